@@ -1,0 +1,20 @@
+// Build settings. Only plain `process.env.EXPO_PUBLIC_*` reads: Expo inlines exactly these at bundle time, and this
+// module must also load in plain Node (tests, scripts), so it imports nothing from React Native or Expo.
+
+function withoutTrailingSlash(url: string): string {
+  return url.replace(/\/+$/, '');
+}
+
+/** Base address of the HR back end, scheme and host (and port), without a trailing slash. */
+export const BACKEND_URL: string = withoutTrailingSlash(
+  process.env.EXPO_PUBLIC_BACKEND_URL || 'http://127.0.0.1:8090',
+);
+
+/** Address of the learning portal. */
+export const LMS_URL: string = process.env.EXPO_PUBLIC_LMS_URL || 'http://127.0.0.1:8091/';
+
+/** Milliseconds a query, form or JSON request may take before it is abandoned. */
+export const REQUEST_TIMEOUT_MS = Number(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS || 30000);
+
+/** Photo uploads travel over slow field networks, so they get much longer. */
+export const UPLOAD_TIMEOUT_MS = Number(process.env.EXPO_PUBLIC_UPLOAD_TIMEOUT_MS || 120000);
