@@ -1,0 +1,90 @@
+import { spawn, spawnSync } from 'node:child_process';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+import { serveStatic } from './static_server';
+
+const root = resolve(__dirname, '..');
+export const STATE_FILE = join(tmpdir(), 'sorvane-e2e-state.json');
+
+function freePort(): Promise<number> {
+  return new Promise((ok, fail) => {
+    const server = createServer();
+    server.unref();
+    server.on('error', fail);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      server.close(() => ok(port));
+    });
+  });
+}
+
+async function waitFor(url: string, ms: number): Promise<void> {
+  const until = Date.now() + ms;
+  for (;;) {
+    try {
+      const res = await fetch(url, { signal: AbortSignal.timeout(2000) });
+      if (res.status < 500) return;
+    } catch {
+      // not up yet
+    }
+    if (Date.now() > until) throw new Error(`${url} did not come up`);
+    await new Promise((r) => setTimeout(r, 300));
+  }
+}
+
+export default async function globalSetup(): Promise<void> {
+  const [backendPort, lmsPort, webPort] = [await freePort(), await freePort(), await freePort()];
+  const dataDir = mkdtempSync(join(tmpdir(), 'sorvane-e2e-data-'));
+  const outDir = mkdtempSync(join(tmpdir(), 'sorvane-e2e-web-'));
+  const backendUrl = `http://127.0.0.1:${backendPort}`;
+  const webUrl = `http://127.0.0.1:${webPort}`;
+
+  const server = spawn(process.execPath, ['--import', 'tsx', join(root, 'server/src/main.ts')], {
+    cwd: root,
+    env: {
+      ...process.env,
+      PORT: String(backendPort),
+      LMS_PORT: String(lmsPort),
+      HOST: '127.0.0.1',
+      DATA_DIR: dataDir,
+      CORS_ORIGINS: webUrl,
+    },
+    stdio: ['ignore', 'inherit', 'inherit'],
+    detached: true,
+  });
+
+  const exported = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
+    {
+      cwd: root,
+      env: {
+        ...process.env,
+        CI: '1',
+        EXPO_OFFLINE: '1',
+        EXPO_PUBLIC_BACKEND_URL: backendUrl,
+        EXPO_PUBLIC_LMS_URL: `http://127.0.0.1:${lmsPort}/`,
+      },
+      stdio: ['ignore', 'ignore', 'inherit'],
+      timeout: 15 * 60 * 1000,
+    },
+  );
+  if (exported.status !== 0) {
+    process.kill(-server.pid!, 'SIGTERM');
+    throw new Error('The web export failed');
+  }
+
+  const web = await serveStatic(outDir, webPort);
+  await waitFor(`${backendUrl}/application/API_V2/getCity.php`, 60_000);
+
+  process.env.E2E_WEB_URL = webUrl;
+  process.env.E2E_BACKEND_URL = backendUrl;
+  process.env.E2E_DATA_DIR = dataDir;
+  writeFileSync(STATE_FILE, JSON.stringify({ serverPid: server.pid }));
+  // Kept so teardown can close it: the static server lives in this process.
+  (globalThis as { __sorvaneWeb?: typeof web }).__sorvaneWeb = web;
+}

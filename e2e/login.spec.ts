@@ -1,0 +1,25 @@
+import { expect, test } from '@playwright/test';
+
+import { logIn, openApp } from './support';
+
+test('a first launch shows the login screen', async ({ page }) => {
+  await openApp(page);
+  await expect(page.getByText('NIP : ex xxx-xxxxx')).toBeVisible();
+  await expect(page.getByTestId('tab-Home')).toHaveCount(0);
+});
+
+test('a demo employee logs in, and a reload opens the shell without logging in again', async ({ page }) => {
+  await logIn(page, '101-00001');
+  await page.reload();
+  await expect(page.getByTestId('tab-Home')).toBeVisible({ timeout: 60_000 });
+  await expect(page.getByText('NIP : ex xxx-xxxxx')).toHaveCount(0);
+});
+
+test('a wrong password shows "Login not successfull" and stays on the login screen', async ({ page }) => {
+  await openApp(page);
+  await page.getByTestId('nipField').fill('101-00001');
+  await page.getByTestId('passwordField').fill('not-the-password');
+  await page.getByText('Login', { exact: true }).click();
+  await expect(page.getByText('Login not successfull')).toBeVisible();
+  await expect(page.getByTestId('tab-Home')).toHaveCount(0);
+});

@@ -1,0 +1,30 @@
+import { expect, type Page } from '@playwright/test';
+
+export const DEMO_PASSWORD = process.env.DEMO_PASSWORD || 'demo1234';
+
+export function webUrl(): string {
+  const url = process.env.E2E_WEB_URL;
+  if (!url) throw new Error('E2E_WEB_URL is not set: run through e2e/playwright.config.ts');
+  return url;
+}
+
+export function backendUrl(): string {
+  const url = process.env.E2E_BACKEND_URL;
+  if (!url) throw new Error('E2E_BACKEND_URL is not set: run through e2e/playwright.config.ts');
+  return url;
+}
+
+/** Opens the app on a first launch and waits for the login screen. */
+export async function openApp(page: Page): Promise<void> {
+  await page.goto(webUrl());
+  await expect(page.getByText('Login', { exact: true })).toBeVisible({ timeout: 60_000 });
+}
+
+/** Logs in from the login screen and waits for the shell's tab bar. */
+export async function logIn(page: Page, nip: string, password: string = DEMO_PASSWORD): Promise<void> {
+  await openApp(page);
+  await page.getByTestId('nipField').fill(nip);
+  await page.getByTestId('passwordField').fill(password);
+  await page.getByText('Login', { exact: true }).click();
+  await expect(page.getByTestId('tab-Profile')).toBeVisible({ timeout: 30_000 });
+}

@@ -1,0 +1,107 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Button, PaperProvider } from 'react-native-paper';
+import { en, registerTranslation } from 'react-native-paper-dates';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { navigationRef, type RouteName } from './navigation';
+import { DatabaseHelper } from './offline/db';
+import { initPush } from './platform/push';
+import { RootStack } from './routes';
+import { readLoggedInEmployee } from './session_store';
+import { theme } from './theme';
+import { MessageBarHost } from './ui/message_bar';
+
+export const APP_TITLE = 'Sorvane by Karyadesk';
+/** The one supported locale. */
+export const APP_LOCALE = 'en-US';
+
+interface MyAppProps {
+  /** The logged-in employee number read at start-up, or null when nobody is logged in. */
+  employee: string | null;
+}
+
+/** The application: title, theme, locale and the route table, opened at "/home" or "/login". */
+export function MyApp({ employee }: MyAppProps) {
+  const initialRouteName: RouteName = employee !== null ? '/home' : '/login';
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={theme}>
+        <NavigationContainer ref={navigationRef} documentTitle={{ formatter: () => APP_TITLE }}>
+          <RootStack initialRouteName={initialRouteName} />
+        </NavigationContainer>
+        <MessageBarHost />
+        <StatusBar style="dark" />
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+type Startup = { phase: 'starting' } | { phase: 'ready'; employee: string | null } | { phase: 'failed'; what: string };
+
+class StartupError extends Error {
+  constructor(
+    readonly what: string,
+    cause: unknown,
+  ) {
+    super(`${what}: ${cause instanceof Error ? cause.message : String(cause)}`);
+  }
+}
+
+async function step<T>(what: string, run: () => Promise<T>): Promise<T> {
+  try {
+    return await run();
+  } catch (error) {
+    throw new StartupError(what, error);
+  }
+}
+
+/** The start-up steps, strictly one after another. */
+export async function startUp(): Promise<string | null> {
+  // Preparing the UI toolkit: the translations the date pickers need before any screen exists.
+  registerTranslation('en', en);
+  await step('The offline store could not be opened', () => DatabaseHelper.instance.initDatabase());
+  await step('Push notifications could not be set up', () => initPush());
+  // HTTP client policy: the platform's fetch already verifies server certificates; the request time-outs are
+  // part of every request, so nothing process-wide is installed here.
+  return step('The session could not be read', () => readLoggedInEmployee());
+}
+
+/** Runs start-up, then shows the app; a failed step gets a plain screen with a way to try again. */
+export function Root() {
+  const [startup, setStartup] = useState<Startup>({ phase: 'starting' });
+
+  const run = useCallback(() => {
+    setStartup({ phase: 'starting' });
+    startUp().then(
+      (employee) => setStartup({ phase: 'ready', employee }),
+      (error: unknown) =>
+        setStartup({ phase: 'failed', what: error instanceof Error ? error.message : String(error) }),
+    );
+  }, []);
+
+  useEffect(run, [run]);
+
+  if (startup.phase === 'ready') return <MyApp employee={startup.employee} />;
+  if (startup.phase === 'starting') return <View style={styles.blank} />;
+  return (
+    <PaperProvider theme={theme}>
+      <View style={styles.failed}>
+        <Text style={styles.title}>{APP_TITLE}</Text>
+        <Text style={styles.message}>{startup.what}</Text>
+        <Button mode="contained" onPress={run}>
+          Try again
+        </Button>
+      </View>
+    </PaperProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  blank: { flex: 1, backgroundColor: '#FFFFFF' },
+  failed: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 32, backgroundColor: '#FFFFFF' },
+  title: { fontSize: 20, fontWeight: 'bold', marginBottom: 16 },
+  message: { fontSize: 16, textAlign: 'center', marginBottom: 24 },
+});

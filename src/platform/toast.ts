@@ -1,0 +1,14 @@
+import { Platform, ToastAndroid } from 'react-native';
+
+import { showMessageBar } from '../ui/message_bar';
+
+const LONG_TOAST_MS = 3500;
+
+/** A long, centred toast; elsewhere than Android the message bar stands in for it. */
+export function showToast(text: string): void {
+  if (Platform.OS === 'android') {
+    ToastAndroid.showWithGravity(text, ToastAndroid.LONG, ToastAndroid.CENTER);
+  } else {
+    showMessageBar(text, LONG_TOAST_MS);
+  }
+}

@@ -1,0 +1,61 @@
+import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import type { ComponentType } from 'react';
+
+import { brand } from '../../theme';
+import { EmptyTab } from './empty_tab';
+import { useExitGuard } from './exit_guard';
+
+export type HomeTabParamList = {
+  Home: undefined;
+  News: undefined;
+  Attendance: undefined;
+  Profile: undefined;
+};
+
+const Tabs = createBottomTabNavigator<HomeTabParamList>();
+
+interface TabSpec {
+  name: keyof HomeTabParamList;
+  screen: ComponentType;
+  icon: (color: string, size: number) => React.ReactNode;
+}
+
+// The four tab screens, in their order. Each feature puts its screen in place of the empty one.
+const tabs: TabSpec[] = [
+  { name: 'Home', screen: EmptyTab, icon: (c, s) => <MaterialIcons name="home" color={c} size={s} /> },
+  { name: 'News', screen: EmptyTab, icon: (c, s) => <MaterialIcons name="article" color={c} size={s} /> },
+  {
+    name: 'Attendance',
+    screen: EmptyTab,
+    icon: (c, s) => <MaterialCommunityIcons name="calendar-month" color={c} size={s} />,
+  },
+  { name: 'Profile', screen: EmptyTab, icon: (c, s) => <MaterialIcons name="person" color={c} size={s} /> },
+];
+
+/** The four-tab shell. All four tabs are created with it and stay alive while it is open. */
+export function HomePage() {
+  useExitGuard();
+  return (
+    <Tabs.Navigator
+      initialRouteName="Home"
+      backBehavior="none"
+      screenOptions={{
+        headerShown: false,
+        lazy: false,
+        freezeOnBlur: false,
+        tabBarActiveTintColor: brand.selected,
+        tabBarInactiveTintColor: brand.unselected,
+      }}
+    >
+      {tabs.map((tab) => (
+        <Tabs.Screen
+          key={tab.name}
+          name={tab.name}
+          component={tab.screen}
+          options={{ tabBarIcon: ({ color, size }) => tab.icon(color, size), tabBarButtonTestID: `tab-${tab.name}` }}
+        />
+      ))}
+    </Tabs.Navigator>
+  );
+}
