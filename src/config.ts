@@ -5,13 +5,17 @@ function withoutTrailingSlash(url: string): string {
   return url.replace(/\/+$/, '');
 }
 
+// Read on each use rather than once at load, so tests can point the app at a server they started on a free port.
+
 /** Base address of the HR back end, scheme and host (and port), without a trailing slash. */
-export const BACKEND_URL: string = withoutTrailingSlash(
-  process.env.EXPO_PUBLIC_BACKEND_URL || 'http://127.0.0.1:8090',
-);
+export function backendUrl(): string {
+  return withoutTrailingSlash(process.env.EXPO_PUBLIC_BACKEND_URL || 'http://127.0.0.1:8090');
+}
 
 /** Address of the learning portal. */
-export const LMS_URL: string = process.env.EXPO_PUBLIC_LMS_URL || 'http://127.0.0.1:8091/';
+export function lmsUrl(): string {
+  return process.env.EXPO_PUBLIC_LMS_URL || 'http://127.0.0.1:8091/';
+}
 
 /** Milliseconds a query, form or JSON request may take before it is abandoned. */
 export const REQUEST_TIMEOUT_MS = Number(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS || 30000);

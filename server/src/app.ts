@@ -1,0 +1,79 @@
+// Builds the two servers: the HR back end and the learning portal. main.ts listens; tests listen on port 0.
+
+import formbody from '@fastify/formbody';
+import multipart from '@fastify/multipart';
+import Fastify, { type FastifyInstance } from 'fastify';
+
+import type { Context } from './context';
+import { openDatabase } from './db';
+import { installCors } from './http/cors';
+import { installErrorHandling } from './http/errors';
+import { registerLeavePages } from './pages/leave';
+import { registerLmsPages } from './pages/lms';
+import { registerShiftCalendarPage } from './pages/shift_calendar';
+import { registerAttendance } from './routes/attendance';
+import { registerComplaints } from './routes/complaints';
+import { registerNews } from './routes/news';
+import { registerOvertime } from './routes/overtime';
+import { registerPayslips } from './routes/payslips';
+import { registerPhotos } from './routes/photos';
+import { registerProfile } from './routes/profile';
+import { registerSession } from './routes/session';
+import { registerShifts } from './routes/shifts';
+import { registerTeams } from './routes/teams';
+import { registerTimesheets } from './routes/timesheets';
+import { seedDemoData } from './seed';
+import type { Settings } from './settings';
+
+export async function buildApp(settings: Settings): Promise<FastifyInstance> {
+  const { db, needsSeed } = openDatabase(settings.dataDir);
+  try {
+    if (needsSeed) await seedDemoData(db, settings.dataDir, settings.demoPassword);
+  } catch (err) {
+    db.close();
+    throw err;
+  }
+
+  const app = Fastify({ logger: settings.logger, bodyLimit: 1024 * 1024 });
+  app.addHook('onClose', async () => db.close());
+  installErrorHandling(app);
+  installCors(app, settings.corsOrigins);
+  await app.register(formbody);
+  await app.register(multipart, {
+    limits: {
+      fileSize: settings.maxUploadBytes,
+      files: 3,
+      fields: 40,
+      fieldSize: 64 * 1024,
+      parts: 50,
+      headerPairs: 100,
+    },
+  });
+
+  const ctx: Context = { db, settings };
+  for (const register of [
+    registerSession,
+    registerProfile,
+    registerTeams,
+    registerAttendance,
+    registerTimesheets,
+    registerComplaints,
+    registerOvertime,
+    registerShifts,
+    registerPayslips,
+    registerNews,
+    registerLeavePages,
+    registerShiftCalendarPage,
+  ]) {
+    register(app, ctx);
+  }
+  await registerPhotos(app, ctx);
+  return app;
+}
+
+export async function buildLmsApp(settings: Settings): Promise<FastifyInstance> {
+  const app = Fastify({ logger: settings.logger });
+  installErrorHandling(app);
+  registerLmsPages(app);
+  return app;
+}

@@ -1,0 +1,216 @@
+// The back end's own schema, in one SQLite file inside the data folder, created on first start.
+
+import Database from 'better-sqlite3';
+import fs from 'node:fs';
+import path from 'node:path';
+
+export type Db = Database.Database;
+
+export const SCHEMA_VERSION = 1;
+
+/** Folders inside the data folder; photos are served from each under its public path. */
+export const FOLDERS = {
+  uploads: 'uploads',
+  empPhotos: 'emp_photos',
+  news: 'upload_news',
+} as const;
+
+const SCHEMA = `
+CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+
+CREATE TABLE work_locations (
+  code TEXT PRIMARY KEY,
+  name TEXT NOT NULL,
+  address TEXT NOT NULL,
+  latitude REAL NOT NULL,
+  longitude REAL NOT NULL
+);
+
+CREATE TABLE cities (
+  city_id TEXT PRIMARY KEY,
+  city_name TEXT NOT NULL,
+  sort INTEGER NOT NULL
+);
+
+CREATE TABLE shift_groups (
+  id TEXT PRIMARY KEY,
+  worklocation_code TEXT NOT NULL REFERENCES work_locations(code),
+  name TEXT NOT NULL,
+  start_time TEXT NOT NULL,
+  end_time TEXT NOT NULL
+);
+
+CREATE TABLE employees (
+  emp_no TEXT PRIMARY KEY,
+  username TEXT NOT NULL,
+  full_name TEXT NOT NULL,
+  email TEXT NOT NULL,
+  mobile TEXT NOT NULL,
+  position TEXT NOT NULL,
+  employcode TEXT NOT NULL,
+  timesheet_type TEXT NOT NULL,
+  user_type TEXT NOT NULL,
+  worklocation_code TEXT NOT NULL REFERENCES work_locations(code),
+  manager_emp_no TEXT REFERENCES employees(emp_no),
+  timesheet_allowed INTEGER NOT NULL DEFAULT 1,
+  photo TEXT,
+  password_hash TEXT NOT NULL,
+  push_token TEXT,
+  birthdate TEXT,
+  birthplace TEXT,
+  address TEXT,
+  cost_code TEXT,
+  employment_status TEXT,
+  start_date TEXT
+);
+CREATE INDEX employees_manager ON employees(manager_emp_no);
+
+CREATE TABLE face_landmarks (
+  id INTEGER PRIMARY KEY,
+  emp_no TEXT NOT NULL REFERENCES employees(emp_no),
+  kind TEXT NOT NULL,
+  x REAL NOT NULL,
+  y REAL NOT NULL
+);
+
+CREATE TABLE emp_shift_groups (
+  id INTEGER PRIMARY KEY,
+  emp_no TEXT NOT NULL REFERENCES employees(emp_no),
+  shiftgroup_id TEXT NOT NULL REFERENCES shift_groups(id),
+  start_order TEXT,
+  effective_date TEXT NOT NULL,
+  created_at TEXT NOT NULL
+);
+CREATE INDEX emp_shift_groups_emp ON emp_shift_groups(emp_no, effective_date);
+
+CREATE TABLE attendance_days (
+  emp_no TEXT NOT NULL REFERENCES employees(emp_no),
+  day TEXT NOT NULL,
+  attend_code TEXT NOT NULL,
+  PRIMARY KEY (emp_no, day)
+);
+
+CREATE TABLE attendance_events (
+  id INTEGER PRIMARY KEY,
+  emp_no TEXT NOT NULL REFERENCES employees(emp_no),
+  kind INTEGER NOT NULL CHECK (kind IN (1, 2)),
+  day TEXT NOT NULL,
+  recorded_at TEXT NOT NULL,
+  latitude REAL,
+  longitude REAL,
+  photo TEXT,
+  replaced_emp_no TEXT REFERENCES employees(emp_no)
+);
+CREATE INDEX attendance_events_emp ON attendance_events(emp_no, day);
+
+CREATE TABLE timesheets (
+  id INTEGER PRIMARY KEY,
+  emp_no TEXT NOT NULL REFERENCES employees(emp_no),
+  kind TEXT NOT NULL CHECK (kind IN ('area', 'sales', 'driver', 'offline')),
+  visit_at TEXT NOT NULL,
+  customer_name TEXT NOT NULL DEFAULT '',
+  region TEXT NOT NULL DEFAULT '',
+  information TEXT NOT NULL DEFAULT '',
+  latitude TEXT NOT NULL DEFAULT '',
+  longitude TEXT NOT NULL DEFAULT '',
+  request_for TEXT NOT NULL DEFAULT '',
+  activity TEXT NOT NULL DEFAULT '',
+  phase TEXT NOT NULL DEFAULT '',
+  worklocation TEXT NOT NULL DEFAULT '',
+  photo TEXT,
+  created_at TEXT NOT NULL
+);
+CREATE INDEX timesheets_emp ON timesheets(emp_no, visit_at);
+-- A phone re-sends offline rows of other employees with every upload; the same row is kept once.
+CREATE UNIQUE INDEX timesheets_offline_once
+  ON timesheets(emp_no, visit_at, activity, request_for, worklocation) WHERE kind = 'offline';
+
+CREATE TABLE complaints (
+  request_no TEXT PRIMARY KEY,
+  worklocation_code TEXT NOT NULL REFERENCES work_locations(code),
+  req_date TEXT NOT NULL,
+  remark TEXT,
+  attachment TEXT,
+  status TEXT NOT NULL,
+  feedback_photo TEXT,
+  feedback_comment TEXT,
+  feedback_date TEXT,
+  feedback_by TEXT,
+  feedback_latitude REAL,
+  feedback_longitude REAL
+);
+
+CREATE TABLE overtime_requests (
+  id INTEGER PRIMARY KEY,
+  requester_emp_no TEXT NOT NULL REFERENCES employees(emp_no),
+  emp_no TEXT NOT NULL REFERENCES employees(emp_no),
+  replaced_emp_no TEXT REFERENCES employees(emp_no),
+  ot_date TEXT NOT NULL,
+  remark TEXT NOT NULL,
+  status TEXT NOT NULL CHECK (status IN ('Unverified', 'Approved', 'Rejected')),
+  created_at TEXT NOT NULL,
+  decided_by TEXT REFERENCES employees(emp_no),
+  decided_at TEXT
+);
+CREATE INDEX overtime_emp ON overtime_requests(emp_no, ot_date);
+
+CREATE TABLE payslips (
+  id INTEGER PRIMARY KEY,
+  emp_no TEXT NOT NULL REFERENCES employees(emp_no),
+  period_code TEXT NOT NULL,
+  paydate TEXT NOT NULL,
+  statement TEXT NOT NULL, -- JSON object of the statement's texts, as payroll issued them
+  UNIQUE (emp_no, period_code)
+);
+
+CREATE TABLE news (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  imagepath TEXT NOT NULL,
+  description TEXT NOT NULL,
+  price TEXT NOT NULL,
+  published_at TEXT NOT NULL
+);
+
+CREATE TABLE leave_requests (
+  id INTEGER PRIMARY KEY,
+  emp_no TEXT NOT NULL REFERENCES employees(emp_no),
+  leave_type TEXT NOT NULL,
+  start_day TEXT NOT NULL,
+  end_day TEXT NOT NULL,
+  reason TEXT NOT NULL,
+  status TEXT NOT NULL CHECK (status IN ('Pending', 'Approved', 'Rejected')),
+  created_at TEXT NOT NULL,
+  decided_by TEXT REFERENCES employees(emp_no),
+  decided_at TEXT
+);
+`;
+
+export interface OpenedDb {
+  db: Db;
+  /** True when the demo data still has to be written (a new database). */
+  needsSeed: boolean;
+}
+
+export function openDatabase(dataDir: string): OpenedDb {
+  fs.mkdirSync(dataDir, { recursive: true });
+  for (const folder of Object.values(FOLDERS)) fs.mkdirSync(path.join(dataDir, folder), { recursive: true });
+
+  const db = new Database(path.join(dataDir, 'sorvane.db'));
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  const version = db.pragma('user_version', { simple: true }) as number;
+  if (version === 0) {
+    db.transaction(() => {
+      db.exec(SCHEMA);
+      db.pragma(`user_version = ${SCHEMA_VERSION}`);
+    })();
+  } else if (version !== SCHEMA_VERSION) {
+    db.close();
+    throw new Error(
+      `Database in ${dataDir} has schema version ${version}; this server knows ${SCHEMA_VERSION}`,
+    );
+  }
+  const seeded = db.prepare('SELECT value FROM meta WHERE key = ?').get('seeded');
+  return { db, needsSeed: seeded === undefined };
+}

@@ -1,0 +1,94 @@
+// Customer complaints of the employee's work locations and the feedback photo that answers one.
+
+import type { FastifyInstance } from 'fastify';
+
+import { jakartaDateTime, parseDateText } from '../clock';
+import { API, type Context } from '../context';
+import { findEmployee, findLocation, reportsOf } from '../employees';
+import { parseCoordinate, withinAnySite } from '../geo';
+import { HttpError, readSubmission, requiredQuery, sendJson, sendWord } from '../http/answers';
+import { pictureExtension, storeUpload } from '../photos';
+import { ATTENDANCE_RECORDED } from './attendance';
+
+interface Complaint {
+  request_no: string;
+  worklocation_code: string;
+  req_date: string;
+  remark: string | null;
+  attachment: string | null;
+  status: string;
+  feedback_photo: string | null;
+  feedback_comment: string | null;
+  feedback_date: string | null;
+}
+
+export function registerComplaints(app: FastifyInstance, { db, settings }: Context): void {
+  app.get(`${API}cli_complain_feedback.php`, async (req, reply) => {
+    const employee = findEmployee(db, requiredQuery(req, 'userid'));
+    if (!employee) return sendJson(reply, []);
+    // The employee's own location, and for a manager the locations of the team as well.
+    const codes = [
+      ...new Set([
+        employee.worklocation_code,
+        ...reportsOf(db, employee.emp_no).map((e) => e.worklocation_code),
+      ]),
+    ];
+    const rows = db
+      .prepare(
+        `SELECT c.*, l.name AS location_name FROM complaints c JOIN work_locations l ON l.code = c.worklocation_code
+         WHERE c.worklocation_code IN (SELECT value FROM json_each(?)) ORDER BY c.req_date DESC, c.request_no DESC`,
+      )
+      .all(JSON.stringify(codes)) as (Complaint & { location_name: string })[];
+    return sendJson(
+      reply,
+      rows.map((c) => ({
+        worklocation: c.location_name,
+        req_date: c.req_date,
+        attachment: c.attachment,
+        attachment_feedback: c.feedback_photo,
+        remark: c.remark,
+        request_no: c.request_no,
+        status_request: c.status,
+        comment: c.feedback_comment,
+        feedback_date: c.feedback_date,
+      })),
+    );
+  });
+
+  app.post(`${API}addToComplainFeedback.php`, async (req, reply) => {
+    const body = await readSubmission(req);
+    const requestNo = body.required('request_no');
+    const sender = body.required('userid');
+    const latText = body.required('lat');
+    const lonText = body.required('long');
+    const feedbackDate = body.text('reqdate');
+    const remark = body.text('remark');
+    if (!body.image) throw new HttpError(400, 'Missing file: image');
+
+    const complaint = db.prepare('SELECT * FROM complaints WHERE request_no = ?').get(requestNo) as
+      Complaint | undefined;
+    if (!complaint) return sendWord(reply, 'invalid_request');
+    // The complaint knows where it was made; the location the app sends may be empty.
+    const site = findLocation(db, complaint.worklocation_code);
+    const lat = parseCoordinate(latText, 90);
+    const lon = parseCoordinate(lonText, 180);
+    if (!site || lat === null || lon === null || !withinAnySite(lat, lon, [site], settings.acceptRadiusM)) {
+      return sendWord(reply, 'invalid_location');
+    }
+    const now = jakartaDateTime();
+    let answeredAt = now;
+    if (feedbackDate.trim() !== '') {
+      const picked = parseDateText(feedbackDate);
+      if (!picked) return sendWord(reply, 'invalid_date');
+      answeredAt = `${picked.day} ${picked.time}`;
+    }
+    if (pictureExtension(body.image) === null) return sendWord(reply, 'invalid_image');
+
+    const photo = storeUpload(settings.dataDir, 'cmp', body.image);
+    db.prepare(
+      `UPDATE complaints SET status = 'Done', feedback_photo = ?, feedback_comment = ?, feedback_date = ?, feedback_by = ?,
+         feedback_latitude = ?, feedback_longitude = ? WHERE request_no = ?`,
+    ).run(photo, remark, answeredAt, sender, lat, lon, requestNo);
+    return sendWord(reply, ATTENDANCE_RECORDED);
+  });
+}

@@ -1,0 +1,75 @@
+// Settings of the reference back end, read once from the environment by main.ts; tests build them directly.
+
+import path from 'node:path';
+
+export interface Settings {
+  /** Port of the HR back end (0 lets the system choose, as the tests do). */
+  port: number;
+  /** Address to bind; loopback unless a deployment asks for more. */
+  host: string;
+  /** Folder that holds the database file and every stored picture. */
+  dataDir: string;
+  /** Password given to every demo employee when the database is first created. */
+  demoPassword: string;
+  /** How far (metres) a clock-in, clock-out or complaint feedback may be from the work location. */
+  acceptRadiusM: number;
+  /** Port of the learning portal. */
+  lmsPort: number;
+  /** Allowed browser origins; null means the default: any http://localhost:<port> or http://127.0.0.1:<port>. */
+  corsOrigins: string[] | null;
+  /** Largest photo accepted in one upload, in bytes. */
+  maxUploadBytes: number;
+  /** Whether Fastify logs requests (off in tests). */
+  logger: boolean;
+}
+
+function intSetting(
+  env: Record<string, string | undefined>,
+  name: string,
+  fallback: number,
+  min: number,
+): number {
+  const raw = env[name];
+  if (raw === undefined || raw.trim() === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < min) {
+    throw new Error(`Setting ${name} must be an integer of at least ${min}, got "${raw}"`);
+  }
+  return value;
+}
+
+export function readSettings(env: Record<string, string | undefined> = process.env): Settings {
+  const origins = env.CORS_ORIGINS?.trim();
+  return {
+    port: intSetting(env, 'PORT', 8090, 0),
+    host: env.HOST?.trim() || '127.0.0.1',
+    dataDir: path.resolve(env.DATA_DIR?.trim() || './server-data'),
+    demoPassword: env.DEMO_PASSWORD ?? 'demo1234',
+    acceptRadiusM: intSetting(env, 'ACCEPT_RADIUS_M', 200, 1),
+    lmsPort: intSetting(env, 'LMS_PORT', 8091, 0),
+    corsOrigins: origins
+      ? origins
+          .split(',')
+          .map((o) => o.trim().replace(/\/+$/, ''))
+          .filter((o) => o !== '')
+      : null,
+    maxUploadBytes: intSetting(env, 'MAX_UPLOAD_MB', 15, 1) * 1024 * 1024,
+    logger: env.LOG_REQUESTS !== '0',
+  };
+}
+
+/** Settings for a test server: a given data folder, a free port, no request log. */
+export function testSettings(dataDir: string, overrides: Partial<Settings> = {}): Settings {
+  return {
+    port: 0,
+    host: '127.0.0.1',
+    dataDir,
+    demoPassword: 'demo1234',
+    acceptRadiusM: 200,
+    lmsPort: 0,
+    corsOrigins: null,
+    maxUploadBytes: 2 * 1024 * 1024,
+    logger: false,
+    ...overrides,
+  };
+}

@@ -1,0 +1,99 @@
+// A real server on 127.0.0.1 with its own temporary data folder, and requests sent the way the app sends them.
+
+import type { FastifyInstance } from 'fastify';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { buildApp } from '../src/app';
+import { encodePng } from '../src/images';
+import { testSettings, type Settings } from '../src/settings';
+
+export interface TestServer {
+  app: FastifyInstance;
+  /** Scheme, host and port. */
+  base: string;
+  /** base + "/application/API_V2/". */
+  api: string;
+  dataDir: string;
+  /** The temporary folder that holds dataDir; nothing may appear in it beside dataDir. */
+  sandbox: string;
+  close(): Promise<void>;
+}
+
+export async function startServer(overrides: Partial<Settings> = {}): Promise<TestServer> {
+  const sandbox = fs.mkdtempSync(path.join(os.tmpdir(), 'sorvane-server-'));
+  const dataDir = path.join(sandbox, 'data');
+  const app = await buildApp(testSettings(dataDir, overrides));
+  const base = await app.listen({ port: 0, host: '127.0.0.1' });
+  return {
+    app,
+    base,
+    api: `${base}/application/API_V2/`,
+    dataDir,
+    sandbox,
+    close: async () => {
+      await app.close();
+      fs.rmSync(sandbox, { recursive: true, force: true });
+    },
+  };
+}
+
+/** A small real PNG, as the web build's camera produces. */
+export function photoBytes(variant = 0): Uint8Array<ArrayBuffer> {
+  return new Uint8Array(encodePng(8, 8, (x, y) => [(x * 30 + variant) % 256, y * 30, 120]));
+}
+
+export interface PhotoPart {
+  bytes: Uint8Array<ArrayBuffer>;
+  filename: string;
+}
+
+/** Multipart POST: text fields in the given order, then the file part "image" as application/octet-stream. */
+export async function postMultipart(
+  url: string,
+  fields: [string, string][],
+  photo?: PhotoPart | null,
+): Promise<Response> {
+  const form = new FormData();
+  for (const [name, value] of fields) form.append(name, value);
+  if (photo)
+    form.append('image', new Blob([photo.bytes], { type: 'application/octet-stream' }), photo.filename);
+  return fetch(url, { method: 'POST', body: form });
+}
+
+/** The status word of a multipart submission with a photo, after checking the answer is a 200 text. */
+export async function submitWord(
+  url: string,
+  fields: [string, string][],
+  photo: PhotoPart | null = { bytes: photoBytes(), filename: 'CAP_1.png' },
+): Promise<string> {
+  const res = await postMultipart(url, fields, photo);
+  if (res.status !== 200) throw new Error(`Expected 200 from ${url}, got ${res.status}: ${await res.text()}`);
+  return res.text();
+}
+
+export async function postForm(url: string, fields: [string, string][]): Promise<Response> {
+  return fetch(url, { method: 'POST', body: new URLSearchParams(fields) });
+}
+
+export async function getJson<T = Record<string, unknown>[]>(url: string): Promise<T> {
+  const res = await fetch(url);
+  if (res.status !== 200) throw new Error(`Expected 200 from ${url}, got ${res.status}: ${await res.text()}`);
+  if (!res.headers.get('content-type')?.startsWith('application/json')) throw new Error(`Not JSON: ${url}`);
+  return (await res.json()) as T;
+}
+
+/** Every file under a folder, as paths relative to it. */
+export function filesUnder(folder: string): string[] {
+  return (fs.readdirSync(folder, { recursive: true }) as string[])
+    .filter((p) => fs.statSync(path.join(folder, p)).isFile())
+    .sort();
+}
+
+/** Today in Jakarta, the server's calendar. */
+export function jakartaToday(): string {
+  return new Date(Date.now() + 7 * 3600_000).toISOString().slice(0, 10);
+}
+
+export const WORDS_ONLY = /^[^\r\n]*$/;

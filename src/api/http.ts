@@ -1,0 +1,268 @@
+// The four request forms the back end speaks, their answer decoding and their error messages. Endpoint files
+// build on these and stay a few lines each.
+
+import { REQUEST_TIMEOUT_MS, UPLOAD_TIMEOUT_MS } from '../config';
+import { firstElement, listOf } from './decode';
+import { endpointUrl, type Endpoint } from './endpoints';
+import { appendPhotoPart, type PhotoFile } from './photo_part';
+import { isReactNative } from './runtime';
+
+/** Request parameters or fields as name and value, in the order they must travel. */
+export type Params = readonly (readonly [name: string, value: string])[];
+
+export interface RequestOptions {
+  /** Overrides the configured time-out, in milliseconds. */
+  timeoutMs?: number;
+}
+
+export const CONNECT_FAILED_MESSAGE = 'Failed to connect to the server';
+export const SEND_FAILED_PREFIX = 'Error sending request: ';
+
+/** No complete answer arrived in time. */
+export class RequestTimeoutError extends Error {
+  constructor(readonly timeoutMs: number) {
+    super(`The server did not answer within ${formatSeconds(timeoutMs)}`);
+    this.name = 'RequestTimeoutError';
+  }
+}
+
+function formatSeconds(ms: number): string {
+  const seconds = ms / 1000;
+  return `${seconds} ${seconds === 1 ? 'second' : 'seconds'}`;
+}
+
+interface RawAnswer {
+  status: number;
+  contentType: string | null;
+  bytes: Uint8Array;
+}
+
+/** "?a=1&b=2" with each name and value percent-encoded as a query component; "" without parameters. */
+export function buildQuery(params: Params): string {
+  if (params.length === 0) return '';
+  return (
+    '?' + params.map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(value)}`).join('&')
+  );
+}
+
+function formEncode(text: string): string {
+  return encodeURIComponent(text).replace(/%20/g, '+');
+}
+
+/** An application/x-www-form-urlencoded body, fields in the given order. */
+export function buildFormBody(fields: Params): string {
+  return fields.map(([name, value]) => `${formEncode(name)}=${formEncode(value)}`).join('&');
+}
+
+/** Runs a request under a time-out; the race also ends requests whose transport ignores the abort. */
+async function timed<T>(timeoutMs: number, run: (signal: AbortSignal) => Promise<T>): Promise<T> {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expired = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      reject(new RequestTimeoutError(timeoutMs));
+      controller.abort();
+    }, timeoutMs);
+  });
+  try {
+    return await Promise.race([run(controller.signal), expired]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+async function send(url: string, init: RequestInit, signal: AbortSignal): Promise<RawAnswer> {
+  const res = await fetch(url, { ...init, signal });
+  if (res.status !== 200) {
+    // The body of a refused request is never read; let the connection go.
+    res.body?.cancel().catch(() => undefined);
+    return { status: res.status, contentType: res.headers.get('content-type'), bytes: new Uint8Array(0) };
+  }
+  return {
+    status: res.status,
+    contentType: res.headers.get('content-type'),
+    bytes: new Uint8Array(await res.arrayBuffer()),
+  };
+}
+
+/** React Native's own networking is the one that accepts a file URI as a form part (its fetch replacement does not). */
+function sendWithXhr(url: string, form: FormData, signal: AbortSignal): Promise<RawAnswer> {
+  return new Promise<RawAnswer>((resolve, reject) => {
+    const xhr = new XMLHttpRequest();
+    xhr.open('POST', url);
+    xhr.responseType = 'arraybuffer';
+    xhr.onload = () => {
+      const body = xhr.response as ArrayBuffer | null;
+      resolve({
+        status: xhr.status,
+        contentType: xhr.getResponseHeader('content-type'),
+        bytes: body ? new Uint8Array(body) : new Uint8Array(0),
+      });
+    };
+    xhr.onerror = () => reject(new TypeError('Network request failed'));
+    xhr.onabort = () => reject(new Error('Request aborted'));
+    signal.addEventListener('abort', () => xhr.abort(), { once: true });
+    xhr.send(form);
+  });
+}
+
+function latin1(bytes: Uint8Array): string {
+  let out = '';
+  const CHUNK = 4096;
+  for (let i = 0; i < bytes.length; i += CHUNK) {
+    out += String.fromCharCode(...bytes.subarray(i, i + CHUNK));
+  }
+  return out;
+}
+
+const LATIN1_LABELS = new Set([
+  'iso-8859-1',
+  'iso8859-1',
+  'iso_8859-1',
+  'latin1',
+  'latin-1',
+  'l1',
+  'us-ascii',
+  'ascii',
+]);
+
+function charsetOf(contentType: string | null): string | null {
+  const match = contentType ? /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType) : null;
+  return match ? match[1].toLowerCase() : null;
+}
+
+function decodeUtf8(bytes: Uint8Array): string {
+  return new TextDecoder('utf-8').decode(bytes);
+}
+
+/** Declared charset, else Latin-1. Latin-1 is mapped byte for byte here: browsers' TextDecoder reads that label as
+ * windows-1252, and on Android it knows UTF-8 only. An unknown charset falls back to Latin-1 as well. */
+function decodeDeclared(bytes: Uint8Array, contentType: string | null): string {
+  const charset = charsetOf(contentType);
+  if (charset === null || LATIN1_LABELS.has(charset)) return latin1(bytes);
+  if (charset === 'utf-8' || charset === 'utf8') return decodeUtf8(bytes);
+  try {
+    return new TextDecoder(charset).decode(bytes);
+  } catch {
+    return latin1(bytes);
+  }
+}
+
+async function textAnswer(url: string, init: RequestInit, options?: RequestOptions): Promise<string> {
+  const answer = await timed(options?.timeoutMs ?? REQUEST_TIMEOUT_MS, (signal) => send(url, init, signal));
+  if (answer.status !== 200) throw new Error(CONNECT_FAILED_MESSAGE);
+  return decodeDeclared(answer.bytes, answer.contentType);
+}
+
+/** Query request: the decoded answer text. */
+export function getText(endpoint: Endpoint, params: Params = [], options?: RequestOptions): Promise<string> {
+  return textAnswer(endpointUrl(endpoint) + buildQuery(params), { method: 'GET' }, options);
+}
+
+/** Query request answered with JSON; a body that is not JSON fails with the JSON reader's error. */
+export async function getJson(
+  endpoint: Endpoint,
+  params: Params = [],
+  options?: RequestOptions,
+): Promise<unknown> {
+  return JSON.parse(await getText(endpoint, params, options)) as unknown;
+}
+
+/** Query request answered with a JSON list; "[]" gives an empty list. */
+export async function getList<T>(
+  endpoint: Endpoint,
+  params: Params,
+  fromJson: (entry: unknown) => T,
+  options?: RequestOptions,
+): Promise<T[]> {
+  return listOf(await getJson(endpoint, params, options), fromJson);
+}
+
+/** Query request whose record is built from the first entry of a JSON list; an empty list fails. */
+export async function getFirst<T>(
+  endpoint: Endpoint,
+  params: Params,
+  fromJson: (entry: unknown) => T,
+  options?: RequestOptions,
+): Promise<T> {
+  return fromJson(firstElement(await getJson(endpoint, params, options)));
+}
+
+/** Form request: the decoded answer text. */
+export function postForm(endpoint: Endpoint, fields: Params, options?: RequestOptions): Promise<string> {
+  return textAnswer(
+    endpointUrl(endpoint),
+    {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' },
+      body: buildFormBody(fields),
+    },
+    options,
+  );
+}
+
+function messageOf(value: unknown): string | null {
+  // Duck-typed: errors raised by the runtime's own fetch need not be instances of this realm's Error.
+  const message = (value as { message?: unknown } | null)?.message;
+  return typeof value === 'object' && typeof message === 'string' ? message : null;
+}
+
+/** A failure's own description, with the low-level cause where the client hides it behind a generic message. */
+export function describeError(error: unknown): string {
+  const message = messageOf(error);
+  if (message === null) return String(error);
+  const cause = messageOf((error as { cause?: unknown }).cause);
+  return cause && !message.includes(cause) ? `${message} (${cause})` : message;
+}
+
+/** Multipart request: text fields in order, then the photo if any; the answer text as UTF-8. Every failure,
+ * the photo's included, becomes "Error sending request: " + its description. */
+export async function postMultipart(
+  endpoint: Endpoint,
+  fields: Params,
+  photo: PhotoFile | null,
+  options?: RequestOptions,
+): Promise<string> {
+  const url = endpointUrl(endpoint);
+  try {
+    return await timed(options?.timeoutMs ?? UPLOAD_TIMEOUT_MS, async (signal) => {
+      const form = new FormData();
+      for (const [name, value] of fields) form.append(name, value);
+      if (photo) await appendPhotoPart(form, photo, signal);
+      const answer = isReactNative()
+        ? await sendWithXhr(url, form, signal)
+        : await send(url, { method: 'POST', body: form }, signal);
+      if (answer.status !== 200) throw new Error(CONNECT_FAILED_MESSAGE);
+      return decodeUtf8(answer.bytes);
+    });
+  } catch (error) {
+    throw new Error(SEND_FAILED_PREFIX + describeError(error), { cause: error });
+  }
+}
+
+export interface JsonAnswer {
+  status: number;
+  /** The answer text, decoded as the server declares (Latin-1 when it does not). Empty unless the status is 200. */
+  body: string;
+}
+
+/** JSON request; it carries photos, hence the upload time-out. The status is returned, not judged: the caller
+ * decides what a refusal means. Network failures and the time-out still fail. */
+export async function postJson(
+  endpoint: Endpoint,
+  payload: unknown,
+  options?: RequestOptions,
+): Promise<JsonAnswer> {
+  const answer = await timed(options?.timeoutMs ?? UPLOAD_TIMEOUT_MS, (signal) =>
+    send(
+      endpointUrl(endpoint),
+      {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json; charset=utf-8' },
+        body: JSON.stringify(payload),
+      },
+      signal,
+    ),
+  );
+  return { status: answer.status, body: decodeDeclared(answer.bytes, answer.contentType) };
+}

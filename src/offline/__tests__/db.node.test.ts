@@ -1,0 +1,179 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { DatabaseHelper, type OfflineRowInput } from '../db';
+import { directoryOpener } from './helpers/better_sqlite_db';
+
+let dir: string;
+let opener: ReturnType<typeof directoryOpener>;
+let helper: DatabaseHelper;
+
+beforeEach(() => {
+  dir = mkdtempSync(join(tmpdir(), 'offline-store-'));
+  opener = directoryOpener(dir);
+  helper = new DatabaseHelper(opener);
+});
+
+afterEach(() => {
+  for (const db of opener.opened) if (db.raw.open) db.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+function row(overrides: Partial<OfflineRowInput> = {}): OfflineRowInput {
+  return {
+    empno: '0100-0001',
+    name: 'Budi Santoso',
+    createddate: '2024-01-05 08:00:00',
+    worklocation: 'Gedung A',
+    timesheet: 'Lobby',
+    timesheetdetail: 'Mopping',
+    lat: '-6.2',
+    long: '106.8',
+    image: 'iVBORw0KGgo=',
+    ...overrides,
+  };
+}
+
+describe('opening', () => {
+  test('a fresh file has both tables, schema version 1 and no records', async () => {
+    const db = await helper.initDatabase();
+    expect(opener.names).toEqual(['hrisoffline_10.db']);
+    await expect(helper.getCountOfRecords()).resolves.toBe(0);
+    const tables = await db.getAllAsync<{ name: string }>(
+      "SELECT name FROM sqlite_master WHERE type = 'table' AND name IN ('attendance_test', 'worklocation') ORDER BY name",
+      [],
+    );
+    expect(tables.map((t) => t.name)).toEqual(['attendance_test', 'worklocation']);
+    const columns = await db.getAllAsync<{ name: string; type: string; pk: number }>(
+      "SELECT name, type, pk FROM pragma_table_info('attendance_test')",
+      [],
+    );
+    expect(columns.map((c) => `${c.name} ${c.type}`)).toEqual([
+      'id INTEGER',
+      'empno TEXT',
+      'name TEXT',
+      'createddate TEXT',
+      'worklocation TEXT',
+      'timesheet TEXT',
+      'timesheetdetail TEXT',
+      'lat TEXT',
+      'long TEXT',
+      'image BLOB',
+    ]);
+    await expect(db.getFirstAsync('PRAGMA user_version', [])).resolves.toEqual({ user_version: 1 });
+  });
+
+  test('opening twice, even at once, gives the same connection', async () => {
+    const [a, b] = await Promise.all([helper.initDatabase(), helper.initDatabase()]);
+    expect(a).toBe(b);
+    await expect(helper.database).resolves.toBe(a);
+    expect(opener.opened).toHaveLength(1);
+  });
+
+  test('database opens the file on first use', async () => {
+    const db = await helper.database;
+    expect(db).toBe(opener.opened[0]);
+  });
+
+  test('reopening the file keeps the rows and does not recreate the tables', async () => {
+    await helper.insertData(row());
+    opener.opened[0].close();
+    const again = new DatabaseHelper(opener);
+    await expect(again.getAllData()).resolves.toEqual([{ id: 1, ...row() }]);
+    await expect(again.insertData(row())).resolves.toBe(2);
+  });
+
+  test('a failed opening may be retried', async () => {
+    let calls = 0;
+    const flaky = new DatabaseHelper(async (name) => {
+      calls += 1;
+      if (calls === 1) throw new Error('disk I/O error');
+      return opener(name);
+    });
+    await expect(flaky.initDatabase()).rejects.toThrow('disk I/O error');
+    await expect(flaky.getCountOfRecords()).resolves.toBe(0);
+  });
+});
+
+describe('rows', () => {
+  test('insertData returns the new id and every text comes back unchanged, newest first', async () => {
+    const older = row({
+      createddate: '2024-01-05 07:00:00',
+      lat: '',
+      long: '',
+      worklocation: "O'Neil; DROP TABLE x",
+    });
+    const newer = row({ createddate: '2024-01-06 07:00:00', image: 'A'.repeat(200_000) + '==' });
+    await expect(helper.insertData(older)).resolves.toBe(1);
+    await expect(helper.insertData(newer)).resolves.toBe(2);
+    await expect(helper.getAllData()).resolves.toEqual([
+      { id: 2, ...newer },
+      { id: 1, ...older },
+    ]);
+    await expect(helper.getCountOfRecords()).resolves.toBe(2);
+  });
+
+  test('the photo is stored as text despite the BLOB column', async () => {
+    const db = await helper.initDatabase();
+    await helper.insertData(row());
+    await expect(db.getFirstAsync('SELECT typeof(image) AS t FROM attendance_test', [])).resolves.toEqual({
+      t: 'text',
+    });
+  });
+
+  test('two rows with the same createddate are both returned', async () => {
+    await helper.insertData(row({ timesheet: 'Lobby' }));
+    await helper.insertData(row({ timesheet: 'Toilet' }));
+    const rows = await helper.getAllData();
+    expect(rows.map((r) => r.timesheet).sort()).toEqual(['Lobby', 'Toilet']);
+  });
+});
+
+describe('deleteData', () => {
+  test('deletes every row of the employee number and returns how many', async () => {
+    await helper.insertData(row());
+    await helper.insertData(row());
+    await helper.insertData(row({ empno: '0100-0002' }));
+    await expect(helper.deleteData('0100-0001')).resolves.toBe(2);
+    const left = await helper.getAllData();
+    expect(left.map((r) => r.empno)).toEqual(['0100-0002']);
+  });
+
+  test.each([['0100-9999'], [''], ["' OR '1'='1"]])(
+    '%j owns no rows: 0 deleted, others kept',
+    async (empno) => {
+      await helper.insertData(row());
+      await expect(helper.deleteData(empno)).resolves.toBe(0);
+      await expect(helper.getCountOfRecords()).resolves.toBe(1);
+    },
+  );
+});
+
+describe('deleteRows', () => {
+  test('deletes only the listed ids of that employee', async () => {
+    const a = await helper.insertData(row());
+    const b = await helper.insertData(row());
+    const other = await helper.insertData(row({ empno: '0100-0002' }));
+    const later = await helper.insertData(row()); // recorded after the upload read its rows
+    await expect(helper.deleteRows('0100-0001', [a, b, other])).resolves.toBe(2);
+    const left = await helper.getAllData();
+    expect(left.map((r) => r.id).sort()).toEqual([other, later]);
+  });
+
+  test('an empty list deletes nothing', async () => {
+    await helper.insertData(row());
+    await expect(helper.deleteRows('0100-0001', [])).resolves.toBe(0);
+    await expect(helper.getCountOfRecords()).resolves.toBe(1);
+  });
+
+  test('ids that are not integers are refused before anything is deleted', async () => {
+    await helper.insertData(row());
+    await expect(helper.deleteRows('0100-0001', [1, 1.5])).rejects.toThrow(TypeError);
+    await expect(helper.getCountOfRecords()).resolves.toBe(1);
+  });
+});
+
+test('the shared instance is one object', () => {
+  expect(DatabaseHelper.instance).toBe(DatabaseHelper.instance);
+});

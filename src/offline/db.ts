@@ -1,0 +1,177 @@
+// The phone's store of activity entries recorded offline, kept until an upload has been accepted.
+// Written against a narrow SQL interface so that the same statements run on the device and on SQLite in Node.
+
+export type SqlValue = string | number | null | Uint8Array;
+
+export interface SqlRunResult {
+  lastInsertRowId: number;
+  changes: number;
+}
+
+/** The part of expo-sqlite's SQLiteDatabase this store uses. */
+export interface SqlDatabase {
+  execAsync(source: string): Promise<void>;
+  runAsync(source: string, params: SqlValue[]): Promise<SqlRunResult>;
+  getAllAsync<T>(source: string, params: SqlValue[]): Promise<T[]>;
+  getFirstAsync<T>(source: string, params: SqlValue[]): Promise<T | null>;
+}
+
+export type DatabaseOpener = (fileName: string) => Promise<SqlDatabase>;
+
+export const DATABASE_FILE = 'hrisoffline_10.db';
+export const SCHEMA_VERSION = 1;
+
+/** The column order is the upload's member order. */
+export const OFFLINE_COLUMNS = [
+  'empno',
+  'name',
+  'createddate',
+  'worklocation',
+  'timesheet',
+  'timesheetdetail',
+  'lat',
+  'long',
+  'image',
+] as const;
+
+export type OfflineColumn = (typeof OFFLINE_COLUMNS)[number];
+
+/** A row to insert: every column but "id", all texts ("image" is the photo's Base64). */
+export type OfflineRowInput = Readonly<Record<OfflineColumn, string>>;
+
+/** A stored row. */
+export type OfflineRow = { readonly id: number } & OfflineRowInput;
+
+const CREATE_ATTENDANCE_TEST = `CREATE TABLE IF NOT EXISTS attendance_test (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  empno TEXT,
+  name TEXT,
+  createddate TEXT,
+  worklocation TEXT,
+  timesheet TEXT,
+  timesheetdetail TEXT,
+  lat TEXT,
+  long TEXT,
+  image BLOB
+)`;
+
+const CREATE_WORKLOCATION = `CREATE TABLE IF NOT EXISTS worklocation (
+  id TEXT PRIMARY KEY,
+  value TEXT
+)`;
+
+const INSERT_ROW =
+  `INSERT INTO attendance_test (${OFFLINE_COLUMNS.join(', ')}) ` +
+  `VALUES (${OFFLINE_COLUMNS.map(() => '?').join(', ')})`;
+
+// Required only on first use: the device module pulls in expo-sqlite, which plain Node cannot load. A plain require
+// rather than import(): Jest runs import() only with experimental VM modules, and screen tests mock this module.
+const openOnDevice: DatabaseOpener = (fileName) => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const device = require('./open_device_db') as typeof import('./open_device_db');
+  return device.openDeviceDatabase(fileName);
+};
+
+export class DatabaseHelper {
+  private static shared: DatabaseHelper | null = null;
+
+  /** The one store of the app. */
+  static get instance(): DatabaseHelper {
+    if (!DatabaseHelper.shared) DatabaseHelper.shared = new DatabaseHelper(openOnDevice);
+    return DatabaseHelper.shared;
+  }
+
+  private handle: SqlDatabase | null = null;
+  private opening: Promise<SqlDatabase> | null = null;
+
+  constructor(private readonly opener: DatabaseOpener) {}
+
+  /** Opens the file, creating it with both tables the first time. Every call returns the same connection. */
+  initDatabase(): Promise<SqlDatabase> {
+    if (!this.opening) {
+      this.opening = this.open().then(
+        (db) => (this.handle = db),
+        (error: unknown) => {
+          this.opening = null; // a later call may try again
+          throw error;
+        },
+      );
+    }
+    return this.opening;
+  }
+
+  get database(): Promise<SqlDatabase> {
+    return this.handle ? Promise.resolve(this.handle) : this.initDatabase();
+  }
+
+  private async open(): Promise<SqlDatabase> {
+    const db = await this.opener(DATABASE_FILE);
+    const row = await db.getFirstAsync<{ user_version: number }>('PRAGMA user_version', []);
+    if ((row?.user_version ?? 0) === 0) {
+      await db.execAsync('BEGIN');
+      try {
+        await this._createTable(db, SCHEMA_VERSION);
+        await db.execAsync(`PRAGMA user_version = ${SCHEMA_VERSION}`);
+        await db.execAsync('COMMIT');
+      } catch (error) {
+        await db.execAsync('ROLLBACK').catch(() => undefined);
+        throw error;
+      }
+    }
+    return db;
+  }
+
+  /** The creation step of a new file. */
+  async _createTable(db: SqlDatabase, version: number): Promise<void> {
+    void version; // one schema so far; later versions would branch here
+    await db.execAsync(CREATE_ATTENDANCE_TEST);
+    await db.execAsync(CREATE_WORKLOCATION);
+  }
+
+  /** Inserts one row and returns its new id. */
+  async insertData(row: OfflineRowInput): Promise<number> {
+    const db = await this.database;
+    const result = await db.runAsync(
+      INSERT_ROW,
+      OFFLINE_COLUMNS.map((column) => row[column]),
+    );
+    return result.lastInsertRowId;
+  }
+
+  /** All rows, newest "createddate" first. */
+  async getAllData(): Promise<OfflineRow[]> {
+    const db = await this.database;
+    return db.getAllAsync<OfflineRow>('SELECT * FROM attendance_test ORDER BY createddate DESC', []);
+  }
+
+  async getCountOfRecords(): Promise<number | null> {
+    const db = await this.database;
+    const row = await db.getFirstAsync<Record<string, unknown>>(
+      'SELECT COUNT(*) as count FROM attendance_test',
+      [],
+    );
+    const first = row ? Object.values(row)[0] : undefined;
+    return typeof first === 'number' && Number.isInteger(first) ? first : null;
+  }
+
+  /** Deletes every row of the employee number; returns how many went. */
+  async deleteData(empno: string): Promise<number> {
+    const db = await this.database;
+    const result = await db.runAsync('DELETE FROM attendance_test WHERE empno = ?', [empno]);
+    return result.changes;
+  }
+
+  /** Deletes exactly the listed rows of the employee number, so rows recorded after they were read survive. */
+  async deleteRows(empno: string, ids: readonly number[]): Promise<number> {
+    if (ids.some((id) => !Number.isSafeInteger(id))) throw new TypeError('Row ids must be integers');
+    if (ids.length === 0) return 0;
+    const db = await this.database;
+    const result = await db.runAsync(
+      `DELETE FROM attendance_test WHERE empno = ? AND id IN (${ids.map(() => '?').join(', ')})`,
+      [empno, ...ids],
+    );
+    return result.changes;
+  }
+}
+
+export const databaseHelper = DatabaseHelper.instance;
