@@ -1,5 +1,5 @@
 import { spawn, spawnSync } from 'node:child_process';
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -7,7 +7,6 @@ import { join, resolve } from 'node:path';
 import { serveStatic } from './static_server';
 
 const root = resolve(__dirname, '..');
-export const STATE_FILE = join(tmpdir(), 'sorvane-e2e-state.json');
 
 function freePort(): Promise<number> {
   return new Promise((ok, fail) => {
@@ -36,10 +35,12 @@ async function waitFor(url: string, ms: number): Promise<void> {
   }
 }
 
-export default async function globalSetup(): Promise<void> {
+/** Starts the back end and the web build; the function it returns is the teardown. */
+export default async function globalSetup(): Promise<() => Promise<void>> {
   const [backendPort, lmsPort, webPort] = [await freePort(), await freePort(), await freePort()];
   const dataDir = mkdtempSync(join(tmpdir(), 'sorvane-e2e-data-'));
   const outDir = mkdtempSync(join(tmpdir(), 'sorvane-e2e-web-'));
+  const cacheDir = mkdtempSync(join(tmpdir(), 'sorvane-e2e-metro-'));
   const backendUrl = `http://127.0.0.1:${backendPort}`;
   const webUrl = `http://127.0.0.1:${webPort}`;
 
@@ -59,13 +60,16 @@ export default async function globalSetup(): Promise<void> {
 
   const exported = spawnSync(
     'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
+    ['expo', 'export', '--platform', 'web', '--output-dir', outDir],
     {
       cwd: root,
       env: {
         ...process.env,
         CI: '1',
         EXPO_OFFLINE: '1',
+        // A Metro cache of its own: the addresses below are inlined at transform time, and parallel runs must not
+        // share a cache built for other ports.
+        TMPDIR: cacheDir,
         EXPO_PUBLIC_BACKEND_URL: backendUrl,
         EXPO_PUBLIC_LMS_URL: `http://127.0.0.1:${lmsPort}/`,
       },
@@ -84,7 +88,13 @@ export default async function globalSetup(): Promise<void> {
   process.env.E2E_WEB_URL = webUrl;
   process.env.E2E_BACKEND_URL = backendUrl;
   process.env.E2E_DATA_DIR = dataDir;
-  writeFileSync(STATE_FILE, JSON.stringify({ serverPid: server.pid }));
-  // Kept so teardown can close it: the static server lives in this process.
-  (globalThis as { __sorvaneWeb?: typeof web }).__sorvaneWeb = web;
+  return async () => {
+    await web.close();
+    try {
+      process.kill(-server.pid!, 'SIGTERM');
+    } catch {
+      // already gone
+    }
+    for (const dir of [dataDir, outDir, cacheDir]) rmSync(dir, { recursive: true, force: true });
+  };
 }

@@ -4,7 +4,8 @@ import { logIn, openApp } from './support';
 
 test('a first launch shows the login screen', async ({ page }) => {
   await openApp(page);
-  await expect(page.getByText('NIP : ex xxx-xxxxx')).toBeVisible();
+  await expect(page.getByTestId('nipField')).toBeVisible();
+  await expect(page.getByText('Connected ', { exact: true })).toBeVisible();
   await expect(page.getByTestId('tab-Home')).toHaveCount(0);
 });
 
@@ -12,7 +13,7 @@ test('a demo employee logs in, and a reload opens the shell without logging in a
   await logIn(page, '101-00001');
   await page.reload();
   await expect(page.getByTestId('tab-Home')).toBeVisible({ timeout: 60_000 });
-  await expect(page.getByText('NIP : ex xxx-xxxxx')).toHaveCount(0);
+  await expect(page.getByTestId('nipField')).toHaveCount(0);
 });
 
 test('a wrong password shows "Login not successfull" and stays on the login screen', async ({ page }) => {

@@ -18,7 +18,6 @@ export default defineConfig({
   testDir: '.',
   testMatch: '*.spec.ts',
   globalSetup: './global-setup.ts',
-  globalTeardown: './global-teardown.ts',
   // One back end is shared by all scenarios, so they run one after another.
   workers: 1,
   fullyParallel: false,

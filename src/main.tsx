@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, PaperProvider } from 'react-native-paper';
 import { en, registerTranslation } from 'react-native-paper-dates';
@@ -73,16 +73,27 @@ export async function startUp(): Promise<string | null> {
 export function Root() {
   const [startup, setStartup] = useState<Startup>({ phase: 'starting' });
 
-  const run = useCallback(() => {
-    setStartup({ phase: 'starting' });
-    startUp().then(
-      (employee) => setStartup({ phase: 'ready', employee }),
-      (error: unknown) =>
-        setStartup({ phase: 'failed', what: error instanceof Error ? error.message : String(error) }),
-    );
-  }, []);
+  const [attempt, setAttempt] = useState(0);
 
-  useEffect(run, [run]);
+  useEffect(() => {
+    let current = true;
+    startUp().then(
+      (employee) => {
+        if (current) setStartup({ phase: 'ready', employee });
+      },
+      (error: unknown) => {
+        if (current) setStartup({ phase: 'failed', what: error instanceof Error ? error.message : String(error) });
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [attempt]);
+
+  const tryAgain = () => {
+    setStartup({ phase: 'starting' });
+    setAttempt((n) => n + 1);
+  };
 
   if (startup.phase === 'ready') return <MyApp employee={startup.employee} />;
   if (startup.phase === 'starting') return <View style={styles.blank} />;
@@ -91,7 +102,7 @@ export function Root() {
       <View style={styles.failed}>
         <Text style={styles.title}>{APP_TITLE}</Text>
         <Text style={styles.message}>{startup.what}</Text>
-        <Button mode="contained" onPress={run}>
+        <Button mode="contained" onPress={tryAgain}>
           Try again
         </Button>
       </View>

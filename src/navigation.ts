@@ -92,3 +92,8 @@ export function useNav(): Nav {
   const navigation = useNavigation<StackNavigation>();
   return useMemo(() => makeNav(navigation), [navigation]);
 }
+
+/** Whether a route is registered: tiles whose screen is not built yet do nothing. */
+export function canOpen(name: RouteName): boolean {
+  return navigationRef.isReady() && (navigationRef.getRootState()?.routeNames.includes(name) ?? false);
+}

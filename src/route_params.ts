@@ -1,3 +1,39 @@
+import type { UserCurrAtt } from './model/user_currAttendance';
+import type { IntegrityProblem } from './platform/integrity';
+import type { DateFilterParams } from './ui/date_filter_sheet';
+import type { SearchablePickerArgs } from './ui/searchable_picker_sheet';
+import type { CaptureDialogArgs, ImageConfirmArgs } from './view/attendance/photo_capture';
+import type { LogattDetailArgs } from './view/attendance/logatt_detail';
+import type { NewsDetailArgs } from './news/news_detail';
+import type { PayslipDetailArgs } from './payslip/payslip_detail';
+import type { ProfileDetailArgs } from './view/profile/detail_profile';
+import type { ProfileEmployeeArgs } from './view/profile/employee_profile';
+
+/** The "more" sheet opens attendance capture with the dashboard's values as they are at the tap. */
+export interface MoreSheetArgs {
+  recordAttendance: () => void;
+}
+
+export interface NotificationDialogArgs {
+  title: string;
+  body: string;
+}
+
+export interface IntegrityAlertArgs {
+  problem: IntegrityProblem;
+}
+
+/** What the attendance capture screen is opened with. */
+export interface TakeAttendanceArgs {
+  currAtt: UserCurrAtt;
+  /** Employee number. */
+  nip: string;
+  employcode: string;
+  /** Work-location latitude and longitude, as texts. */
+  latitude: string;
+  longlatitude: string;
+}
+
 /**
  * Every entry the root stack can hold: the named routes of the route table, screens opened directly with
  * arguments, and the dialogs, alerts and sheets that live on the stack as routes. Each feature adds its own.
@@ -24,6 +60,40 @@ export type RootStackParamList = {
   '/payslip': undefined;
   '/attendance': undefined;
 
+  // Screens opened directly with arguments.
+  TakeAttendancePage: TakeAttendanceArgs;
+  // Opened directly by the dashboard's "more" sheet.
+  TakeOvertimePage: undefined;
+  mssEmployeelist: undefined;
+  LogattDetail: LogattDetailArgs;
+  // News, payslips and the profile's two detail pages, each opened with the record it shows.
+  NewsDetail: NewsDetailArgs;
+  PayslipDetail: PayslipDetailArgs;
+  ProfileDetailPage: ProfileDetailArgs;
+  ProfileEmployeePage: ProfileEmployeeArgs;
+
+  // Offline timesheets: the stored entries and the screen after their upload.
+  ShowDataScreen: undefined;
+  SuccessAlert: undefined;
+
   // Dialogs and alerts.
+  // Photo capture: the live picture, then the shot with save and retake; the searchable pick list sheet.
+  captureDialog: CaptureDialogArgs;
+  imageConfirmDialog: ImageConfirmArgs;
+  searchablePickerSheet: SearchablePickerArgs;
+  // Profile: the password change; a tap outside does not close it.
+  ResetPasswordDialog: undefined;
+  // Offline timesheets: the picture just taken; Save stores the entry.
+  OfflinePictureDialog: { uri: string; onSave: () => void };
+  // Dashboard: the "more" sheet, push notifications shown while the app is open, the device-integrity alert.
+  moreSheet: MoreSheetArgs;
+  notificationDialog: NotificationDialogArgs;
+  integrityAlert: IntegrityAlertArgs;
   loadingAlert: undefined;
+  successAttendance: undefined;
+  successOvertime: undefined;
+  successComplainFeedback: undefined;
+  successTimesheet: undefined;
+  InvalidLocation: undefined;
+  historyDateFilter: DateFilterParams;
 };

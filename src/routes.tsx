@@ -2,15 +2,41 @@ import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@
 import type { ComponentType } from 'react';
 
 import type { RootStackParamList, RouteName } from './navigation';
+import { NewsDetail } from './news/news_detail';
+import { EntryForm } from './offline/attendance/entry_form';
+import { OfflinePictureDialog } from './offline/attendance/picture_dialog';
+import { ShowDataScreen } from './offline/attendance/show_data_screen';
+import { SuccessAlert } from './offline/attendance/success_alert';
+import { PayslipDetail } from './payslip/payslip_detail';
+import { PayslipPage } from './payslip/payslip_list';
+import { DATE_FILTER_ROUTE, DateFilterSheet } from './ui/date_filter_sheet';
+import { PICKER_SHEET_ROUTE, SearchablePickerSheet } from './ui/searchable_picker_sheet';
+import { CaptureDialog } from './view/attendance/capture_dialog';
+import { ImageConfirmDialog } from './view/attendance/image_confirm_dialog';
+import { LogattDetail } from './view/attendance/logatt_detail';
+import { LogattHistory } from './view/attendance/logatt_history';
+import { AttendanceRouteScreen, TakeAttendanceScreen } from './view/attendance/take_attendance_routes';
 import { HomePage } from './view/home/home_page';
+import { IntegrityAlert } from './view/home/integrity_alert';
+import { MoreSheet } from './view/home/more_sheet';
+import { NotificationDialog } from './view/home/notification_dialog';
+import { ResetPasswordDialog } from './view/login/change_password';
 import { LoginPage } from './view/login/login_page';
+import { AlertScreen } from './view/popup/alert_screen';
 import { LoadingAlertScreen } from './view/popup/loading_alert';
+import { ALERTS, type AlertRoute } from './view/popup/popup_dialog';
+import { ProfileDetailPage } from './view/profile/detail_profile';
+import { ProfileEmployeePage } from './view/profile/employee_profile';
+import { ProfilePage } from './view/profile/view_profile';
+
+const ALERT_ROUTES = Object.keys(ALERTS) as AlertRoute[];
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 interface RouteSpec {
   name: RouteName;
-  component: ComponentType<any>; // eslint-disable-line @typescript-eslint/no-explicit-any -- each screen has its own props
+  // Each screen declares its own props; the stack hands them route and navigation.
+  component: ComponentType<any>;
   options?: NativeStackNavigationOptions;
 }
 
@@ -35,8 +61,31 @@ const routes: RouteSpec[] = [
   { name: '/home', component: HomePage },
   { name: '/login', component: LoginPage },
   // feature routes
+  { name: 'TakeAttendancePage', component: TakeAttendanceScreen },
+  { name: '/attendance', component: AttendanceRouteScreen },
+  { name: '/profile', component: ProfilePage },
+  { name: 'ProfileDetailPage', component: ProfileDetailPage },
+  { name: 'ProfileEmployeePage', component: ProfileEmployeePage },
+  { name: 'NewsDetail', component: NewsDetail },
+  { name: '/payslip', component: PayslipPage },
+  { name: 'PayslipDetail', component: PayslipDetail },
+  { name: '/offlineattendance', component: EntryForm },
+  { name: 'ShowDataScreen', component: ShowDataScreen },
+  { name: 'SuccessAlert', component: SuccessAlert },
+  { name: '/logattHistory', component: LogattHistory },
+  { name: 'LogattDetail', component: LogattDetail },
   { name: 'loadingAlert', component: LoadingAlertScreen, options: dialogOptions },
+  ...ALERT_ROUTES.map((name) => ({ name, component: AlertScreen, options: dialogOptions })),
   // feature dialogs
+  { name: 'captureDialog', component: CaptureDialog, options: dialogOptions },
+  { name: 'imageConfirmDialog', component: ImageConfirmDialog, options: dialogOptions },
+  { name: PICKER_SHEET_ROUTE, component: SearchablePickerSheet, options: sheetOptions },
+  { name: 'ResetPasswordDialog', component: ResetPasswordDialog, options: dialogOptions },
+  { name: 'moreSheet', component: MoreSheet, options: sheetOptions },
+  { name: 'notificationDialog', component: NotificationDialog, options: dialogOptions },
+  { name: 'integrityAlert', component: IntegrityAlert, options: dialogOptions },
+  { name: 'OfflinePictureDialog', component: OfflinePictureDialog, options: dialogOptions },
+  { name: DATE_FILTER_ROUTE, component: DateFilterSheet, options: sheetOptions },
 ];
 
 export function RootStack({ initialRouteName }: { initialRouteName: RouteName }) {

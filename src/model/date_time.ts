@@ -35,13 +35,15 @@ export function parseDateTime(text: string): Date | null {
   const ms = m[7] === undefined ? 0 : Math.floor(Number(`0.${m[7]}`) * 1000);
   if (month < 1 || month > 12 || day < 1 || day > daysIn(year, month)) return null;
   if (hour > 23 || minute > 59 || second > 59) return null;
-  const date = new Date(0);
   if (m[8] === undefined) {
+    if (year >= 100) return new Date(year, month - 1, day, hour, minute, second, ms);
     // Field by field, so that years 0-99 are not read as 1900-1999.
-    date.setFullYear(year, month - 1, day);
-    date.setHours(hour, minute, second, ms);
-    return date;
+    const early = new Date(0);
+    early.setFullYear(year, month - 1, day);
+    early.setHours(hour, minute, second, ms);
+    return early;
   }
+  const date = new Date(0);
   date.setUTCFullYear(year, month - 1, day);
   date.setUTCHours(hour, minute, second, ms);
   return new Date(date.getTime() - zoneOffsetMinutes(m[8]) * 60_000);

@@ -29,7 +29,8 @@ export class HistoryAttendanceModel {
     const o = asObject(json, 'attendance day');
     const dayText = requiredText(o, 'dateforcheck');
     const day = parseDateTime(dayText);
-    if (day === null) throw new AnswerFormatError(`Expected "dateforcheck" to be a date-time, got "${dayText}"`);
+    if (day === null)
+      throw new AnswerFormatError(`Expected "dateforcheck" to be a date-time, got "${dayText}"`);
     return new HistoryAttendanceModel(
       timeOfDay(o, 'starttime'),
       timeOfDay(o, 'endtime'),

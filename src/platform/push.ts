@@ -52,6 +52,10 @@ export interface ForegroundNotification {
 /** Calls back for each notification that arrives while the app is open; returns the unsubscribe function. */
 export function onForegroundNotification(listener: (n: ForegroundNotification) => void): () => void {
   const subscription = Notifications.addNotificationReceivedListener((notification) => {
+    // A data-only push message carries no notification for the user to see.
+    const trigger = notification.request.trigger as Notifications.PushNotificationTrigger | null;
+    const remote = trigger?.type === 'push' ? trigger.remoteMessage : undefined;
+    if (remote && remote.notification === null) return;
     const { title, body } = notification.request.content;
     listener({ title: title ?? null, body: body ?? null });
   });

@@ -55,7 +55,7 @@ export function MessageBarHost() {
       key={message?.id}
       visible={message !== null}
       onDismiss={() => undefined}
-      duration={Number.MAX_SAFE_INTEGER}
+      duration={Number.POSITIVE_INFINITY}
       style={styles.bar}
     >
       {message?.text ?? ''}

@@ -46,7 +46,13 @@ describe('fetchHistory', () => {
 describe('fetchLogatt', () => {
   test('asks cli_attendance_history.php for the employee and keeps the order', async () => {
     answer([
-      { emp_no: '101-00001', starttime: '2024-01-05 17:00:00', photos: 'b.jpg', remark: '2', name: 'Attend OUT' },
+      {
+        emp_no: '101-00001',
+        starttime: '2024-01-05 17:00:00',
+        photos: 'b.jpg',
+        remark: '2',
+        name: 'Attend OUT',
+      },
       { emp_no: '101-00001', starttime: '2024-01-05 08:00:00', photos: null, remark: '1', name: 'Attend IN' },
     ]);
     const entries = await fetchLogatt('101-00001');

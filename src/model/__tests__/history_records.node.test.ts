@@ -67,7 +67,13 @@ describe('HistoryAttendanceModel.fromJson', () => {
       shiftendtime: null,
       attend_code: null,
     });
-    expect(record).toMatchObject({ starttime: '', endtime: '', shiftstarttime: '', shiftendtime: '', attend_code: null });
+    expect(record).toMatchObject({
+      starttime: '',
+      endtime: '',
+      shiftstarttime: '',
+      shiftendtime: '',
+      attend_code: null,
+    });
   });
 
   test.each([

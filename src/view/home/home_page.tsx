@@ -2,9 +2,12 @@ import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { ComponentType } from 'react';
 
+import { NewsPage } from '../../news/news_list';
 import { brand } from '../../theme';
-import { EmptyTab } from './empty_tab';
+import { AttendancePage } from '../attendance/attendance_page';
+import { ProfilePage } from '../profile/view_profile';
 import { useExitGuard } from './exit_guard';
+import { HomeScreen } from './home_screen';
 
 export type HomeTabParamList = {
   Home: undefined;
@@ -23,14 +26,14 @@ interface TabSpec {
 
 // The four tab screens, in their order. Each feature puts its screen in place of the empty one.
 const tabs: TabSpec[] = [
-  { name: 'Home', screen: EmptyTab, icon: (c, s) => <MaterialIcons name="home" color={c} size={s} /> },
-  { name: 'News', screen: EmptyTab, icon: (c, s) => <MaterialIcons name="article" color={c} size={s} /> },
+  { name: 'Home', screen: HomeScreen, icon: (c, s) => <MaterialIcons name="home" color={c} size={s} /> },
+  { name: 'News', screen: NewsPage, icon: (c, s) => <MaterialIcons name="article" color={c} size={s} /> },
   {
     name: 'Attendance',
-    screen: EmptyTab,
+    screen: AttendancePage,
     icon: (c, s) => <MaterialCommunityIcons name="calendar-month" color={c} size={s} />,
   },
-  { name: 'Profile', screen: EmptyTab, icon: (c, s) => <MaterialIcons name="person" color={c} size={s} /> },
+  { name: 'Profile', screen: ProfilePage, icon: (c, s) => <MaterialIcons name="person" color={c} size={s} /> },
 ];
 
 /** The four-tab shell. All four tabs are created with it and stay alive while it is open. */

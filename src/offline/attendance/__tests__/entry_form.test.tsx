@@ -1,0 +1,273 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { canOpen, navigationRef } from '../../../navigation';
+import { captureBackHandlers } from '../../../test_utils/back_press';
+import { refusedPort } from '../../../test_utils/recording_server';
+import { flush, stackNames } from '../../../test_utils/render_app';
+import { DatabaseHelper } from '../../db';
+import { removeTestDatabase, testDatabase } from './helpers/device_db_mock';
+import { renderAt } from './helpers/offline_app';
+
+jest.mock('../../open_device_db', () => jest.requireActual('./helpers/device_db_mock'));
+jest.mock('../../../platform/image_picker', () => ({ takeCameraPicture: jest.fn() }));
+jest.mock('../../../platform/last_known_position', () => ({ lastKnownPosition: jest.fn() }));
+jest.mock('../../../platform/connectivity', () => ({ isNetworkAvailable: jest.fn(async () => true) }));
+// The shell opened by the back arrow starts the dashboard; its device services answer plainly.
+jest.mock('../../../platform/push', () => ({
+  initPush: jest.fn(async () => undefined),
+  obtainDeviceToken: jest.fn(async () => undefined),
+  requestNotificationPermission: jest.fn(async () => false),
+  onForegroundNotification: jest.fn(() => () => undefined),
+}));
+jest.mock('../../../platform/permissions', () => ({
+  requestAppPermissions: jest.fn(async () => true),
+  openAppSettings: jest.fn(async () => undefined),
+}));
+jest.mock('../../../platform/integrity', () => ({ findIntegrityProblems: jest.fn(async () => []) }));
+// The route table holds the attendance screens, whose map has no native module under Jest.
+jest.mock('../../../platform/map', () => ({
+  PositionMap: () => null,
+  loadMarkerIcon: jest.fn(async () => null),
+}));
+
+const { takeCameraPicture } = jest.requireMock('../../../platform/image_picker') as {
+  takeCameraPicture: jest.Mock;
+};
+const { lastKnownPosition } = jest.requireMock('../../../platform/last_known_position') as {
+  lastKnownPosition: jest.Mock;
+};
+
+// 17:30:00 UTC on 1 January 2024: half past midnight the next day in Jakarta.
+const OPENED_AT = Date.UTC(2024, 0, 1, 17, 30, 0);
+const JPEG_START = Uint8Array.from([0xff, 0xd8, 0xff, 0xe0]);
+
+beforeAll(async () => {
+  // The form needs no back end; the shell opened by its back arrow finds none.
+  process.env.EXPO_PUBLIC_BACKEND_URL = `http://127.0.0.1:${await refusedPort()}`;
+});
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  await AsyncStorage.multiSet([
+    ['email', '101-00001'],
+    ['username', 'Budi Santoso'],
+  ]);
+  await DatabaseHelper.instance.initDatabase();
+  testDatabase().raw.exec('DELETE FROM attendance_test');
+  jest.spyOn(Date, 'now').mockReturnValue(OPENED_AT);
+  lastKnownPosition.mockResolvedValue({ latitude: -6.2, longitude: 106.8 });
+  takeCameraPicture.mockResolvedValue({
+    uri: 'file:///cache/picked.jpg',
+    width: 400,
+    height: 300,
+    bytes: JPEG_START,
+  });
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+afterAll(() => removeTestDatabase());
+
+async function openForm() {
+  await renderAt('/offlineattendance');
+  await flush();
+}
+
+async function press(text: string) {
+  await act(async () => {
+    fireEvent.press(screen.getByText(text, { includeHiddenElements: true }));
+  });
+  await flush();
+}
+
+async function typeWorkLocation(text: string) {
+  await act(async () => {
+    fireEvent.changeText(screen.getByTestId('worklocationField'), text);
+  });
+}
+
+async function takePictureAndSave() {
+  await press('Take picture');
+  expect(stackNames().at(-1)).toBe('OfflinePictureDialog');
+  await press('Save');
+}
+
+async function storedRows() {
+  return DatabaseHelper.instance.getAllData();
+}
+
+test('opens with the employee, the Jakarta time of opening and no choice made', async () => {
+  await openForm();
+  const table = screen.getByTestId('entryTable');
+  expect(table).toHaveTextContent(
+    'Employee No : 101-00001Full Name : Budi SantosoTime : 2024-01-02 00:30:00',
+  );
+  expect(screen.getByText('Timesheet')).toBeTruthy();
+  expect(screen.queryByText('Detail Activity')).toBeNull();
+  expect(screen.queryByText('Remark')).toBeNull();
+});
+
+test('a full entry is stored with every column, then the offline list opens over the picture dialog', async () => {
+  await openForm();
+  await typeWorkLocation('Gedung A, lantai 3');
+  await press('Tangga Exit');
+  await press('Lantai (Traft tangga)');
+  await takePictureAndSave();
+
+  expect(takeCameraPicture).toHaveBeenCalledWith({ maxWidth: 400, quality: 1 });
+  const rows = await storedRows();
+  expect(rows).toEqual([
+    {
+      id: expect.any(Number),
+      empno: '101-00001',
+      name: 'Budi Santoso',
+      createddate: '2024-01-02 00:30:00',
+      worklocation: 'Gedung A, lantai 3',
+      timesheet: 'Tangga exit',
+      timesheetdetail: 'Lantai (Traft tangga)',
+      lat: '-6.2',
+      long: '106.8',
+      image: '/9j/4A==',
+    },
+  ]);
+  expect(stackNames()).toEqual(['/offlineattendance', 'OfflinePictureDialog', 'ShowDataScreen']);
+});
+
+test('the offline "Tangga exit" list ends with "Add IN"', async () => {
+  await openForm();
+  await press('Tangga Exit');
+  expect(screen.getByText('Add IN')).toBeTruthy();
+  expect(screen.queryByText('AddIN')).toBeNull();
+});
+
+test('switching the area keeps the detail chosen before', async () => {
+  await openForm();
+  await typeWorkLocation('Gedung A');
+  await press('Toilet');
+  await press('Urinoir Toilet');
+  await press('Lobby');
+  expect(screen.getByText('Lantai (Meja resepsionis, Tempat sampah, Sofa, Meja tamu)')).toBeTruthy();
+  await takePictureAndSave();
+
+  const [row] = await storedRows();
+  expect([row.timesheet, row.timesheetdetail]).toEqual(['Lobby', 'Urinoir Toilet']);
+});
+
+test('"Other" shows "Other Activity" instead of a list and stores the typed text unchanged', async () => {
+  await openForm();
+  await typeWorkLocation('Gedung A');
+  await press('Other');
+  expect(screen.queryByText('Detail Activity')).toBeNull();
+  await act(async () => {
+    fireEvent.changeText(screen.getByTestId('otherActivityField'), '  Cuci karpet / lantai 2 ');
+  });
+  await takePictureAndSave();
+
+  const [row] = await storedRows();
+  expect([row.timesheet, row.timesheetdetail]).toEqual(['Other', '  Cuci karpet / lantai 2 ']);
+});
+
+test('a work location of blanks only is stored as typed; area and detail may stay empty', async () => {
+  await openForm();
+  await typeWorkLocation('   ');
+  await takePictureAndSave();
+
+  const [row] = await storedRows();
+  expect(row).toMatchObject({ worklocation: '   ', timesheet: '', timesheetdetail: '' });
+});
+
+test('an empty work location says "Worklocation Cannot Empty", closes the picture dialog and stores nothing', async () => {
+  await openForm();
+  await press('Toilet');
+  await takePictureAndSave();
+
+  expect(screen.getByText('Worklocation Cannot Empty')).toBeTruthy();
+  expect(stackNames()).toEqual(['/offlineattendance']);
+  expect(await storedRows()).toEqual([]);
+  // The entry in progress is kept: typing the location and taking the picture again saves it.
+  await typeWorkLocation('Gedung A');
+  await takePictureAndSave();
+  expect((await storedRows()).map((r) => r.timesheet)).toEqual(['Toilet']);
+});
+
+test.each([
+  ['the location permission is refused or no position is known', async () => null],
+  ['the location service fails', async () => Promise.reject(new Error('Location services are off'))],
+])('when %s, the entry is stored without a position', async (_case, answer) => {
+  lastKnownPosition.mockImplementation(answer);
+  await openForm();
+  await typeWorkLocation('Gedung A');
+  await takePictureAndSave();
+
+  const [row] = await storedRows();
+  expect([row.lat, row.long]).toEqual(['', '']);
+});
+
+test('a whole-degree position is stored with ".0"', async () => {
+  lastKnownPosition.mockResolvedValue({ latitude: -6, longitude: 106 });
+  await openForm();
+  await typeWorkLocation('Gedung A');
+  await takePictureAndSave();
+  const [row] = await storedRows();
+  expect([row.lat, row.long]).toEqual(['-6.0', '106.0']);
+});
+
+test('a cancelled picture opens no dialog; "Close" puts the dialog away without saving', async () => {
+  takeCameraPicture.mockResolvedValueOnce(null);
+  await openForm();
+  await typeWorkLocation('Gedung A');
+  await press('Take picture');
+  expect(stackNames()).toEqual(['/offlineattendance']);
+
+  await press('Take picture');
+  await press('Close');
+  expect(stackNames()).toEqual(['/offlineattendance']);
+  expect(await storedRows()).toEqual([]);
+});
+
+test('a camera that fails says so and opens no dialog', async () => {
+  takeCameraPicture.mockRejectedValueOnce(new Error('Camera permission was not granted'));
+  await openForm();
+  await press('Take picture');
+  expect(screen.getByText('The picture could not be taken: Camera permission was not granted')).toBeTruthy();
+  expect(stackNames()).toEqual(['/offlineattendance']);
+});
+
+test('the back arrow opens the shell on top; the second history button opens the offline list', async () => {
+  await openForm();
+  await act(async () => {
+    fireEvent.press(screen.getByLabelText('Data offline'));
+  });
+  await flush();
+  expect(stackNames()).toEqual(['/offlineattendance', 'ShowDataScreen']);
+  await act(async () => {
+    navigationRef.goBack();
+  });
+  await flush();
+
+  await act(async () => {
+    fireEvent.press(screen.getByLabelText('Back'));
+  });
+  await flush();
+  expect(stackNames()).toEqual(['/offlineattendance', '/home']);
+});
+
+test('the timesheet history button is there exactly when its screen is', async () => {
+  await openForm();
+  expect(screen.queryByLabelText('Timesheet history') !== null).toBe(canOpen('/timesheetHistory'));
+});
+
+test('the system back action is ignored', async () => {
+  const back = captureBackHandlers();
+  try {
+    await openForm();
+    expect(back.pressBack()).toBe(true);
+    await flush();
+    expect(stackNames()).toEqual(['/offlineattendance']);
+  } finally {
+    back.restore();
+  }
+});

@@ -1,0 +1,29 @@
+// Stands in for the device opener in screen tests: the screens' store runs on real SQLite in a temporary folder.
+
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import type { SqlDatabase } from '../../../db';
+import { openBetterSqlite, type ClosableSqlDatabase } from '../../../__tests__/helpers/better_sqlite_db';
+
+const dir = mkdtempSync(join(tmpdir(), 'offline-screens-'));
+const opened: ClosableSqlDatabase[] = [];
+
+export async function openDeviceDatabase(fileName: string): Promise<SqlDatabase> {
+  const db = openBetterSqlite(join(dir, fileName));
+  opened.push(db);
+  return db;
+}
+
+/** The test file's store, to seed and inspect it directly. */
+export function testDatabase(): ClosableSqlDatabase {
+  const db = opened[opened.length - 1];
+  if (!db) throw new Error('The store has not been opened yet');
+  return db;
+}
+
+export function removeTestDatabase(): void {
+  for (const db of opened) if (db.raw.open) db.close();
+  rmSync(dir, { recursive: true, force: true });
+}

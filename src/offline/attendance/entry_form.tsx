@@ -1,0 +1,244 @@
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Appbar, Button, TextInput } from 'react-native-paper';
+
+import { doubleToText } from '../../api/double_text';
+import { describeError } from '../../api/http';
+import { debugLog } from '../../debug_log';
+import { canOpen, useNav } from '../../navigation';
+import { takeCameraPicture, type PickedPicture } from '../../platform/image_picker';
+import { lastKnownPosition } from '../../platform/last_known_position';
+import { readSession } from '../../session_store';
+import { useIgnoreSystemBack } from '../../ui/ignore_system_back';
+import { DEFAULT_MESSAGE_MS, showMessageBar } from '../../ui/message_bar';
+import {
+  CLEANING_AREA_OPTIONS,
+  OTHER_AREA,
+  offlineDetailOptions,
+} from '../../view/timesheet/activity_checklists';
+import { ChecklistRadioGroup } from '../../view/timesheet/checklist_radio_group';
+import { DatabaseHelper } from '../db';
+import { offlineRecord, workLocationMissing, type OfflineEntryDraft } from './entry_record';
+import { jakartaTimeText } from './jakarta_time';
+
+const SHORT_MS = 2000;
+export const PICTURE_MAX_WIDTH = 400;
+const PICTURE_QUALITY = 1;
+const OFFLINE_GREEN = '#2E7D32';
+
+const EMPTY_DRAFT: OfflineEntryDraft = {
+  empno: '',
+  name: '',
+  createddate: '',
+  worklocation: '',
+  area: '',
+  detail: '',
+  lat: '',
+  long: '',
+};
+
+/** Records an area activity while the phone has no network; the entry waits in the offline store. */
+export function EntryForm() {
+  const nav = useNav();
+  const [draft, setDraft] = useState<OfflineEntryDraft>(EMPTY_DRAFT);
+  const [otherActivity, setOtherActivity] = useState('');
+  const mounted = useRef(true);
+  // Save runs from the picture dialog, after this screen last drew: it reads what is held now.
+  const held = useRef({ draft, photo: null as PickedPicture | null });
+  const saving = useRef(false);
+
+  useEffect(() => {
+    held.current.draft = draft;
+  }, [draft]);
+
+  useIgnoreSystemBack();
+
+  const update = (change: Partial<OfflineEntryDraft>) => {
+    if (mounted.current) setDraft((current) => ({ ...current, ...change }));
+  };
+
+  const getCurrentTimeInJakarta = () => update({ createddate: jakartaTimeText() });
+
+  const _getLastKnownLocation = async () => {
+    try {
+      const position = await lastKnownPosition();
+      if (position) update({ lat: doubleToText(position.latitude), long: doubleToText(position.longitude) });
+    } catch (error) {
+      // Saved without a position, as when none is known.
+      debugLog('Last known position unavailable: ', describeError(error));
+    }
+  };
+
+  useEffect(() => {
+    mounted.current = true;
+    Promise.all([readSession('email'), readSession('username')]).then(
+      ([empno, name]) => update({ empno, name }),
+      (error: unknown) => debugLog('Session unreadable: ', describeError(error)),
+    );
+    getCurrentTimeInJakarta();
+    void _getLastKnownLocation();
+    return () => {
+      mounted.current = false;
+    };
+    // Read once, when the screen opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const _insertData = async () => {
+    const { draft: current, photo } = held.current;
+    if (workLocationMissing(current.worklocation)) {
+      showMessageBar('Worklocation Cannot Empty', SHORT_MS);
+      nav.closeIfTop('OfflinePictureDialog');
+      return;
+    }
+    // Save is reached only from the picture dialog, so a photo is always there; a second tap waits for the first.
+    if (!photo || saving.current) return;
+    saving.current = true;
+    try {
+      await DatabaseHelper.instance.insertData(offlineRecord(current, photo.bytes));
+      if (mounted.current) nav.push('ShowDataScreen');
+    } catch (error) {
+      debugLog('Offline entry not saved: ', describeError(error));
+      if (mounted.current)
+        showMessageBar('The entry could not be saved: ' + describeError(error), DEFAULT_MESSAGE_MS);
+    } finally {
+      saving.current = false;
+    }
+  };
+
+  const _showImageDialog = (picture: PickedPicture) => {
+    nav.push('OfflinePictureDialog', { uri: picture.uri, onSave: () => void _insertData() });
+  };
+
+  const _getImage = async () => {
+    try {
+      const picture = await takeCameraPicture({ maxWidth: PICTURE_MAX_WIDTH, quality: PICTURE_QUALITY });
+      if (!picture || !mounted.current) return;
+      held.current.photo = picture;
+      _showImageDialog(picture);
+    } catch (error) {
+      debugLog('Picture not taken: ', describeError(error));
+      if (mounted.current)
+        showMessageBar('The picture could not be taken: ' + describeError(error), DEFAULT_MESSAGE_MS);
+    }
+  };
+
+  const chooseArea = (area: string) => update({ area });
+  const typeOther = (text: string) => {
+    setOtherActivity(text);
+    update({ detail: text });
+  };
+
+  const details = offlineDetailOptions(draft.area);
+  return (
+    <View style={styles.screen}>
+      <Appbar.Header mode="small" elevated>
+        <Appbar.BackAction onPress={() => nav.push('/home')} />
+        <Appbar.Content title="Timesheet" />
+        {canOpen('/timesheetHistory') ? (
+          <Appbar.Action
+            icon="history"
+            accessibilityLabel="Timesheet history"
+            onPress={() => nav.push('/timesheetHistory')}
+          />
+        ) : null}
+        <Appbar.Action
+          icon="history"
+          accessibilityLabel="Data offline"
+          onPress={() => nav.push('ShowDataScreen')}
+        />
+      </Appbar.Header>
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <View style={styles.modes}>
+          <Button
+            mode="contained-tonal"
+            style={styles.mode}
+            onPress={() => {
+              if (canOpen('/timesheetOther')) nav.push('/timesheetOther');
+            }}
+          >
+            Online
+          </Button>
+          <Button mode="contained" buttonColor={OFFLINE_GREEN} textColor="#FFFFFF" style={styles.mode}>
+            Offline
+          </Button>
+        </View>
+
+        <View style={styles.table} testID="entryTable">
+          <TableRow label="Employee No" value={draft.empno} />
+          <TableRow label="Full Name" value={draft.name} />
+          <TableRow label="Time" value={draft.createddate} />
+        </View>
+
+        <TextInput
+          mode="outlined"
+          label="Worklocation"
+          placeholder="Worklocation"
+          value={draft.worklocation}
+          onChangeText={(worklocation) => update({ worklocation })}
+          style={styles.field}
+          testID="worklocationField"
+        />
+
+        <ChecklistRadioGroup
+          label="Activity"
+          options={CLEANING_AREA_OPTIONS}
+          value={draft.area}
+          onChange={chooseArea}
+          testID="areaGroup"
+        />
+
+        {draft.area === OTHER_AREA ? (
+          <TextInput
+            mode="outlined"
+            label="Other Activity"
+            placeholder="Other Activity"
+            value={otherActivity}
+            onChangeText={typeOther}
+            style={styles.field}
+            testID="otherActivityField"
+          />
+        ) : details ? (
+          <ChecklistRadioGroup
+            label="Detail Activity"
+            options={details}
+            value={draft.detail}
+            onChange={(detail) => update({ detail })}
+            testID="detailGroup"
+          />
+        ) : null}
+      </ScrollView>
+      <View style={styles.bottomBar}>
+        <Button mode="contained" icon="camera" onPress={_getImage} contentStyle={styles.bottomButton}>
+          Take picture
+        </Button>
+      </View>
+    </View>
+  );
+}
+
+function TableRow({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.row}>
+      <Text style={[styles.cell, styles.labelCell]}>{label}</Text>
+      <Text style={styles.cell}> : </Text>
+      <Text style={[styles.cell, styles.valueCell]}>{value}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { padding: 16, paddingBottom: 32 },
+  modes: { flexDirection: 'row', gap: 12, marginBottom: 16 },
+  mode: { flex: 1 },
+  table: { marginBottom: 12 },
+  row: { flexDirection: 'row', paddingVertical: 4 },
+  cell: { fontSize: 14 },
+  // Label and value share the width 1.5 : 3; the separator takes only what it needs, so the value stays readable.
+  labelCell: { flex: 1.5, fontWeight: 'bold' },
+  valueCell: { flex: 3 },
+  field: { marginTop: 8 },
+  bottomBar: { padding: 12, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#DDDDDD' },
+  bottomButton: { height: 48 },
+});

@@ -1,0 +1,155 @@
+import { useEffect, useRef, useState } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { Appbar, Avatar } from 'react-native-paper';
+
+import { describeError } from '../../api/http';
+import { debugLog } from '../../debug_log';
+import { canOpen, useNav } from '../../navigation';
+import { readSession } from '../../session_store';
+import { useIgnoreSystemBack } from '../../ui/ignore_system_back';
+import { DEFAULT_MESSAGE_MS, showMessageBar } from '../../ui/message_bar';
+import { NoDataPicture } from '../../ui/no_data_picture';
+import { useConnectionStatus } from '../../view/login/connection_status';
+import { PopUpDialog } from '../../view/popup/popup_dialog';
+import { DatabaseHelper, type OfflineRow } from '../db';
+import { photoDataUri } from './base64';
+import { ClearAfterUploadError, uploadOfflineRows } from './offline_upload';
+
+const SHORT_MS = 2000;
+
+/** The entries saved on this phone, sent to the back end together with the send button. */
+export function ShowDataScreen() {
+  const nav = useNav();
+  const [rows, setRows] = useState<OfflineRow[]>([]);
+  const [count, setCount] = useState('0');
+  const status = useConnectionStatus();
+  const mounted = useRef(true);
+  const empno = useRef<Promise<string>>(Promise.resolve(''));
+
+  useIgnoreSystemBack();
+
+  useEffect(() => {
+    mounted.current = true;
+    const store = DatabaseHelper.instance;
+
+    const fetchData = async () => {
+      const all = await store.getAllData();
+      if (mounted.current) setRows(all);
+    };
+    const _loadData = () => {
+      empno.current = readSession('email');
+      return empno.current;
+    };
+    const _checkCount = async () => {
+      await store.initDatabase();
+      const counted = await store.getCountOfRecords();
+      if (mounted.current) setCount(String(counted ?? 0));
+    };
+
+    fetchData().catch((error: unknown) => debugLog('Offline entries unreadable: ', describeError(error)));
+    _loadData().catch((error: unknown) => debugLog('Session unreadable: ', describeError(error)));
+    _checkCount().catch((error: unknown) => debugLog('Offline entries not counted: ', describeError(error)));
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const sendDataToServer = async () => {
+    PopUpDialog.loadingAlert(nav);
+    try {
+      const outcome = await uploadOfflineRows(DatabaseHelper.instance, rows, await empno.current);
+      if (!mounted.current) return;
+      PopUpDialog.closeLoading(nav);
+      if (outcome.accepted) {
+        nav.push('SuccessAlert');
+      } else {
+        showMessageBar(
+          `The server refused the data offline (status ${outcome.status}). Your records are kept on this phone.`,
+          DEFAULT_MESSAGE_MS,
+        );
+      }
+    } catch (error) {
+      debugLog('Error sending data: ', describeError(error));
+      if (!mounted.current) return;
+      PopUpDialog.closeLoading(nav);
+      showMessageBar(
+        error instanceof ClearAfterUploadError
+          ? `${error.message}; it will be sent again next time.`
+          : `The data offline could not be sent (${describeError(error)}). Your records are kept on this phone.`,
+        DEFAULT_MESSAGE_MS,
+      );
+    }
+  };
+
+  const send = () => {
+    if (status === 'No Internet') {
+      showMessageBar('Make sure your connection stable before send data offline!', SHORT_MS);
+    } else if (count === '0') {
+      showMessageBar('There is no data offine!', SHORT_MS);
+    } else {
+      void sendDataToServer();
+    }
+  };
+
+  const back = () => {
+    // Until the area-activity timesheet exists, the arrow returns to where the list was opened from.
+    if (canOpen('/timesheetOther')) nav.push('/timesheetOther');
+    else nav.pop();
+  };
+
+  return (
+    <View style={styles.screen}>
+      <Appbar.Header mode="small" elevated>
+        <Appbar.BackAction onPress={back} />
+        <Appbar.Content title="Data Offline" />
+        <Appbar.Action icon="send" accessibilityLabel="Send data offline" onPress={send} />
+      </Appbar.Header>
+      {rows.length === 0 ? (
+        <View style={styles.empty} testID="noDataOffline">
+          <NoDataPicture size={100} />
+          <Text style={styles.emptyText}>No data offline available!</Text>
+        </View>
+      ) : (
+        <FlatList
+          data={rows}
+          keyExtractor={(row) => String(row.id)}
+          renderItem={({ item }) => <OfflineEntryItem row={item} />}
+          contentContainerStyle={styles.list}
+          testID="offlineEntries"
+        />
+      )}
+    </View>
+  );
+}
+
+function OfflineEntryItem({ row }: { row: OfflineRow }) {
+  return (
+    <View style={styles.entry} testID={`offlineEntry-${row.id}`}>
+      <Avatar.Image size={52} source={{ uri: photoDataUri(row.image) }} style={styles.avatar} />
+      <View style={styles.entryText}>
+        <Text style={styles.entryTitle}>{`${row.name} ${row.empno}`}</Text>
+        <Text style={styles.entryLine}>{`Recorded : ${row.createddate} (${row.worklocation}) `}</Text>
+        <Text style={styles.entryLine}>{`${row.timesheet} : ${row.timesheetdetail}`}</Text>
+        <Text style={styles.entryLine}>{`${row.lat}, ${row.long}`}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  empty: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
+  emptyText: { marginTop: 12, fontSize: 16, textAlign: 'center' },
+  list: { padding: 12, gap: 8 },
+  entry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 12,
+    borderRadius: 12,
+    backgroundColor: '#E3F2FD',
+  },
+  avatar: { marginRight: 12 },
+  entryText: { flex: 1 },
+  entryTitle: { fontSize: 16, fontWeight: 'bold' },
+  entryLine: { fontSize: 12, color: '#444444', marginTop: 2 },
+});

@@ -1,0 +1,56 @@
+// A payslip as payroll sends it: every amount and count a text, thousands separated by dots.
+
+export const PAYSLIP_JSON = {
+  paydate: '2024-05-25',
+  init_month: 'MEI',
+  emp_no: '101-00001',
+  period_code: '202405',
+  full_name: 'Budi Santoso',
+  position: 'Cleaner',
+  worklocation_code: 'KTQ-JKT01',
+  NPWP: '12.345.678.9-012.000',
+  Status_Pajak: 'K/1',
+  Gaji_Bulanan: '4.901.798',
+  Tarif_Payment_Lembur: '28.334',
+  ot_bycustomer: '150.000',
+  ot_bycustomer_min: '75.000',
+  Tunjangan_Jabatan: '0',
+  insentif_hadir: '250.000',
+  Bonus: '',
+  rapel: '-',
+  Transport: '300.000',
+  OTHERS: '50.000',
+  deposit_seragam: '10.000',
+  Total_Gapok: '5.961.798',
+  JKKJKM_Emp: '98.036',
+  JP_Emp: '49.018',
+  JKES_Emp: '49.018',
+  pot_pph21: '12.500',
+  Baju: '0',
+  Pot_Absensi: '163.393',
+  Pot_Lain: '25.000',
+  Total_LOAN: '1.000.000',
+  Sisa_LOAN: '600.000',
+  Bayar_LOAN: '200.000',
+  Total_Pengurangan: '596.965',
+  Total_Dibayarkan: '5.364.833',
+  WORK: '21',
+  ABSN: '1',
+  OFF: '4',
+  PERM: '0',
+  SICK: '1',
+  INCA: '0',
+  OT: '6,5',
+  keterangan: 'Potongan koperasi',
+  Total_Pembayaran_Overtime: '184.171',
+  THR: '0',
+  Premi: '15.829',
+  Potongan_Lain_Lain: '25.000',
+  Subsidi_Kesehatan: '40.000',
+};
+
+export type PayslipJson = Record<keyof typeof PAYSLIP_JSON, unknown>;
+
+export function payslipJson(overrides: Partial<PayslipJson> = {}): PayslipJson {
+  return { ...PAYSLIP_JSON, ...overrides };
+}

@@ -1,0 +1,113 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
+
+import { fetchSlip } from '../api/api_getSlip';
+import { debugLog } from '../debug_log';
+import type { PayslipModel } from '../model/payslip_model';
+import { useNav } from '../navigation';
+import { readSession } from '../session_store';
+import { REFRESH_MS } from '../ui/history_list';
+
+function PayslipCard({ payslip, onOpen }: { payslip: PayslipModel; onOpen: () => void }) {
+  return (
+    <Pressable style={styles.card} onPress={onOpen} testID="payslipCard" accessibilityRole="button">
+      <View style={styles.circle}>
+        <Text style={styles.month}>{payslip.init_month}</Text>
+      </View>
+      <View style={styles.lines}>
+        <Text style={styles.period}>{'Payroll Period: ' + payslip.period_code}</Text>
+        <Text style={styles.paydate}>{'Pay Date: ' + payslip.paydate}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+/** The employee's payslips. Loaded once per opening; pulling down only draws the same list again. */
+export function PayslipPage() {
+  const nav = useNav();
+  const [payslips, setPayslips] = useState<readonly PayslipModel[]>([]);
+  const [refreshing, setRefreshing] = useState(false);
+  const [, setRedraws] = useState(0);
+  const mounted = useRef(true);
+  const refreshTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  useEffect(() => {
+    mounted.current = true;
+    const _fetchTimesheet = async () => {
+      try {
+        const list = await fetchSlip(await readSession('email'));
+        if (mounted.current) setPayslips(list);
+      } catch (error) {
+        // The list stays empty; reopening the screen tries again.
+        debugLog('Payslip: loading failed', error);
+      }
+    };
+    void _fetchTimesheet();
+    return () => {
+      mounted.current = false;
+      clearTimeout(refreshTimer.current);
+    };
+  }, []);
+
+  const loadContent = useCallback(() => {
+    if (!mounted.current) return;
+    setRefreshing(false);
+    setRedraws((n) => n + 1);
+  }, []);
+
+  const _refreshData = useCallback(() => {
+    setRefreshing(true);
+    clearTimeout(refreshTimer.current);
+    refreshTimer.current = setTimeout(loadContent, REFRESH_MS);
+  }, [loadContent]);
+
+  return (
+    <View style={styles.screen} testID="payslipPage">
+      <Appbar.Header mode="small" elevated style={styles.bar}>
+        <Appbar.BackAction onPress={() => nav.pop()} testID="payslipBack" />
+        <Appbar.Content title="Payslip" />
+      </Appbar.Header>
+      <FlatList
+        data={payslips}
+        keyExtractor={(item, index) => `${index}:${item.period_code}`}
+        renderItem={({ item }) => (
+          <PayslipCard payslip={item} onOpen={() => nav.push('PayslipDetail', { payslip: item })} />
+        )}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={_refreshData} />}
+        contentContainerStyle={styles.content}
+        testID="payslipList"
+      />
+    </View>
+  );
+}
+
+const CIRCLE = 56;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#F5F5F5' },
+  bar: { backgroundColor: '#FFFFFF' },
+  content: { padding: 12, flexGrow: 1 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+    borderRadius: 12,
+    padding: 12,
+    marginBottom: 10,
+    elevation: 1,
+  },
+  circle: {
+    width: CIRCLE,
+    height: CIRCLE,
+    borderRadius: CIRCLE / 2,
+    backgroundColor: '#F28C28',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 14,
+  },
+  month: { color: '#FFFFFF', fontSize: 22, fontWeight: 'bold' },
+  lines: { flex: 1 },
+  period: { fontWeight: 'bold', fontSize: 15, color: '#212121' },
+  paydate: { fontSize: 12, color: '#2E7D32', marginTop: 4 },
+});

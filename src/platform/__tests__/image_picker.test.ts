@@ -1,0 +1,90 @@
+import { CameraPermissionError, scaledSize, takeCameraPicture } from '../image_picker';
+
+jest.mock('expo-image-picker', () => ({
+  requestCameraPermissionsAsync: jest.fn(),
+  launchCameraAsync: jest.fn(),
+  CameraType: { back: 'back', front: 'front' },
+}));
+jest.mock('expo-image-manipulator', () => ({
+  ImageManipulator: { manipulate: jest.fn() },
+  SaveFormat: { JPEG: 'jpeg', PNG: 'png' },
+}));
+jest.mock('../picture_bytes', () => ({
+  readPictureBytes: jest.fn(async (uri: string) => new TextEncoder().encode(uri)),
+}));
+
+const picker = jest.requireMock('expo-image-picker') as {
+  requestCameraPermissionsAsync: jest.Mock;
+  launchCameraAsync: jest.Mock;
+};
+const { ImageManipulator } = jest.requireMock('expo-image-manipulator') as {
+  ImageManipulator: { manipulate: jest.Mock };
+};
+
+const resize = jest.fn();
+const saveAsync = jest.fn();
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  picker.requestCameraPermissionsAsync.mockResolvedValue({ granted: true });
+  const context = { resize, renderAsync: jest.fn(async () => ({ saveAsync })) };
+  resize.mockReturnValue(context);
+  ImageManipulator.manipulate.mockReturnValue(context);
+  saveAsync.mockImplementation(async () => ({ uri: 'file:///cache/scaled.jpg', width: 400, height: 300 }));
+});
+
+function picked(width: number, height: number) {
+  picker.launchCameraAsync.mockResolvedValue({
+    canceled: false,
+    assets: [{ uri: 'file:///cache/original.jpg', width, height }],
+  });
+}
+
+test.each([
+  [3000, 2250, 400, 300],
+  [401, 100, 400, 100],
+  [400, 900, 400, 900],
+  [320, 240, 320, 240],
+])('a %dx%d picture is kept at %dx%d', (width, height, keptWidth, keptHeight) => {
+  expect(scaledSize(width, height, 400)).toEqual({ width: keptWidth, height: keptHeight });
+});
+
+test('a picture 3000 pixels wide comes back scaled to 400 wide with the scaled bytes', async () => {
+  picked(3000, 2250);
+  const picture = await takeCameraPicture({ maxWidth: 400, quality: 1 });
+
+  expect(picker.launchCameraAsync).toHaveBeenCalledWith({
+    mediaTypes: ['images'],
+    cameraType: 'back',
+    quality: 1,
+  });
+  expect(ImageManipulator.manipulate).toHaveBeenCalledWith('file:///cache/original.jpg');
+  expect(resize).toHaveBeenCalledWith({ width: 400 });
+  expect(saveAsync).toHaveBeenCalledWith({ compress: 1, format: 'jpeg' });
+  expect(picture).toEqual({
+    uri: 'file:///cache/scaled.jpg',
+    width: 400,
+    height: 300,
+    bytes: new TextEncoder().encode('file:///cache/scaled.jpg'),
+  });
+});
+
+test('a picture no wider than the limit keeps its own bytes, unscaled', async () => {
+  picked(400, 300);
+  const picture = await takeCameraPicture({ maxWidth: 400, quality: 1 });
+  expect(ImageManipulator.manipulate).not.toHaveBeenCalled();
+  expect(picture?.bytes).toEqual(new TextEncoder().encode('file:///cache/original.jpg'));
+});
+
+test('a cancelled camera gives no picture', async () => {
+  picker.launchCameraAsync.mockResolvedValue({ canceled: true, assets: null });
+  await expect(takeCameraPicture({ maxWidth: 400, quality: 1 })).resolves.toBeNull();
+});
+
+test('a refused camera permission fails without opening the camera', async () => {
+  picker.requestCameraPermissionsAsync.mockResolvedValue({ granted: false });
+  await expect(takeCameraPicture({ maxWidth: 400, quality: 1 })).rejects.toBeInstanceOf(
+    CameraPermissionError,
+  );
+  expect(picker.launchCameraAsync).not.toHaveBeenCalled();
+});

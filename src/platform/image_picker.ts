@@ -1,0 +1,77 @@
+import * as ImagePicker from 'expo-image-picker';
+import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
+
+import { readPictureBytes } from './picture_bytes';
+import { withTimeout } from './with_timeout';
+
+export interface PickedPicture {
+  /** Where the picture can be shown from. */
+  uri: string;
+  width: number;
+  height: number;
+  bytes: Uint8Array;
+}
+
+export interface CameraPictureOptions {
+  /** Wider pictures are scaled down to this width, keeping their proportions. */
+  maxWidth: number;
+  /** 0 to 1, for the re-encoded picture. */
+  quality: number;
+}
+
+const PERMISSION_WAIT_MS = 60000;
+
+export class CameraPermissionError extends Error {
+  constructor() {
+    super('Camera permission was not granted');
+    this.name = 'CameraPermissionError';
+  }
+}
+
+/** The width and height a picture is kept at: never wider than the limit, never enlarged. */
+export function scaledSize(
+  width: number,
+  height: number,
+  maxWidth: number,
+): { width: number; height: number } {
+  if (width <= maxWidth || width <= 0) return { width, height };
+  return { width: maxWidth, height: Math.max(1, Math.round((height * maxWidth) / width)) };
+}
+
+/**
+ * Takes a picture with the system camera (rear camera preferred). Null when the employee cancels. A picture wider
+ * than the limit comes back scaled down and re-encoded as JPEG; a narrower one keeps its own bytes.
+ */
+export async function takeCameraPicture(options: CameraPictureOptions): Promise<PickedPicture | null> {
+  const permission = await withTimeout(
+    ImagePicker.requestCameraPermissionsAsync(),
+    PERMISSION_WAIT_MS,
+    'The camera permission request',
+  );
+  if (!permission.granted) throw new CameraPermissionError();
+  const result = await ImagePicker.launchCameraAsync({
+    mediaTypes: ['images'],
+    cameraType: ImagePicker.CameraType.back,
+    quality: options.quality,
+  });
+  const asset = result.canceled ? undefined : result.assets[0];
+  if (!asset) return null;
+
+  const size = scaledSize(asset.width, asset.height, options.maxWidth);
+  if (size.width === asset.width) {
+    return {
+      uri: asset.uri,
+      width: asset.width,
+      height: asset.height,
+      bytes: await readPictureBytes(asset.uri),
+    };
+  }
+  const rendered = await ImageManipulator.manipulate(asset.uri).resize({ width: size.width }).renderAsync();
+  const saved = await rendered.saveAsync({ compress: options.quality, format: SaveFormat.JPEG });
+  return {
+    uri: saved.uri,
+    width: saved.width,
+    height: saved.height,
+    bytes: await readPictureBytes(saved.uri),
+  };
+}

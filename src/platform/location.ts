@@ -1,0 +1,29 @@
+import * as Location from 'expo-location';
+import { Platform } from 'react-native';
+
+export interface DevicePosition {
+  latitude: number;
+  longitude: number;
+}
+
+/** Asks for the location permission while in use; the system asks the user only while nothing is decided yet. */
+export async function requestLocationPermission(): Promise<boolean> {
+  const answer = await Location.requestForegroundPermissionsAsync();
+  return answer.granted;
+}
+
+// A browser would otherwise hand back a fix it cached earlier, however old.
+const FRESH_FIX_ONLY = Platform.OS === 'web' ? { maximumAge: 0 } : {};
+
+/**
+ * One current fix with high accuracy, as the default provider gives it. It waits as long as the location service
+ * takes: a position from minutes ago would defeat the check the back end makes.
+ */
+export async function getCurrentPosition(): Promise<DevicePosition> {
+  const fix = await Location.getCurrentPositionAsync({
+    accuracy: Location.Accuracy.High,
+    distanceInterval: 0,
+    ...FRESH_FIX_ONLY,
+  });
+  return { latitude: fix.coords.latitude, longitude: fix.coords.longitude };
+}

@@ -1,0 +1,36 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+interface Props {
+  title: string;
+  /** A tap on the shade around the dialog closes it. */
+  onDismiss: () => void;
+  children: ReactNode;
+  cardStyle?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** A dialog with rounded corners over a shade; unlike the shared alerts it closes when the shade is tapped. */
+export function DismissibleDialog({ title, onDismiss, children, cardStyle, testID }: Props) {
+  return (
+    <View style={styles.screen}>
+      <Pressable
+        style={styles.shade}
+        accessibilityLabel="Close"
+        testID={testID ? `${testID}Shade` : undefined}
+        onPress={onDismiss}
+      />
+      <View style={[styles.card, cardStyle]} testID={testID} accessibilityViewIsModal>
+        <Text style={styles.title}>{title}</Text>
+        {children}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 12 },
+  shade: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.5)' },
+  card: { backgroundColor: '#FFFFFF', borderRadius: 20, padding: 12, alignItems: 'center' },
+  title: { fontSize: 20, fontWeight: '600', alignSelf: 'flex-start', marginBottom: 12, marginLeft: 4 },
+});

@@ -1,0 +1,48 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+
+interface Props {
+  label: string;
+  /** Shown in place of a value while none is chosen. */
+  hint: string;
+  value: string;
+  onPress: () => void;
+  testID?: string;
+}
+
+/** A labelled field whose value is chosen from a list opened by tapping it. */
+export function PickerField({ label, hint, value, onPress, testID }: Props) {
+  return (
+    <View style={styles.wrap}>
+      <Text style={styles.label}>{label}</Text>
+      <Pressable
+        style={styles.field}
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        testID={testID}
+      >
+        <Text style={value === '' ? styles.hint : styles.value} numberOfLines={1}>
+          {value === '' ? hint : value}
+        </Text>
+        <MaterialIcons name="arrow-drop-down" size={24} color="#555555" />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { marginHorizontal: 16, marginVertical: 8 },
+  label: { fontSize: 12, color: '#555555', marginBottom: 4 },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: '#9E9E9E',
+    borderRadius: 6,
+    paddingHorizontal: 12,
+    paddingVertical: 12,
+  },
+  hint: { flex: 1, color: '#9E9E9E', fontSize: 16 },
+  value: { flex: 1, color: '#212121', fontSize: 16 },
+});

@@ -1,0 +1,158 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { NavigationContainer } from '@react-navigation/native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { Calendar } from 'react-native-calendars';
+import { PaperProvider } from 'react-native-paper';
+
+import { formatDay } from '../../../model/date_time';
+import { reply, startRecordingServer, type RecordingServer } from '../../../test_utils/recording_server';
+import { theme } from '../../../theme';
+import { AttendancePage } from '../attendance_page';
+import { settle as flush } from './helpers/settle';
+
+let server: RecordingServer;
+let history: unknown[];
+
+beforeAll(async () => {
+  server = await startRecordingServer();
+  process.env.EXPO_PUBLIC_BACKEND_URL = server.url;
+});
+afterAll(() => server.close());
+
+const now = new Date();
+const today = formatDay(now);
+// A day of this month other than today, so that selecting it is a change.
+const otherDay = formatDay(new Date(now.getFullYear(), now.getMonth(), now.getDate() === 1 ? 2 : 1));
+
+function day(date: string, fields: Record<string, string | null> = {}) {
+  return {
+    starttime: `${date} 07:55:10`,
+    endtime: `${date} 17:02:45`,
+    shiftstarttime: `${date} 08:00:00`,
+    shiftendtime: `${date} 17:00:00`,
+    attend_code: 'WORK',
+    dateforcheck: `${date} 00:00:00`,
+    ...fields,
+  };
+}
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  await AsyncStorage.setItem('email', '101-00001');
+  server.requests.length = 0;
+  history = [
+    day(today),
+    day(otherDay, { starttime: null, endtime: null, attend_code: null }),
+    day(otherDay, {
+      dateforcheck: `${otherDay} 13:30:00`,
+      starttime: `${otherDay} 13:31:00`,
+      attend_code: 'OVT',
+    }),
+  ];
+  server.respond((req, res) => {
+    if (req.path.endsWith('/cli_get_detail_attendance.php')) {
+      return reply(200, JSON.stringify(history), 'application/json')(req, res);
+    }
+    return reply(404, '')(req, res);
+  });
+});
+
+async function openPage() {
+  render(
+    <PaperProvider theme={theme}>
+      <NavigationContainer>
+        <AttendancePage />
+      </NavigationContainer>
+    </PaperProvider>,
+  );
+  await flush();
+}
+
+// The calendar hides its arrows from accessibility (the header is one adjustable element).
+const arrow = (side: 'left' | 'right') =>
+  screen.getByTestId(`attendanceCalendar.header.${side}Arrow`, { includeHiddenElements: true });
+
+const cards = () => screen.queryAllByTestId('attendanceDayCard');
+
+async function selectDay(date: string) {
+  await act(async () => {
+    fireEvent.press(screen.getByTestId(`attendanceCalendar.day_${date}`));
+  });
+}
+
+test('opens on today: its record is shown once the history arrives, from one request for the employee', async () => {
+  await openPage();
+  await waitFor(() => expect(cards()).toHaveLength(1));
+  expect(server.requests.map((r) => r.url)).toEqual([
+    '/application/API_V2/cli_get_detail_attendance.php?userid=101-00001',
+  ]);
+  expect(screen.getByText('Attendance Callendar')).toBeTruthy();
+  const card = within(cards()[0]);
+  expect(card.getByText('Sart Time')).toBeTruthy();
+  expect(card.getByText('07:55')).toBeTruthy();
+  expect(card.getByText('End Time')).toBeTruthy();
+  expect(card.getByText('17:02')).toBeTruthy();
+  expect(card.getByText('Attendance Information :')).toBeTruthy();
+  expect(card.getByText('Shift: 08:00 - 17:00')).toBeTruthy();
+  expect(card.getByText('Status: WORK')).toBeTruthy();
+});
+
+test('two records on one day both show; a missing time shows "--:--" and a missing status the word null', async () => {
+  await openPage();
+  await waitFor(() => expect(cards()).toHaveLength(1));
+  await selectDay(otherDay);
+  expect(cards()).toHaveLength(2);
+  const first = within(cards()[0]);
+  expect(first.getAllByText('--:--')).toHaveLength(2);
+  expect(first.getByText('Status: null')).toBeTruthy();
+  const second = within(cards()[1]);
+  expect(second.getByText('13:31')).toBeTruthy();
+  expect(second.getByText('Status: OVT')).toBeTruthy();
+});
+
+test('a day with records carries one marker per record, at most four', async () => {
+  history = [day(today), ...Array.from({ length: 6 }, () => day(otherDay))];
+  await openPage();
+  await waitFor(() => expect(cards()).toHaveLength(1));
+  const marks = screen.UNSAFE_getByType(Calendar).props.markedDates as Record<string, { dots?: unknown[] }>;
+  expect(marks[today].dots).toHaveLength(1);
+  expect(marks[otherDay].dots).toHaveLength(4);
+  expect(Object.keys(marks).sort()).toEqual([today, otherDay].sort());
+});
+
+test('a month change fetches the history again and keeps the selected day', async () => {
+  await openPage();
+  await waitFor(() => expect(cards()).toHaveLength(1));
+  await selectDay(otherDay);
+  expect(cards()).toHaveLength(2);
+
+  // The day gains a record on the back end meanwhile; the new answer shows it for the day still selected.
+  history = [...history, day(otherDay, { dateforcheck: `${otherDay} 20:00:00`, attend_code: 'LATE' })];
+  await act(async () => {
+    fireEvent.press(arrow('right'));
+  });
+  await waitFor(() => expect(server.requests).toHaveLength(2));
+  await waitFor(() => expect(cards()).toHaveLength(3));
+  expect(screen.getByText('Status: LATE')).toBeTruthy();
+  expect(server.requests[1].url).toBe('/application/API_V2/cli_get_detail_attendance.php?userid=101-00001');
+});
+
+test('a failed load keeps what the calendar showed and says nothing', async () => {
+  await openPage();
+  await waitFor(() => expect(cards()).toHaveLength(1));
+  server.respond(reply(500, ''));
+  await act(async () => {
+    fireEvent.press(arrow('left'));
+  });
+  await waitFor(() => expect(server.requests).toHaveLength(2));
+  await flush();
+  expect(cards()).toHaveLength(1);
+});
+
+test('a history with one unreadable record shows nothing at all', async () => {
+  history = [day(today), day(otherDay, { starttime: 'half past seven' })];
+  await openPage();
+  await waitFor(() => expect(server.requests).toHaveLength(1));
+  await flush();
+  expect(cards()).toHaveLength(0);
+});

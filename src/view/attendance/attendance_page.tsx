@@ -1,0 +1,203 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
+import { Calendar, type DateData } from 'react-native-calendars';
+import type { MarkedDates } from 'react-native-calendars/src/types';
+import { Appbar } from 'react-native-paper';
+
+import { fetchHistory } from '../../api/api_historyAttendance';
+import { debugLog } from '../../debug_log';
+import { formatDay } from '../../model/date_time';
+import type { HistoryAttendanceModel } from '../../model/user_historyAttendance';
+import { readSession } from '../../session_store';
+import {
+  calendarRange,
+  DayMap,
+  eventsForDay,
+  groupHistory,
+  MAX_MARKERS,
+  type AttendanceDays,
+} from './attendance_page_days';
+
+const clockIn = require('../../../assets/clock_in.png');
+const clockOut = require('../../../assets/clock_out.png');
+
+const MARKER_COLOR = '#1E63D6';
+const SELECTED_COLOR = '#1565C0';
+
+function dayOf(data: DateData): Date {
+  return new Date(data.year, data.month - 1, data.day);
+}
+
+function monthIndex(date: Date): number {
+  return date.getFullYear() * 12 + date.getMonth();
+}
+
+/** Every day the month page of the focused day can draw, including the neighbouring months' edges. */
+function daysOnPage(focused: Date): Date[] {
+  const first = new Date(focused.getFullYear(), focused.getMonth(), 1);
+  const days: Date[] = [];
+  for (let offset = -7; offset < 43; offset++) {
+    days.push(new Date(first.getFullYear(), first.getMonth(), 1 + offset));
+  }
+  return days;
+}
+
+function orDashes(time: string): string {
+  return time === '' ? '--:--' : time;
+}
+
+function AttendanceCard({ record }: { record: HistoryAttendanceModel }) {
+  return (
+    <View style={styles.card} testID="attendanceDayCard">
+      <View style={styles.times}>
+        <View style={styles.time}>
+          <Image source={clockIn} style={styles.clock} />
+          <View>
+            <Text style={styles.timeLabel}>Sart Time</Text>
+            <Text style={styles.timeValue}>{orDashes(record.starttime)}</Text>
+          </View>
+        </View>
+        <View style={styles.time}>
+          <Image source={clockOut} style={styles.clock} />
+          <View>
+            <Text style={styles.timeLabel}>End Time</Text>
+            <Text style={styles.timeValue}>{orDashes(record.endtime)}</Text>
+          </View>
+        </View>
+      </View>
+      <Text style={styles.heading}>Attendance Information :</Text>
+      <Text style={styles.line}>{'Shift: ' + record.shiftstarttime + ' - ' + record.shiftendtime}</Text>
+      <Text style={styles.line}>{'Status: ' + String(record.attend_code)}</Text>
+    </View>
+  );
+}
+
+/** The attendance tab: a month calendar of the days with records, and the selected day's records. */
+export function AttendancePage() {
+  const { kToday, kFirstDay, kLastDay } = calendarRange();
+  const [focusedDay, setFocusedDay] = useState<Date>(() => new Date());
+  const [selectedDay, setSelectedDay] = useState<Date>(focusedDay);
+  const [days, setDays] = useState<AttendanceDays>(() => new DayMap());
+  const mounted = useRef(true);
+  const requests = useRef({ sent: 0, applied: 0 });
+
+  const _getEventsForDay = useCallback((day: Date) => eventsForDay(days, day), [days]);
+
+  // Answers may arrive out of order after quick month changes; an older one must not replace a newer one.
+  const _fetchHistory = useCallback(() => {
+    const id = ++requests.current.sent;
+    readSession('email')
+      .then(fetchHistory)
+      .then(
+        (records) => {
+          if (!mounted.current || id < requests.current.applied) return;
+          requests.current.applied = id;
+          setDays(groupHistory(records));
+        },
+        (error: unknown) => debugLog('Attendance calendar: loading failed', error),
+      );
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    _fetchHistory();
+    return () => {
+      mounted.current = false;
+    };
+  }, [_fetchHistory]);
+
+  const _onDaySelected = (selected: Date, focused: Date) => {
+    setSelectedDay(selected);
+    setFocusedDay(focused);
+  };
+
+  const onMonthChange = (data: DateData) => {
+    _fetchHistory();
+    setFocusedDay(dayOf(data));
+  };
+
+  const selectedEvents = _getEventsForDay(selectedDay);
+
+  const markedDates = useMemo(() => {
+    const marks: MarkedDates = {};
+    for (const day of daysOnPage(focusedDay)) {
+      const count = Math.min(_getEventsForDay(day).length, MAX_MARKERS);
+      if (count === 0) continue;
+      // "marked" also tells screen readers that the day has entries.
+      marks[formatDay(day)] = {
+        marked: true,
+        dots: Array.from({ length: count }, (_, i) => ({ key: `m${i}`, color: MARKER_COLOR })),
+      };
+    }
+    const selectedKey = formatDay(selectedDay);
+    marks[selectedKey] = { ...marks[selectedKey], selected: true, selectedColor: SELECTED_COLOR };
+    return marks;
+  }, [focusedDay, selectedDay, _getEventsForDay]);
+
+  const atFirstMonth = monthIndex(focusedDay) <= monthIndex(kFirstDay);
+  const atLastMonth = monthIndex(focusedDay) >= monthIndex(kLastDay);
+
+  return (
+    <View style={styles.screen} testID="attendancePage">
+      <Appbar.Header mode="small" elevated style={styles.bar}>
+        <Appbar.Content title="Attendance Callendar" />
+      </Appbar.Header>
+      <Calendar
+        testID="attendanceCalendar"
+        current={formatDay(kToday)}
+        minDate={formatDay(kFirstDay)}
+        maxDate={formatDay(kLastDay)}
+        markingType="multi-dot"
+        markedDates={markedDates}
+        onDayPress={(data: DateData) => _onDaySelected(dayOf(data), dayOf(data))}
+        onMonthChange={onMonthChange}
+        enableSwipeMonths
+        disableArrowLeft={atFirstMonth}
+        disableArrowRight={atLastMonth}
+        // Swipes come through these too, so the calendar cannot leave its range either way.
+        onPressArrowLeft={(goBack: () => void) => {
+          if (!atFirstMonth) goBack();
+        }}
+        onPressArrowRight={(goForward: () => void) => {
+          if (!atLastMonth) goForward();
+        }}
+        theme={{
+          todayTextColor: '#FFFFFF',
+          todayBackgroundColor: '#F28C28',
+          selectedDayBackgroundColor: SELECTED_COLOR,
+          arrowColor: SELECTED_COLOR,
+        }}
+      />
+      <FlatList
+        data={selectedEvents}
+        keyExtractor={(_, index) => String(index)}
+        renderItem={({ item }) => <AttendanceCard record={item} />}
+        contentContainerStyle={styles.list}
+        testID="attendanceDayList"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  bar: { backgroundColor: '#FFFFFF' },
+  list: { padding: 16, gap: 12 },
+  card: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 12,
+    padding: 16,
+    shadowColor: '#000000',
+    shadowOpacity: 0.08,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  times: { flexDirection: 'row', justifyContent: 'space-around', marginBottom: 12 },
+  time: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  clock: { width: 36, height: 36 },
+  timeLabel: { fontSize: 13, color: '#6B6B6B' },
+  timeValue: { fontSize: 18, fontWeight: 'bold', color: '#212121' },
+  heading: { fontWeight: 'bold', marginBottom: 4, color: '#212121' },
+  line: { color: '#424242', marginTop: 2 },
+});

@@ -1,0 +1,46 @@
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useRef } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { useNav, type RootStackParamList } from '../../navigation';
+import { DismissibleDialog } from '../../ui/dismissible_dialog';
+
+const PHOTO_SIDE = 300;
+
+/** The shot just taken, with save and retake. */
+export function ImageConfirmDialog() {
+  const nav = useNav();
+  const { params } = useRoute<RouteProp<RootStackParamList, 'imageConfirmDialog'>>();
+  // One answer per dialog: a second tap while it closes must not save or retake again.
+  const answered = useRef(false);
+  const once = (act: () => void) => () => {
+    if (answered.current) return;
+    answered.current = true;
+    act();
+  };
+
+  return (
+    <DismissibleDialog
+      title={params.title}
+      onDismiss={() => nav.closeIfTop('imageConfirmDialog')}
+      testID="imageConfirmDialog"
+    >
+      <View style={[styles.box, { height: params.photoBoxHeight }]}>
+        <Image source={{ uri: params.photo.uri }} style={styles.photo} testID="confirmPhoto" />
+      </View>
+      <Button mode="contained" style={styles.button} onPress={once(params.onSave)}>
+        {params.saveLabel}
+      </Button>
+      <Button mode="outlined" style={styles.button} onPress={once(params.onRetake)}>
+        Retake Foto
+      </Button>
+    </DismissibleDialog>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { width: PHOTO_SIDE, alignItems: 'center', justifyContent: 'center' },
+  photo: { width: PHOTO_SIDE, height: PHOTO_SIDE },
+  button: { marginTop: 8, alignSelf: 'stretch' },
+});

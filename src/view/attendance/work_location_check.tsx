@@ -1,0 +1,219 @@
+// The position part of the capture screens: the phone's position on a map beside the assigned work location, and
+// (attendance) the distance between them. The device only informs; the back end accepts or refuses a position.
+
+import { useEffect, useRef, useState } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { describeError } from '../../api/http';
+import { debugLog } from '../../debug_log';
+import { getCurrentPosition, requestLocationPermission } from '../../platform/location';
+import { loadMarkerIcon, PositionMap, type MapMarkerSpec, type MarkerIcon } from '../../platform/map';
+import { openAppSettings } from '../../platform/permissions';
+import {
+  calculateDistance,
+  DISTANCE_PENDING,
+  distanceText,
+  mapCoordinate,
+  ORIGIN,
+  parseGoogleMapCoordinate,
+  parseWorkLocation,
+  type MapCoordinate,
+} from './work_location';
+
+const movingImage = require('../../../assets/LocoMovingImage.gif');
+const workLocationIcon = require('../../../assets/please.png');
+
+export interface WorkLocationCheckConfig {
+  mapHeight: number;
+  /** The position is looked up again, and the distance computed, this long after the screen opens. */
+  lookupDelayMs: number;
+  /** The attendance screen marks the work location with an icon and shows the distance. */
+  showsDistance: boolean;
+  /** The complaint-feedback screen draws a circle around the work location instead of a marker. */
+  workLocationMark: 'icon' | 'radius';
+}
+
+export const ATTENDANCE_LOCATION_CHECK: WorkLocationCheckConfig = {
+  mapHeight: 450,
+  lookupDelayMs: 10000,
+  showsDistance: true,
+  workLocationMark: 'icon',
+};
+
+export const COMPLAINT_FEEDBACK_LOCATION_CHECK: WorkLocationCheckConfig = {
+  mapHeight: 200,
+  lookupDelayMs: 1000,
+  showsDistance: false,
+  workLocationMark: 'radius',
+};
+
+export const MAP_ZOOM = 17;
+export const RADIUS_METRES = 100;
+const ICON_SIZE = 50;
+
+export type MapLookup =
+  { phase: 'locating' } | { phase: 'failed'; error: string } | { phase: 'located'; position: MapCoordinate };
+
+export interface WorkLocationCheck {
+  config: WorkLocationCheckConfig;
+  map: MapLookup;
+  /** The work location as it stands at this drawing: (0, 0) until both texts have parsed once. */
+  workLocation: MapCoordinate;
+  distance: string;
+  /** Attendance only: the work-location marker image, null until loaded. */
+  markerIcon: MarkerIcon | null;
+}
+
+/**
+ * Looks the phone up when the screen opens and once more when the timer fires; a redraw of the screen does not
+ * look it up again, so the map keeps its place while the employee uses the screen.
+ */
+export function useWorkLocationCheck(
+  config: WorkLocationCheckConfig,
+  workLatitude: string,
+  workLongitude: string,
+): WorkLocationCheck {
+  const [map, setMap] = useState<MapLookup>({ phase: 'locating' });
+  const [distance, setDistance] = useState(DISTANCE_PENDING);
+  const [markerIcon, setMarkerIcon] = useState<MarkerIcon | null>(null);
+  const [workLocation, setWorkLocation] = useState<MapCoordinate>(ORIGIN);
+  const workLocationParsed = useRef(false);
+  const mounted = useRef(true);
+  const latestLookup = useRef(0);
+
+  useEffect(() => {
+    mounted.current = true;
+
+    async function _getUserLocation(): Promise<MapCoordinate> {
+      // The first time both texts parse, the work location moves there and keeps that place.
+      const parsed = parseWorkLocation(workLatitude, workLongitude);
+      if (parsed && !workLocationParsed.current) {
+        workLocationParsed.current = true;
+        setWorkLocation(parsed);
+      }
+      if (await requestLocationPermission()) {
+        const fix = await getCurrentPosition();
+        return mapCoordinate(fix.latitude, fix.longitude);
+      }
+      void openAppSettings();
+      return ORIGIN;
+    }
+
+    // The map area follows the latest lookup only; an earlier one that answers late is dropped.
+    function lookUp() {
+      const lookup = ++latestLookup.current;
+      setMap((shown) => (shown.phase === 'located' ? shown : { phase: 'locating' }));
+      _getUserLocation().then(
+        (position) => {
+          if (mounted.current && lookup === latestLookup.current) setMap({ phase: 'located', position });
+        },
+        (error: unknown) => {
+          if (mounted.current && lookup === latestLookup.current) {
+            setMap({ phase: 'failed', error: describeError(error) });
+          }
+        },
+      );
+    }
+
+    async function getCalculateLocation(): Promise<void> {
+      try {
+        const fix = await getCurrentPosition();
+        const lat = parseGoogleMapCoordinate(workLatitude);
+        const lng = parseGoogleMapCoordinate(workLongitude);
+        if (lat === null || lng === null) throw new Error('The work location is not a coordinate');
+        if (!config.showsDistance) return;
+        const km = calculateDistance(fix.latitude, fix.longitude, lat, lng);
+        if (mounted.current) setDistance(distanceText(km));
+      } catch (error) {
+        debugLog('Error getting location: ' + describeError(error));
+      }
+    }
+
+    async function _loadCircleIcon(): Promise<void> {
+      try {
+        const icon = await loadMarkerIcon(workLocationIcon, ICON_SIZE, ICON_SIZE);
+        if (mounted.current) setMarkerIcon(icon);
+      } catch (error) {
+        debugLog('Error loading the work-location icon: ' + describeError(error));
+      }
+    }
+
+    if (config.workLocationMark === 'icon') void _loadCircleIcon();
+    lookUp();
+    const timer = setTimeout(() => {
+      lookUp();
+      void getCalculateLocation();
+    }, config.lookupDelayMs);
+    return () => {
+      mounted.current = false;
+      clearTimeout(timer);
+    };
+  }, [config, workLatitude, workLongitude]);
+
+  return { config, map, workLocation, distance, markerIcon };
+}
+
+function mapContent(check: WorkLocationCheck): { markers: MapMarkerSpec[]; radius: boolean } {
+  if (check.map.phase !== 'located') return { markers: [], radius: false };
+  const markers: MapMarkerSpec[] = [{ id: 'User', position: check.map.position, title: 'User Location' }];
+  if (check.config.workLocationMark === 'icon' && check.markerIcon) {
+    markers.push({ id: 'CircleMarker', position: check.workLocation, icon: check.markerIcon });
+  }
+  return { markers, radius: check.config.workLocationMark === 'radius' };
+}
+
+/** The upper area of a capture screen: the moving image while the phone is looked up, then the map. */
+export function WorkLocationMap({ check }: { check: WorkLocationCheck }) {
+  const height = check.config.mapHeight;
+  if (check.map.phase !== 'located') {
+    return (
+      <View style={{ height }} testID="locatingImage">
+        <Image source={movingImage} style={styles.cover} resizeMode="cover" />
+      </View>
+    );
+  }
+  const { markers, radius } = mapContent(check);
+  return (
+    <PositionMap
+      testID="workLocationMap"
+      initialCenter={check.map.position}
+      zoom={MAP_ZOOM}
+      height={height}
+      markers={markers}
+      circles={
+        radius
+          ? [
+              {
+                id: 'Radius',
+                center: check.workLocation,
+                radiusMetres: RADIUS_METRES,
+                strokeWidth: 1,
+                strokeColor: '#9E9E9E',
+                fillColor: 'rgba(76, 175, 80, 0.2)',
+              },
+            ]
+          : []
+      }
+    />
+  );
+}
+
+/** Replaces the whole body of the screen when the phone could not be looked up. */
+export function WorkLocationError({ error }: { error: string }) {
+  return <Text style={styles.error}>{'Error: ' + error}</Text>;
+}
+
+/** The distance under the map (attendance screen). */
+export function DistanceReadout({ text }: { text: string }) {
+  return (
+    <Text style={styles.distance} testID="distanceText">
+      {text}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  cover: { width: '100%', height: '100%' },
+  error: { padding: 16, fontSize: 16 },
+  distance: { textAlign: 'center', fontSize: 12, fontWeight: 'bold', marginVertical: 8 },
+});

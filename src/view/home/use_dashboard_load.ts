@@ -1,0 +1,100 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { describeError } from '../../api/http';
+import { fetchCurrAtt } from '../../api/api_getAttendance';
+import { fetchShift } from '../../api/api_getShift';
+import { fetchProfile } from '../../api/api_profileData';
+import { debugLog } from '../../debug_log';
+import { UserCurrAtt } from '../../model/user_currAttendance';
+import { UserModel } from '../../model/user_model';
+import { UserShift } from '../../model/user_shift';
+import { readSession, writeSession } from '../../session_store';
+import { storedDetailOf } from './dashboard_text';
+
+/** The card leaves "Loading..." this long after the shift has arrived. */
+export const LOADING_SETTLE_MS = 500;
+
+export interface DashboardValues {
+  /** Employee number, full name and detail line as stored when the sequence started. */
+  nip: string;
+  storedName: string;
+  storedDetail: string;
+  profile: UserModel;
+  shift: UserShift;
+  currAtt: UserCurrAtt;
+  loading: boolean;
+}
+
+const INITIAL: DashboardValues = {
+  nip: '',
+  storedName: '',
+  storedDetail: '',
+  profile: UserModel.empty(),
+  shift: UserShift.empty(),
+  currAtt: UserCurrAtt.empty(),
+  loading: true,
+};
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * The dashboard's values and its loading sequence: session values and profile alongside, the shift awaited, then
+ * today's attendance alongside and the loading flag cleared shortly after. A failing shift stops the sequence with
+ * the card still loading. Only the newest run writes: a slow answer of an earlier run never overwrites a newer one.
+ */
+export function useDashboardLoad() {
+  const [values, setValues] = useState<DashboardValues>(INITIAL);
+  const mounted = useRef(true);
+  const latestRun = useRef(0);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  /** Resolves when the sequence has ended, by success or by a failing shift. */
+  const load = useCallback(async (): Promise<void> => {
+    const run = ++latestRun.current;
+    const live = () => mounted.current && latestRun.current === run;
+    const show = (changes: Partial<DashboardValues>) => {
+      if (live()) setValues((current) => ({ ...current, ...changes }));
+    };
+
+    show({ loading: true });
+
+    Promise.all([readSession('email'), readSession('username'), readSession('userdetail')]).then(
+      ([nip, storedName, storedDetail]) => show({ nip, storedName, storedDetail }),
+      (error: unknown) => debugLog('Reading the session failed', describeError(error)),
+    );
+
+    (async () => {
+      const profile = await fetchProfile(await readSession('email'));
+      // A dashboard that has closed (logout among others) must not write the next employee's session.
+      if (!live()) return;
+      show({ profile });
+      await writeSession('username', profile.name);
+      await writeSession('userdetail', storedDetailOf(profile));
+    })().catch((error: unknown) => debugLog('Profile request failed', describeError(error)));
+
+    try {
+      const shift = await fetchShift(await readSession('email'));
+      show({ shift });
+    } catch (error) {
+      debugLog('Shift request failed', describeError(error));
+      return;
+    }
+    if (!live()) return;
+
+    (async () => {
+      const currAtt = await fetchCurrAtt(await readSession('email'));
+      show({ currAtt });
+    })().catch((error: unknown) => debugLog('Attendance request failed', describeError(error)));
+
+    await wait(LOADING_SETTLE_MS);
+    show({ loading: false });
+  }, []);
+
+  return { values, load };
+}
