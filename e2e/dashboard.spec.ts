@@ -22,7 +22,9 @@ test('a demo employee logs in and the dashboard shows the name, the shift, today
   await expect(page.getByTestId('latestAttendance')).toHaveText(`Latest Attendance : ${clockIn}`);
 });
 
-test('the "more" tile opens the sheet with both sections, and a tap on its handle closes it', async ({ page }) => {
+test('the "more" tile opens the sheet with both sections, and a tap on its handle closes it', async ({
+  page,
+}) => {
   await logIn(page, '101-00001');
   await expect(page.getByTestId('dashboardName')).toHaveText('Budi Santoso');
 
