@@ -4,7 +4,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import { serveStatic } from './static_server';
+import { serveStatic } from '../scripts/static_server';
 
 const root = resolve(__dirname, '..');
 

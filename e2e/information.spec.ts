@@ -99,7 +99,14 @@ test('an employee opens a payslip statement from the dashboard', async ({ page }
   await expect(page.getByText(`Payslip Detail : ${paydate}`, { exact: true })).toBeVisible();
   await expect(page.getByText('No. Pegawai  : 101-00004', { exact: true })).toBeVisible();
   await expect(page.getByText('Nama              : Agus Prasetyo', { exact: true })).toBeVisible();
-  for (const label of ['Pendapatan', 'Gaji', 'Total Pendapatan (A)', 'POTONGAN', 'Total Pinjaman ', 'TOTAL DIBAYAR']) {
+  for (const label of [
+    'Pendapatan',
+    'Gaji',
+    'Total Pendapatan (A)',
+    'POTONGAN',
+    'Total Pinjaman ',
+    'TOTAL DIBAYAR',
+  ]) {
     await expect(page.getByText(label, { exact: true }).first()).toBeVisible();
   }
   await expect(page.getByText('RESUME KEHADIRAN', { exact: true })).toBeVisible();
