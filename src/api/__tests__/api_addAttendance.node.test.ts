@@ -12,7 +12,7 @@ import {
   reply,
   startRecordingServer,
   type RecordingServer,
-} from './helpers/recording_server';
+} from '../../test_utils/recording_server';
 import { useBackend } from './helpers/use_backend';
 
 let server: RecordingServer;

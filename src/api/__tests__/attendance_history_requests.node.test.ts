@@ -1,6 +1,6 @@
 import { fetchHistory } from '../api_historyAttendance';
 import { fetchLogatt } from '../api_historyLogatt';
-import { reply, startRecordingServer, type RecordingServer } from './helpers/recording_server';
+import { reply, startRecordingServer, type RecordingServer } from '../../test_utils/recording_server';
 import { useBackend } from './helpers/use_backend';
 
 let server: RecordingServer;

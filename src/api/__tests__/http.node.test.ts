@@ -13,7 +13,7 @@ import {
   reply,
   startRecordingServer,
   type RecordingServer,
-} from './helpers/recording_server';
+} from '../../test_utils/recording_server';
 
 let server: RecordingServer;
 let dir: string;

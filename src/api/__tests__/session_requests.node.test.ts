@@ -1,7 +1,7 @@
 import { changePassword } from '../api_changePassword';
 import { fetchFace } from '../api_faces';
 import { Api } from '../api_login';
-import { reply, startRecordingServer, type RecordingServer } from './helpers/recording_server';
+import { reply, startRecordingServer, type RecordingServer } from '../../test_utils/recording_server';
 import { useBackend } from './helpers/use_backend';
 
 let server: RecordingServer;

@@ -8,7 +8,7 @@ import { EmplModel } from '../../model/emp_model';
 import { UserCurrAtt } from '../../model/user_currAttendance';
 import { UserModel } from '../../model/user_model';
 import { UserShift } from '../../model/user_shift';
-import { reply, startRecordingServer, type RecordingServer } from './helpers/recording_server';
+import { reply, startRecordingServer, type RecordingServer } from '../../test_utils/recording_server';
 import { useBackend } from './helpers/use_backend';
 
 let server: RecordingServer;
