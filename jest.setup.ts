@@ -4,7 +4,10 @@ import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/asy
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 
 // The real provider waits for native insets before rendering anything.
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
 
 // Let the app's runtime install its globals now, then put Node's networking back so requests reach real servers.
 require('expo/src/winter');
@@ -19,3 +22,24 @@ jest.mock('react-native-maps', () => {
   const Stub = (props: object) => require('react').createElement(View, props);
   return { __esModule: true, default: Stub, Marker: Stub, Circle: Stub, PROVIDER_GOOGLE: 'google' };
 });
+
+// A quiet device for every screen test: network up, nothing refused, no push, no map. A test that needs another
+// answer sets it on the mock (jest.requireMock) or declares its own jest.mock for the module.
+jest.mock('./src/platform/connectivity', () => ({ isNetworkAvailable: jest.fn(async () => true) }));
+jest.mock('./src/platform/push', () => ({
+  initPush: jest.fn(async () => undefined),
+  obtainDeviceToken: jest.fn(async () => undefined),
+  requestNotificationPermission: jest.fn(async () => false),
+  onForegroundNotification: jest.fn(() => () => undefined),
+}));
+jest.mock('./src/platform/permissions', () => ({
+  requestAppPermissions: jest.fn(async () => true),
+  openAppSettings: jest.fn(async () => undefined),
+}));
+jest.mock('./src/platform/integrity', () => ({ findIntegrityProblems: jest.fn(async () => []) }));
+jest.mock('./src/platform/map', () => ({
+  PositionMap: () => null,
+  loadMarkerIcon: jest.fn(async () => null),
+}));
+jest.mock('./src/platform/app_version', () => ({ readAppVersion: jest.fn(async () => '1.0.0') }));
+jest.mock('./src/platform/url_launcher', () => ({ launchUrl: jest.fn(async () => true) }));

@@ -10,7 +10,9 @@ const BANDUNG = { latitude: -6.9175, longitude: 107.6191 };
 test.use({ permissions: ['geolocation', 'camera'] });
 
 async function backendToday(): Promise<{ starttime: string | null; endtime: string | null }> {
-  const res = await fetch(`${backendUrl()}/application/API_V2/cli_get_currentAttendance.php?userid=${EMPLOYEE}`);
+  const res = await fetch(
+    `${backendUrl()}/application/API_V2/cli_get_currentAttendance.php?userid=${EMPLOYEE}`,
+  );
   expect(res.status).toBe(200);
   return ((await res.json()) as { starttime: string | null; endtime: string | null }[])[0];
 }
@@ -25,30 +27,46 @@ async function clockInWithSelfie(page: Page): Promise<void> {
   await expect(page.getByTestId('faceGuide')).toBeVisible();
   // The live picture has to be running before the shot.
   await expect
-    .poll(() => page.locator('video').evaluateAll((videos: HTMLVideoElement[]) => videos.some((v) => v.readyState >= 2)))
+    .poll(() =>
+      page
+        .locator('video')
+        .evaluateAll((videos: HTMLVideoElement[]) => videos.some((v) => v.readyState >= 2)),
+    )
     .toBe(true);
   await page.getByText('Take Picture', { exact: true }).click();
   await expect(page.getByText('Confirmation', { exact: true })).toBeVisible();
   await expect
-    .poll(() => page.getByTestId('confirmPhoto').locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth))
+    .poll(() =>
+      page
+        .getByTestId('confirmPhoto')
+        .locator('img')
+        .evaluate((img: HTMLImageElement) => img.naturalWidth),
+    )
     .toBeGreaterThan(0);
   await page.getByText('Save Attendance', { exact: true }).click();
 }
 
-test('at the work location a clock-in is recorded, and the fresh home shows its time', async ({ page, context }) => {
+test('at the work location a clock-in is recorded, and the fresh home shows its time', async ({
+  page,
+  context,
+}) => {
   await context.setGeolocation(PLAZA_KUNINGAN);
   expect((await backendToday()).starttime).toBeNull();
   await logIn(page, EMPLOYEE);
   await expect(page.getByTestId('scheduleStart')).toHaveText('--:--');
 
   await clockInWithSelfie(page);
-  await expect(page.getByText('Successfully save attendance', { exact: true })).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByText('Successfully save attendance', { exact: true })).toBeVisible({
+    timeout: 30_000,
+  });
   const recorded = (await backendToday()).starttime;
   expect(recorded).toMatch(/^\d\d:\d\d$/);
 
   await page.getByText('OK', { exact: true }).click();
   // The new shell; the old one stays beneath, hidden.
-  await expect(page.getByTestId('scheduleStart').filter({ visible: true })).toHaveText(recorded!, { timeout: 30_000 });
+  await expect(page.getByTestId('scheduleStart').filter({ visible: true })).toHaveText(recorded!, {
+    timeout: 30_000,
+  });
   await expect(page.getByText('Take Attendance', { exact: true }).filter({ visible: true })).toHaveCount(0);
 });
 

@@ -53,30 +53,27 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       HOST: '127.0.0.1',
       DATA_DIR: dataDir,
       CORS_ORIGINS: webUrl,
+      LOG_REQUESTS: process.env.LOG_REQUESTS ?? '0',
     },
     stdio: ['ignore', 'inherit', 'inherit'],
     detached: true,
   });
 
-  const exported = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', outDir],
-    {
-      cwd: root,
-      env: {
-        ...process.env,
-        CI: '1',
-        EXPO_OFFLINE: '1',
-        // A Metro cache of its own: the addresses below are inlined at transform time, and parallel runs must not
-        // share a cache built for other ports.
-        TMPDIR: cacheDir,
-        EXPO_PUBLIC_BACKEND_URL: backendUrl,
-        EXPO_PUBLIC_LMS_URL: `http://127.0.0.1:${lmsPort}/`,
-      },
-      stdio: ['ignore', 'ignore', 'inherit'],
-      timeout: 15 * 60 * 1000,
+  const exported = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+    cwd: root,
+    env: {
+      ...process.env,
+      CI: '1',
+      EXPO_OFFLINE: '1',
+      // A Metro cache of its own: the addresses below are inlined at transform time, and parallel runs must not
+      // share a cache built for other ports.
+      TMPDIR: cacheDir,
+      EXPO_PUBLIC_BACKEND_URL: backendUrl,
+      EXPO_PUBLIC_LMS_URL: `http://127.0.0.1:${lmsPort}/`,
     },
-  );
+    stdio: ['ignore', 'ignore', 'inherit'],
+    timeout: 15 * 60 * 1000,
+  });
   if (exported.status !== 0) {
     process.kill(-server.pid!, 'SIGTERM');
     throw new Error('The web export failed');

@@ -39,7 +39,8 @@ export function MyApp({ employee }: MyAppProps) {
   );
 }
 
-type Startup = { phase: 'starting' } | { phase: 'ready'; employee: string | null } | { phase: 'failed'; what: string };
+type Startup =
+  { phase: 'starting' } | { phase: 'ready'; employee: string | null } | { phase: 'failed'; what: string };
 
 class StartupError extends Error {
   constructor(
@@ -82,7 +83,8 @@ export function Root() {
         if (current) setStartup({ phase: 'ready', employee });
       },
       (error: unknown) => {
-        if (current) setStartup({ phase: 'failed', what: error instanceof Error ? error.message : String(error) });
+        if (current)
+          setStartup({ phase: 'failed', what: error instanceof Error ? error.message : String(error) });
       },
     );
     return () => {
@@ -112,7 +114,13 @@ export function Root() {
 
 const styles = StyleSheet.create({
   blank: { flex: 1, backgroundColor: '#FFFFFF' },
-  failed: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 32, backgroundColor: '#FFFFFF' },
+  failed: {
+    flex: 1,
+    justifyContent: 'center',
+    alignItems: 'center',
+    padding: 32,
+    backgroundColor: '#FFFFFF',
+  },
   title: { fontSize: 20, fontWeight: 'bold', marginBottom: 16 },
   message: { fontSize: 16, textAlign: 'center', marginBottom: 24 },
 });

@@ -60,7 +60,6 @@ describe('start-up', () => {
     render(<Root />);
     await waitFor(() => expect(stackNames()).toEqual(['/login']));
   });
-
 });
 
 describe('the exit guard of the shell', () => {

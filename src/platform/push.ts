@@ -36,7 +36,11 @@ export async function requestNotificationPermission(): Promise<boolean> {
 export async function obtainDeviceToken(): Promise<string | undefined> {
   try {
     await requestNotificationPermission();
-    const token = await withTimeout(Notifications.getDevicePushTokenAsync(), TOKEN_WAIT_MS, 'The push service');
+    const token = await withTimeout(
+      Notifications.getDevicePushTokenAsync(),
+      TOKEN_WAIT_MS,
+      'The push service',
+    );
     await initPush();
     return typeof token.data === 'string' ? token.data : undefined;
   } catch {

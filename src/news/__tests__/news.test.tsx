@@ -4,26 +4,6 @@ import { act, fireEvent, getDefaultNormalizer, screen, waitFor, within } from '@
 import { startEndpointBackend, type EndpointBackend } from '../../test_utils/endpoint_backend';
 import { flush, renderApp, stackNames } from '../../test_utils/render_app';
 
-jest.mock('../../platform/connectivity', () => ({ isNetworkAvailable: jest.fn(async () => true) }));
-jest.mock('../../platform/push', () => ({
-  initPush: jest.fn(async () => undefined),
-  obtainDeviceToken: jest.fn(async () => undefined),
-  requestNotificationPermission: jest.fn(async () => false),
-  onForegroundNotification: jest.fn(() => () => undefined),
-}));
-jest.mock('../../platform/permissions', () => ({
-  requestAppPermissions: jest.fn(async () => true),
-  openAppSettings: jest.fn(async () => undefined),
-}));
-jest.mock('../../platform/integrity', () => ({ findIntegrityProblems: jest.fn(async () => []) }));
-// The attendance screens' map has no native module under Jest.
-jest.mock('../../platform/map', () => ({
-  PositionMap: () => null,
-  loadMarkerIcon: jest.fn(async () => null),
-}));
-jest.mock('../../platform/app_version', () => ({ readAppVersion: jest.fn(async () => '1.0.0') }));
-jest.mock('../../platform/url_launcher', () => ({ launchUrl: jest.fn(async () => true) }));
-
 const { launchUrl } = jest.requireMock('../../platform/url_launcher') as { launchUrl: jest.Mock };
 
 jest.setTimeout(20000);

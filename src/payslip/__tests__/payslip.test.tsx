@@ -6,25 +6,6 @@ import { flush, renderApp, stackNames } from '../../test_utils/render_app';
 import { PAYSLIP_NOTE } from '../payslip_detail';
 import { PAYSLIP_JSON, payslipJson } from './payslip_fixture';
 
-jest.mock('../../platform/connectivity', () => ({ isNetworkAvailable: jest.fn(async () => true) }));
-jest.mock('../../platform/push', () => ({
-  initPush: jest.fn(async () => undefined),
-  obtainDeviceToken: jest.fn(async () => undefined),
-  requestNotificationPermission: jest.fn(async () => false),
-  onForegroundNotification: jest.fn(() => () => undefined),
-}));
-jest.mock('../../platform/permissions', () => ({
-  requestAppPermissions: jest.fn(async () => true),
-  openAppSettings: jest.fn(async () => undefined),
-}));
-jest.mock('../../platform/integrity', () => ({ findIntegrityProblems: jest.fn(async () => []) }));
-// The attendance screens' map has no native module under Jest.
-jest.mock('../../platform/map', () => ({
-  PositionMap: () => null,
-  loadMarkerIcon: jest.fn(async () => null),
-}));
-jest.mock('../../platform/app_version', () => ({ readAppVersion: jest.fn(async () => '1.0.0') }));
-
 jest.setTimeout(20000);
 
 const SLIP = 'cli_get_Slip.php';

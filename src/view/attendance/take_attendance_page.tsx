@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button } from 'react-native-paper';
 
@@ -23,6 +23,7 @@ import {
   WorkLocationError,
   WorkLocationMap,
 } from './work_location_check';
+import { useMountedRef } from '../../ui/use_mounted';
 
 const clockIn = require('../../../assets/clock_in.png');
 
@@ -42,14 +43,7 @@ export function TakeAttendancePage({ currAtt, nip, employcode, latitude, longlat
   const check = useWorkLocationCheck(ATTENDANCE_LOCATION_CHECK, latitude, longlatitude);
   const [replacedEmployee, setReplacedEmployee] = useState('');
   const replaced = useRef('');
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const upload = async (file: CapturedPhoto, kind: string | undefined) => {
     const inpEmployee = replaced.current;

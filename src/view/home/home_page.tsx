@@ -33,7 +33,11 @@ const tabs: TabSpec[] = [
     screen: AttendancePage,
     icon: (c, s) => <MaterialCommunityIcons name="calendar-month" color={c} size={s} />,
   },
-  { name: 'Profile', screen: ProfilePage, icon: (c, s) => <MaterialIcons name="person" color={c} size={s} /> },
+  {
+    name: 'Profile',
+    screen: ProfilePage,
+    icon: (c, s) => <MaterialIcons name="person" color={c} size={s} />,
+  },
 ];
 
 /** The four-tab shell. All four tabs are created with it and stay alive while it is open. */
@@ -56,7 +60,10 @@ export function HomePage() {
           key={tab.name}
           name={tab.name}
           component={tab.screen}
-          options={{ tabBarIcon: ({ color, size }) => tab.icon(color, size), tabBarButtonTestID: `tab-${tab.name}` }}
+          options={{
+            tabBarIcon: ({ color, size }) => tab.icon(color, size),
+            tabBarButtonTestID: `tab-${tab.name}`,
+          }}
         />
       ))}
     </Tabs.Navigator>

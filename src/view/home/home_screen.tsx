@@ -20,6 +20,7 @@ import { MenuGrid } from './menu_grid';
 import { openIfRegistered } from './open_route';
 import { useDashboardLoad, type DashboardValues } from './use_dashboard_load';
 import { useDashboardStartup } from './use_dashboard_startup';
+import { useMountedRef } from '../../ui/use_mounted';
 
 const logo = require('../../../assets/logo2.png');
 const helpIcon = require('../../../assets/helps.png');
@@ -40,20 +41,13 @@ export function HomeScreen() {
   const insets = useSafeAreaInsets();
   const { values, load } = useDashboardLoad();
   const [refreshing, setRefreshing] = useState(false);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
 
   // Taps read the values as they are at the moment of the tap, also from the "more" sheet above the screen.
   const latest = useRef(values);
   useEffect(() => {
     latest.current = values;
   }, [values]);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   useDashboardStartup(load);
 

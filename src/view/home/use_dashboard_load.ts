@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { describeError } from '../../api/http';
 import { fetchCurrAtt } from '../../api/api_getAttendance';
@@ -10,6 +10,7 @@ import { UserModel } from '../../model/user_model';
 import { UserShift } from '../../model/user_shift';
 import { readSession, writeSession } from '../../session_store';
 import { storedDetailOf } from './dashboard_text';
+import { useMountedRef } from '../../ui/use_mounted';
 
 /** The card leaves "Loading..." this long after the shift has arrived. */
 export const LOADING_SETTLE_MS = 500;
@@ -44,15 +45,8 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
  */
 export function useDashboardLoad() {
   const [values, setValues] = useState<DashboardValues>(INITIAL);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   const latestRun = useRef(0);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   /** Resolves when the sequence has ended, by success or by a failing shift. */
   const load = useCallback(async (): Promise<void> => {
@@ -94,7 +88,7 @@ export function useDashboardLoad() {
 
     await wait(LOADING_SETTLE_MS);
     show({ loading: false });
-  }, []);
+  }, [mounted]);
 
   return { values, load };
 }

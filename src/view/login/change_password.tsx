@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 
@@ -7,6 +7,7 @@ import { debugLog } from '../../debug_log';
 import { useNav } from '../../navigation';
 import { clearSession, readSession } from '../../session_store';
 import { showMessageBar } from '../../ui/message_bar';
+import { useMountedRef } from '../../ui/use_mounted';
 
 export const RESET_PASSWORD_ROUTE = 'ResetPasswordDialog';
 
@@ -45,14 +46,7 @@ export function ResetPasswordDialog() {
   const [newPassword, setNewPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
   const [sending, setSending] = useState(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const close = () => nav.closeIfTop(RESET_PASSWORD_ROUTE);
 

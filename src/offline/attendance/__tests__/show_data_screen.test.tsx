@@ -20,24 +20,8 @@ import { renderAt } from './helpers/offline_app';
 jest.mock('../../open_device_db', () => jest.requireActual('./helpers/device_db_mock'));
 jest.mock('../../../platform/image_picker', () => ({ takeCameraPicture: jest.fn(async () => null) }));
 jest.mock('../../../platform/last_known_position', () => ({ lastKnownPosition: jest.fn(async () => null) }));
-jest.mock('../../../platform/connectivity', () => ({ isNetworkAvailable: jest.fn(async () => true) }));
 // The shell opened from the success screen starts the dashboard; its device services answer plainly.
-jest.mock('../../../platform/push', () => ({
-  initPush: jest.fn(async () => undefined),
-  obtainDeviceToken: jest.fn(async () => undefined),
-  requestNotificationPermission: jest.fn(async () => false),
-  onForegroundNotification: jest.fn(() => () => undefined),
-}));
-jest.mock('../../../platform/permissions', () => ({
-  requestAppPermissions: jest.fn(async () => true),
-  openAppSettings: jest.fn(async () => undefined),
-}));
-jest.mock('../../../platform/integrity', () => ({ findIntegrityProblems: jest.fn(async () => []) }));
 // The route table holds the attendance screens, whose map has no native module under Jest.
-jest.mock('../../../platform/map', () => ({
-  PositionMap: () => null,
-  loadMarkerIcon: jest.fn(async () => null),
-}));
 
 const { isNetworkAvailable } = jest.requireMock('../../../platform/connectivity') as {
   isNetworkAvailable: jest.Mock;

@@ -22,10 +22,6 @@ jest.mock('../../../platform/location', () => ({
   requestLocationPermission: jest.fn(),
   getCurrentPosition: jest.fn(),
 }));
-jest.mock('../../../platform/permissions', () => ({
-  openAppSettings: jest.fn(async () => undefined),
-  requestAppPermissions: jest.fn(async () => true),
-}));
 jest.mock('../../../platform/toast', () => ({ showToast: jest.fn() }));
 jest.mock('../../../platform/camera', () => {
   const { createElement } = jest.requireActual<typeof import('react')>('react');

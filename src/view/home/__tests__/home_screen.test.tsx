@@ -13,18 +13,12 @@ import { renderWithStandIns } from '../../../test_utils/stub_stack';
 import { navigationRef, type RouteName } from '../../../navigation';
 import type { ForegroundNotification } from '../../../platform/push';
 
-jest.mock('../../../platform/connectivity', () => ({ isNetworkAvailable: jest.fn(async () => true) }));
 jest.mock('../../../platform/push', () => ({
   initPush: jest.fn(async () => undefined),
   obtainDeviceToken: jest.fn(async () => undefined),
   requestNotificationPermission: jest.fn(async () => true),
   onForegroundNotification: jest.fn(() => () => undefined),
 }));
-jest.mock('../../../platform/permissions', () => ({
-  requestAppPermissions: jest.fn(async () => true),
-  openAppSettings: jest.fn(async () => undefined),
-}));
-jest.mock('../../../platform/integrity', () => ({ findIntegrityProblems: jest.fn(async () => []) }));
 
 const { isNetworkAvailable } = jest.requireMock('../../../platform/connectivity') as {
   isNetworkAvailable: jest.Mock;

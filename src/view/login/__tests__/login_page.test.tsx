@@ -1,11 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import {
-  reply,
-  startRecordingServer,
-  type RecordingServer,
-} from '../../../test_utils/recording_server';
+import { reply, startRecordingServer, type RecordingServer } from '../../../test_utils/recording_server';
 import { flush, renderApp, stackNames } from '../../../test_utils/render_app';
 
 jest.mock('../../../platform/connectivity', () => ({ isNetworkAvailable: jest.fn(async () => true) }));

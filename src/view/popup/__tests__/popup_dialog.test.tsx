@@ -9,18 +9,12 @@ import { flush, stackNames } from '../../../test_utils/render_app';
 import { renderWithStandIns } from '../../../test_utils/stub_stack';
 import { PopUpDialog } from '../popup_dialog';
 
-jest.mock('../../../platform/connectivity', () => ({ isNetworkAvailable: jest.fn(async () => true) }));
 jest.mock('../../../platform/push', () => ({
   initPush: jest.fn(async () => undefined),
   obtainDeviceToken: jest.fn(async () => undefined),
   requestNotificationPermission: jest.fn(async () => true),
   onForegroundNotification: jest.fn(() => () => undefined),
 }));
-jest.mock('../../../platform/permissions', () => ({
-  requestAppPermissions: jest.fn(async () => true),
-  openAppSettings: jest.fn(async () => undefined),
-}));
-jest.mock('../../../platform/integrity', () => ({ findIntegrityProblems: jest.fn(async () => []) }));
 
 const HIDDEN = { includeHiddenElements: true };
 const STAND_INS: RouteName[] = [
