@@ -8,6 +8,7 @@ import type { PayslipModel } from '../model/payslip_model';
 import { useNav } from '../navigation';
 import { readSession } from '../session_store';
 import { REFRESH_MS } from '../ui/history_list';
+import { useMountedRef } from '../ui/use_mounted';
 
 function PayslipCard({ payslip, onOpen }: { payslip: PayslipModel; onOpen: () => void }) {
   return (
@@ -29,11 +30,10 @@ export function PayslipPage() {
   const [payslips, setPayslips] = useState<readonly PayslipModel[]>([]);
   const [refreshing, setRefreshing] = useState(false);
   const [, setRedraws] = useState(0);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   const refreshTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   useEffect(() => {
-    mounted.current = true;
     const _fetchTimesheet = async () => {
       try {
         const list = await fetchSlip(await readSession('email'));
@@ -45,16 +45,15 @@ export function PayslipPage() {
     };
     void _fetchTimesheet();
     return () => {
-      mounted.current = false;
       clearTimeout(refreshTimer.current);
     };
-  }, []);
+  }, [mounted]);
 
   const loadContent = useCallback(() => {
     if (!mounted.current) return;
     setRefreshing(false);
     setRedraws((n) => n + 1);
-  }, []);
+  }, [mounted]);
 
   const _refreshData = useCallback(() => {
     setRefreshing(true);

@@ -1,10 +1,11 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 
 import { describeError } from '../api/http';
 import { useNav, type Nav, type RootStackParamList } from '../navigation';
+import { useMountedRef } from './use_mounted';
 
 export const PICKER_SHEET_ROUTE = 'searchablePickerSheet';
 
@@ -39,7 +40,7 @@ export function SearchablePickerSheet() {
   const { params } = useRoute<RouteProp<RootStackParamList, typeof PICKER_SHEET_ROUTE>>();
   const [entries, setEntries] = useState<Entries>({ phase: 'loading' });
   const [query, setQuery] = useState('');
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
 
   const load = useCallback(() => {
     params.load().then(
@@ -50,14 +51,10 @@ export function SearchablePickerSheet() {
         if (mounted.current) setEntries({ phase: 'failed', error: describeError(error) });
       },
     );
-  }, [params]);
+  }, [params, mounted]);
 
   useEffect(() => {
-    mounted.current = true;
     load();
-    return () => {
-      mounted.current = false;
-    };
   }, [load]);
 
   const shown = useMemo(

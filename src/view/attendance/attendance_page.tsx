@@ -17,6 +17,7 @@ import {
   MAX_MARKERS,
   type AttendanceDays,
 } from './attendance_page_days';
+import { useMountedRef } from '../../ui/use_mounted';
 
 const clockIn = require('../../../assets/clock_in.png');
 const clockOut = require('../../../assets/clock_out.png');
@@ -78,7 +79,7 @@ export function AttendancePage() {
   const [focusedDay, setFocusedDay] = useState<Date>(() => new Date());
   const [selectedDay, setSelectedDay] = useState<Date>(focusedDay);
   const [days, setDays] = useState<AttendanceDays>(() => new DayMap());
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   const requests = useRef({ sent: 0, applied: 0 });
 
   const _getEventsForDay = useCallback((day: Date) => eventsForDay(days, day), [days]);
@@ -96,14 +97,10 @@ export function AttendancePage() {
         },
         (error: unknown) => debugLog('Attendance calendar: loading failed', error),
       );
-  }, []);
+  }, [mounted]);
 
   useEffect(() => {
-    mounted.current = true;
     _fetchHistory();
-    return () => {
-      mounted.current = false;
-    };
   }, [_fetchHistory]);
 
   const _onDaySelected = (selected: Date, focused: Date) => {

@@ -11,6 +11,7 @@ import { writeSession } from '../../session_store';
 import { showMessageBar } from '../../ui/message_bar';
 import { PopUpDialog } from '../popup/popup_dialog';
 import { useConnectionStatus } from './connection_status';
+import { useMountedRef } from '../../ui/use_mounted';
 
 const logo = require('../../../assets/logo-veltra_PNG-1024x422.png');
 const onlineIcon = require('../../../assets/online.png');
@@ -32,17 +33,13 @@ export function LoginPage() {
   const [deviceToken, setDeviceToken] = useState<string | undefined>(undefined);
   // Only the login itself reads the landmarks; nothing in the app shows them.
   const faces = useRef<UserFaceLandmark[]>([]);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
 
   useEffect(() => {
-    mounted.current = true;
     obtainDeviceToken().then((token) => {
       if (mounted.current) setDeviceToken(token);
     });
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  }, [mounted]);
 
   const login = async () => {
     const typedNip = nip.trim();
