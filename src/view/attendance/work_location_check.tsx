@@ -54,6 +54,9 @@ const ICON_SIZE = 50;
 export type MapLookup =
   { phase: 'locating' } | { phase: 'failed'; error: string } | { phase: 'located'; position: MapCoordinate };
 
+/** How long a failed position lookup shows its error before the phone is looked up again. */
+export const LOOKUP_RETRY_MS = 5000;
+
 export interface WorkLocationCheck {
   config: WorkLocationCheckConfig;
   map: MapLookup;
@@ -99,8 +102,12 @@ export function useWorkLocationCheck(
       return ORIGIN;
     }
 
-    // The map area follows the latest lookup only; an earlier one that answers late is dropped.
+    let retry: ReturnType<typeof setTimeout> | undefined;
+
+    // The map area follows the latest lookup only; an earlier one that answers late is dropped. A failed lookup is
+    // tried again while the screen stays open, so the error does not hide the map and buttons for good.
     function lookUp() {
+      clearTimeout(retry);
       const lookup = ++latestLookup.current;
       setMap((shown) => (shown.phase === 'located' ? shown : { phase: 'locating' }));
       _getUserLocation().then(
@@ -110,6 +117,7 @@ export function useWorkLocationCheck(
         (error: unknown) => {
           if (mounted.current && lookup === latestLookup.current) {
             setMap({ phase: 'failed', error: describeError(error) });
+            retry = setTimeout(lookUp, LOOKUP_RETRY_MS);
           }
         },
       );
@@ -147,6 +155,7 @@ export function useWorkLocationCheck(
     return () => {
       mounted.current = false;
       clearTimeout(timer);
+      clearTimeout(retry);
     };
   }, [config, workLatitude, workLongitude]);
 

@@ -17,6 +17,7 @@ import {
   type RecordingServer,
 } from '../../../test_utils/recording_server';
 import { attendanceArgs, renderCaptureStack, settle, stackNames } from './helpers/capture_stack';
+import { LOOKUP_RETRY_MS } from '../work_location_check';
 
 jest.mock('../../../platform/location', () => ({
   requestLocationPermission: jest.fn(),
@@ -286,6 +287,21 @@ describe('position and map', () => {
     await settle();
     expect(screen.getByText('Error: Location services are disabled', HIDDEN)).toBeTruthy();
     expect(screen.queryByText('Attend IN', HIDDEN)).toBeNull();
+  });
+
+  test('after a failed lookup the phone is looked up again, and the map and buttons come back', async () => {
+    location.getCurrentPosition.mockRejectedValueOnce(new Error('Location services are disabled'));
+    await renderCaptureStack();
+    await settle();
+    expect(screen.getByText('Error: Location services are disabled', HIDDEN)).toBeTruthy();
+
+    await act(async () => {
+      jest.advanceTimersByTime(LOOKUP_RETRY_MS);
+    });
+    await settle();
+    expect(screen.queryByText('Error: Location services are disabled', HIDDEN)).toBeNull();
+    expect(screen.getByTestId('marker:User', HIDDEN)).toHaveTextContent('-6.2,106.8');
+    expect(screen.getByText('Attend IN', HIDDEN)).toBeTruthy();
   });
 });
 
