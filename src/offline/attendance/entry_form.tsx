@@ -99,6 +99,7 @@ export function EntryForm() {
       if (mounted.current) nav.push('ShowDataScreen');
     } catch (error) {
       debugLog('Offline entry not saved: ', describeError(error));
+      // Said on screen: a Save that silently does nothing would leave the employee thinking the entry is kept.
       if (mounted.current)
         showMessageBar('The entry could not be saved: ' + describeError(error), DEFAULT_MESSAGE_MS);
     } finally {

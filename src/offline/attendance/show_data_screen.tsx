@@ -59,6 +59,7 @@ export function ShowDataScreen() {
     try {
       const outcome = await uploadOfflineRows(DatabaseHelper.instance, rows, await empno.current);
       if (!mounted.current) return;
+      // The alert goes before the outcome shows, so back never reveals a "Loading..." that no longer ends.
       PopUpDialog.closeLoading(nav);
       if (outcome.accepted) {
         nav.push('SuccessAlert');
@@ -71,6 +72,7 @@ export function ShowDataScreen() {
     } catch (error) {
       debugLog('Error sending data: ', describeError(error));
       if (!mounted.current) return;
+      // No answer is no verdict: the employee is told the records stay rather than left under a spinner.
       PopUpDialog.closeLoading(nav);
       showMessageBar(
         error instanceof ClearAfterUploadError
