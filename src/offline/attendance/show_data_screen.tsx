@@ -9,7 +9,7 @@ import { readSession } from '../../session_store';
 import { useIgnoreSystemBack } from '../../ui/ignore_system_back';
 import { DEFAULT_MESSAGE_MS, showMessageBar } from '../../ui/message_bar';
 import { NoDataPicture } from '../../ui/no_data_picture';
-import { useConnectionStatus } from '../../view/login/connection_status';
+import { useConnectionStatus } from '../../ui/connection_status';
 import { PopUpDialog } from '../../view/popup/popup_dialog';
 import { DatabaseHelper, type OfflineRow } from '../db';
 import { photoDataUri } from './base64';

@@ -10,7 +10,7 @@ import { obtainDeviceToken } from '../../platform/push';
 import { writeSession } from '../../session_store';
 import { showMessageBar } from '../../ui/message_bar';
 import { PopUpDialog } from '../popup/popup_dialog';
-import { useConnectionStatus } from './connection_status';
+import { useConnectionStatus } from '../../ui/connection_status';
 import { useMountedRef } from '../../ui/use_mounted';
 
 const logo = require('../../../assets/logo-veltra_PNG-1024x422.png');

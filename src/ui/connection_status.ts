@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { isNetworkAvailable } from '../../platform/connectivity';
+import { isNetworkAvailable } from '../platform/connectivity';
 
 export type ConnectionStatus = 'Unknown' | 'Connected' | 'No Internet';
 

@@ -2,9 +2,9 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { useConnectionStatus } from '../connection_status';
 
-jest.mock('../../../platform/connectivity', () => ({ isNetworkAvailable: jest.fn() }));
+jest.mock('../../platform/connectivity', () => ({ isNetworkAvailable: jest.fn() }));
 
-const { isNetworkAvailable } = jest.requireMock('../../../platform/connectivity') as {
+const { isNetworkAvailable } = jest.requireMock('../../platform/connectivity') as {
   isNetworkAvailable: jest.Mock;
 };
 
