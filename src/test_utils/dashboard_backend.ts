@@ -1,14 +1,15 @@
-// A recording server that answers the dashboard's three requests as a test sets them, and can hold an answer back
-// until the test releases it. Every other path answers 404.
+// The dashboard's three requests by name, on the endpoint backend, each with a demo answer until a test sets
+// another. Every other path answers 404.
 
-import { reply, startRecordingServer, type RecordedRequest, type RecordingServer } from './recording_server';
+import { startEndpointBackend } from './endpoint_backend';
+import type { RecordedRequest, RecordingServer } from './recording_server';
 
 export type DashboardRequest = 'profile' | 'shift' | 'currAtt';
 
-const PATHS: Record<DashboardRequest, string> = {
-  profile: '/application/API_V2/profileData.php',
-  shift: '/application/API_V2/getAttendanceShift.php',
-  currAtt: '/application/API_V2/cli_get_currentAttendance.php',
+const ENDPOINTS: Record<DashboardRequest, string> = {
+  profile: 'profileData.php',
+  shift: 'getAttendanceShift.php',
+  currAtt: 'cli_get_currentAttendance.php',
 };
 
 export const DEMO_PROFILE = {
@@ -27,15 +28,6 @@ export const DEMO_PROFILE = {
   user_type: 'staff',
 };
 
-interface Answer {
-  status: number;
-  body: string;
-}
-
-function json(body: unknown): Answer {
-  return { status: 200, body: JSON.stringify(body) };
-}
-
 export interface DashboardBackend {
   url: string;
   server: RecordingServer;
@@ -51,64 +43,38 @@ export interface DashboardBackend {
   close(): Promise<void>;
 }
 
-function defaults(): Record<DashboardRequest, Answer> {
-  return {
-    profile: json([DEMO_PROFILE]),
-    shift: json([{ starttimeq: '2024-01-05 07:30', endtimeq: '2024-01-05 16:00' }]),
-    currAtt: json([{ starttime: '07:28', endtime: null }]),
-  };
-}
+const DEFAULT_ANSWERS: Record<DashboardRequest, unknown> = {
+  profile: [DEMO_PROFILE],
+  shift: [{ starttimeq: '2024-01-05 07:30', endtimeq: '2024-01-05 16:00' }],
+  currAtt: [{ starttime: '07:28', endtime: null }],
+};
+
+const NAMES = Object.keys(ENDPOINTS) as DashboardRequest[];
 
 function nameOf(path: string): DashboardRequest | undefined {
-  return (Object.keys(PATHS) as DashboardRequest[]).find((name) => PATHS[name] === path);
+  return NAMES.find((name) => path.endsWith('/' + ENDPOINTS[name]));
 }
 
 export async function startDashboardBackend(): Promise<DashboardBackend> {
-  const server = await startRecordingServer();
-  let answers = defaults();
-  let gates: Partial<Record<DashboardRequest, (() => void)[]>> = {};
-
-  server.respond((req, res) => {
-    const name = nameOf(req.path);
-    if (!name) return reply(404, '')(req, res);
-    const send = () => {
-      const { status, body } = answers[name];
-      reply(status, body, 'application/json')(req, res);
-    };
-    const gate = gates[name];
-    if (gate) gate.push(send);
-    else send();
-  });
+  const backend = await startEndpointBackend();
+  const answerDefaults = () => NAMES.forEach((name) => backend.json(ENDPOINTS[name], DEFAULT_ANSWERS[name]));
+  answerDefaults();
 
   return {
-    url: server.url,
-    server,
-    answer(request, body) {
-      answers[request] = json(body);
-    },
-    fail(request, status) {
-      answers[request] = { status, body: '' };
-    },
-    hold(request) {
-      const pending: (() => void)[] = [];
-      gates[request] = pending;
-      return () => {
-        delete gates[request];
-        pending.splice(0).forEach((send) => send());
-      };
-    },
-    arrived() {
-      return server.requests.map((r) => nameOf(r.path)).filter((n): n is DashboardRequest => n !== undefined);
-    },
-    requestsOf(request) {
-      return server.requests.filter((r) => r.path === PATHS[request]);
-    },
+    url: backend.url,
+    server: backend.server,
+    answer: (request, body) => backend.json(ENDPOINTS[request], body),
+    fail: (request, status) => backend.text(ENDPOINTS[request], '', status),
+    hold: (request) => backend.hold(ENDPOINTS[request]),
+    arrived: () =>
+      backend.server.requests
+        .map((r) => nameOf(r.path))
+        .filter((n): n is DashboardRequest => n !== undefined),
+    requestsOf: (request) => backend.requestsTo(ENDPOINTS[request]),
     reset() {
-      answers = defaults();
-      Object.values(gates).forEach((pending) => pending?.splice(0).forEach((send) => send()));
-      gates = {};
-      server.requests.length = 0;
+      backend.reset();
+      answerDefaults();
     },
-    close: () => server.close(),
+    close: () => backend.close(),
   };
 }
