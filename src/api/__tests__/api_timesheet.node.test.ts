@@ -1,0 +1,103 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { TimesheetAPI } from '../api_timesheet';
+import { setPhotoFileReader } from '../photo_file_reader';
+import { installNodePhotoReader } from './helpers/node_photo_reader';
+import {
+  parseMultipart,
+  reply,
+  startRecordingServer,
+  type RecordingServer,
+} from '../../test_utils/recording_server';
+import { useBackend } from './helpers/use_backend';
+
+let server: RecordingServer;
+let undoBackend: () => void;
+let dir: string;
+let photo: string;
+const BYTES = Buffer.from([0xff, 0xd8, 0x0d, 0x0a, 0x2d, 0x2d, 0xff, 0xd9]);
+
+beforeAll(async () => {
+  server = await startRecordingServer();
+  undoBackend = useBackend(server.url);
+  installNodePhotoReader();
+  dir = mkdtempSync(join(tmpdir(), 'add-ts-'));
+  photo = join(dir, 'TS_99.jpg');
+  writeFileSync(photo, BYTES);
+});
+
+afterAll(async () => {
+  undoBackend();
+  setPhotoFileReader(null);
+  rmSync(dir, { recursive: true, force: true });
+  await server.close();
+});
+
+function textFields(): [string, string | null][] {
+  return parseMultipart(server.last()).map((p) => [
+    p.name,
+    p.filename === null ? p.data.toString('utf8') : null,
+  ]);
+}
+
+test('addTSsales sends its ten fields in order, then the photo, and returns the answer unchanged', async () => {
+  server.respond(reply(200, 'Successfully Record Timesheet\n'));
+  const answer = await new TimesheetAPI().addTSsales(
+    '101-00003',
+    '',
+    'Jakarta Selatan',
+    'Lantai 2 bersih',
+    '-6.2',
+    '106.0',
+    '2024-05-01 00:00:00.000',
+    'Mopping',
+    'Toilet',
+    'Cleaning',
+    { uri: photo },
+  );
+
+  expect(answer).toBe('Successfully Record Timesheet\n');
+  expect(server.last().path).toBe('/application/API_V2/addToTimesheet.php');
+  expect(textFields()).toEqual([
+    ['emp_no', '101-00003'],
+    ['inp_customer_name', ''],
+    ['inp_region', 'Jakarta Selatan'],
+    ['inp_information', 'Lantai 2 bersih'],
+    ['geolocation', '-6.2'],
+    ['geolocation2', '106.0'],
+    ['inp_visit', '2024-05-01 00:00:00.000'],
+    ['inp_requestfor', 'Mopping'],
+    ['timesheet', 'Toilet'],
+    ['prc', 'Cleaning'],
+    ['image', null],
+  ]);
+  const image = parseMultipart(server.last())[10];
+  expect(image.filename).toBe('TS_99.jpg');
+  expect(image.data.equals(BYTES)).toBe(true);
+});
+
+test('addTSdriver sends exactly six fields and the photo: the checklist fields are absent', async () => {
+  server.respond(reply(200, 'Successfully Record Timesheet'));
+  await new TimesheetAPI().addTSdriver('101-00007', 'Pak Joko', '', 'Antar barang', '0.0', '0.0', {
+    uri: photo,
+  });
+
+  expect(textFields()).toEqual([
+    ['emp_no', '101-00007'],
+    ['inp_customer_name', 'Pak Joko'],
+    ['inp_region', ''],
+    ['inp_information', 'Antar barang'],
+    ['geolocation', '0.0'],
+    ['geolocation2', '0.0'],
+    ['image', null],
+  ]);
+});
+
+test('a status other than 200 fails with "Error sending request: Failed to connect to the server"', async () => {
+  server.respond(reply(503, 'Successfully Record Timesheet'));
+  await expect(
+    new TimesheetAPI().addTSdriver('1', '', '', '', '0.0', '0.0', { uri: photo }),
+  ).rejects.toHaveProperty('message', 'Error sending request: Failed to connect to the server');
+});
