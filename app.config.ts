@@ -25,5 +25,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   extra: {
     backendUrl: process.env.EXPO_PUBLIC_BACKEND_URL || 'http://127.0.0.1:8090',
     lmsUrl: process.env.EXPO_PUBLIC_LMS_URL || 'http://127.0.0.1:8091/',
+    complaintUserId: process.env.EXPO_PUBLIC_COMPLAINT_USERID || '985901',
   },
 });

@@ -17,6 +17,11 @@ export function lmsUrl(): string {
   return process.env.EXPO_PUBLIC_LMS_URL || 'http://127.0.0.1:8091/';
 }
 
+/** The "userid" every complaint feedback carries, whoever is signed in: the account the back end books it to. */
+export function complaintUserId(): string {
+  return process.env.EXPO_PUBLIC_COMPLAINT_USERID || '985901';
+}
+
 /** Milliseconds a query, form or JSON request may take before it is abandoned. */
 export const REQUEST_TIMEOUT_MS = Number(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS || 30000);
 

@@ -4,6 +4,8 @@ import type { DateFilterParams } from './ui/date_filter_sheet';
 import type { SearchablePickerArgs } from './ui/searchable_picker_sheet';
 import type { CaptureDialogArgs, ImageConfirmArgs } from './view/attendance/photo_capture';
 import type { LogattDetailArgs } from './view/attendance/logatt_detail';
+import type { LogcomplainFeedbackDetailArgs } from './view/complain/complainfeedback_detail';
+import type { TakeComplainFeedbackArgs } from './view/complain/take_complain_feedback';
 import type { NewsDetailArgs } from './news/news_detail';
 import type { PayslipDetailArgs } from './payslip/payslip_detail';
 import type { ProfileDetailArgs } from './view/profile/detail_profile';
@@ -66,6 +68,9 @@ export type RootStackParamList = {
   TakeOvertimePage: undefined;
   mssEmployeelist: undefined;
   LogattDetail: LogattDetailArgs;
+  // Complaint feedback: one complaint, then the capture of its feedback.
+  LogcomplainFeedbackDetail: LogcomplainFeedbackDetailArgs;
+  TakeComplainFeedbackPage: TakeComplainFeedbackArgs;
   // News, payslips and the profile's two detail pages, each opened with the record it shows.
   NewsDetail: NewsDetailArgs;
   PayslipDetail: PayslipDetailArgs;

@@ -19,6 +19,9 @@ import { ImageConfirmDialog } from './view/attendance/image_confirm_dialog';
 import { LogattDetail } from './view/attendance/logatt_detail';
 import { LogattHistory } from './view/attendance/logatt_history';
 import { AttendanceRouteScreen, TakeAttendanceScreen } from './view/attendance/take_attendance_routes';
+import { LogcomplainFeedbackDetail } from './view/complain/complainfeedback_detail';
+import { LogcomplainFeedbackHistory } from './view/complain/complainfeedback_history';
+import { TakeComplainFeedbackScreen } from './view/complain/take_complain_feedback';
 import { HomePage } from './view/home/home_page';
 import { IntegrityAlert } from './view/home/integrity_alert';
 import { MoreSheet } from './view/home/more_sheet';
@@ -77,6 +80,9 @@ const routes: RouteSpec[] = [
   { name: 'SuccessAlert', component: SuccessAlert },
   { name: '/logattHistory', component: LogattHistory },
   { name: 'LogattDetail', component: LogattDetail },
+  { name: '/logcomplainFeedbackHistory', component: LogcomplainFeedbackHistory },
+  { name: 'LogcomplainFeedbackDetail', component: LogcomplainFeedbackDetail },
+  { name: 'TakeComplainFeedbackPage', component: TakeComplainFeedbackScreen },
   { name: 'loadingAlert', component: LoadingAlertScreen, options: dialogOptions },
   ...ALERT_ROUTES.map((name) => ({ name, component: AlertScreen, options: dialogOptions })),
   // feature dialogs

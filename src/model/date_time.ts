@@ -67,3 +67,9 @@ export function formatHourMinute(date: Date): string {
 export function formatDay(date: Date): string {
   return `${String(date.getFullYear()).padStart(4, '0')}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
 }
+
+/** A local date-time in its default text form, "yyyy-MM-dd HH:mm:ss.SSS" (a day picked: "2024-01-05 00:00:00.000"). */
+export function formatLocalDateTime(date: Date): string {
+  const ms = String(date.getMilliseconds()).padStart(3, '0');
+  return `${formatDay(date)} ${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}.${ms}`;
+}

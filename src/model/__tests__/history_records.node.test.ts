@@ -1,4 +1,4 @@
-import { formatDay, parseDateTime } from '../date_time';
+import { formatDay, formatLocalDateTime, parseDateTime } from '../date_time';
 import { HistoryAttendanceModel } from '../user_historyAttendance';
 import { HistoryLogattModel } from '../user_historyLogatt';
 
@@ -124,5 +124,14 @@ describe('HistoryLogattModel.fromJson', () => {
     [null, false],
   ])('kind %j is a clock-in: %s', (name, clockIn) => {
     expect(HistoryLogattModel.fromJson({ name }).isClockIn).toBe(clockIn);
+  });
+});
+
+describe('formatLocalDateTime', () => {
+  test.each([
+    [new Date(2024, 0, 5), '2024-01-05 00:00:00.000'],
+    [new Date(2024, 11, 31, 23, 59, 7, 45), '2024-12-31 23:59:07.045'],
+  ])('writes %s as %s', (date, text) => {
+    expect(formatLocalDateTime(date)).toBe(text);
   });
 });

@@ -1,0 +1,41 @@
+import { fetchLogcomplainfeedback } from '../../api/api_HistoryLogcomplainfeedback';
+import type { HistoryLogcomplainModel } from '../../model/user_historyLogcomplain';
+import { HistoryEntry, orNA } from '../../ui/history_entry';
+import { HistoryListScreen, type HistoryListConfig } from '../../ui/history_list';
+
+function ComplaintEntry({ record }: { record: HistoryLogcomplainModel }) {
+  return (
+    <HistoryEntry
+      photo={record.attachment}
+      title={'Request Date: ' + orNA(record.req_date)}
+      subtitle={
+        'Request: ' +
+        orNA(record.request_no) +
+        '  ( ' +
+        orNA(record.worklocation) +
+        ' ) ' +
+        orNA(record.status_request)
+      }
+      subtitleColor="#1B5E20"
+      footer={'Remark: ' + orNA(record.remark)}
+      photoTestID="complaintPhoto"
+    />
+  );
+}
+
+const complaintHistoryConfig: HistoryListConfig<HistoryLogcomplainModel> = {
+  title: 'Complain Feedback History',
+  fetch: fetchLogcomplainfeedback,
+  timeOf: (record) => record.req_date,
+  renderEntry: (record) => <ComplaintEntry record={record} />,
+  openDetail: (nav, record) => nav.push('LogcomplainFeedbackDetail', { record }),
+  // The arrow opens a new main shell on top; the system back action returns.
+  backArrow: 'home',
+  keyOf: (record, index) => `${index}:${record.request_no ?? ''}`,
+  testID: 'complaintHistory',
+};
+
+/** The customer complaints the employee is to answer, with their state. */
+export function LogcomplainFeedbackHistory() {
+  return <HistoryListScreen config={complaintHistoryConfig} />;
+}
