@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { backendUrl, logIn } from './support';
+import { backendUrl, logIn, shootWithFakeCamera } from './support';
 
 // Dewi supervises all three locations; her own is Menara Thamrin, where the demo data has open complaints.
 const SUPERVISOR = '101-00005';
@@ -69,24 +69,7 @@ async function answerWithPhoto(page: Page, remark: string, day?: string): Promis
   await feedback.getByText('Submit Complain', { exact: true }).click();
   await expect(page.getByText('Record Time', { exact: true })).toBeVisible();
   await expect(page.getByTestId('faceGuide')).toHaveCount(0);
-  // The live picture has to be running before the shot.
-  await expect
-    .poll(() =>
-      page
-        .locator('video')
-        .evaluateAll((videos: HTMLVideoElement[]) => videos.some((v) => v.readyState >= 2)),
-    )
-    .toBe(true);
-  await page.getByText('Take Picture', { exact: true }).click();
-  await expect(page.getByText('Confirmation', { exact: true })).toBeVisible();
-  await expect
-    .poll(() =>
-      page
-        .getByTestId('confirmPhoto')
-        .locator('img')
-        .evaluate((img: HTMLImageElement) => img.naturalWidth),
-    )
-    .toBeGreaterThan(0);
+  await shootWithFakeCamera(page);
   await page.getByText('Save Complain', { exact: true }).click();
 }
 

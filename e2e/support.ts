@@ -28,3 +28,26 @@ export async function logIn(page: Page, nip: string, password: string = DEMO_PAS
   await page.getByText('Login', { exact: true }).click();
   await expect(page.getByTestId('tab-Profile')).toBeVisible({ timeout: 30_000 });
 }
+
+/** In an open capture dialog: waits for the fake camera's live picture, shoots, and waits for the confirmation to
+ * show the photo. */
+export async function shootWithFakeCamera(page: Page): Promise<void> {
+  // The live picture has to be running before the shot.
+  await expect
+    .poll(() =>
+      page
+        .locator('video')
+        .evaluateAll((videos: HTMLVideoElement[]) => videos.some((v) => v.readyState >= 2)),
+    )
+    .toBe(true);
+  await page.getByText('Take Picture', { exact: true }).click();
+  await expect(page.getByText('Confirmation', { exact: true })).toBeVisible();
+  await expect
+    .poll(() =>
+      page
+        .getByTestId('confirmPhoto')
+        .locator('img')
+        .evaluate((img: HTMLImageElement) => img.naturalWidth),
+    )
+    .toBeGreaterThan(0);
+}
