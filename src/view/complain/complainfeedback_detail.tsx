@@ -58,21 +58,18 @@ export function LogcomplainFeedbackDetail() {
     profile.current = loading;
   }, []);
 
-  /** The profile loaded at opening; one more try if that failed; empty texts when the back end cannot say. */
-  const workProfile = async (): Promise<UserModel> => {
+  /** The profile loaded at opening, or one more try if that failed; null when the back end cannot say. */
+  const workProfile = async (): Promise<UserModel | null> => {
     try {
       return await (profile.current ?? signedInProfile());
     } catch {
+      const again = signedInProfile();
+      profile.current = again;
       try {
-        const again = signedInProfile();
-        profile.current = again;
         return await again;
       } catch (error) {
-        showMessageBar(
-          'Your work location could not be loaded (' + describeError(error) + '); the map shows none.',
-          DEFAULT_MESSAGE_MS,
-        );
-        return UserModel.empty();
+        debugLog('Profile not loaded: ' + describeError(error));
+        return null;
       }
     }
   };
@@ -83,8 +80,12 @@ export function LogcomplainFeedbackDetail() {
     if (requestNo === null) return;
     setOpening(true);
     try {
-      const user = await workProfile();
+      const loaded = await workProfile();
       if (!mounted.current) return;
+      if (loaded === null) {
+        showMessageBar('Your work location could not be loaded; the map shows none.', DEFAULT_MESSAGE_MS);
+      }
+      const user = loaded ?? UserModel.empty();
       nav.push('TakeComplainFeedbackPage', {
         requestNo,
         worklocation: user.worklocation_code,

@@ -251,10 +251,7 @@ describe('the detail', () => {
       longlatitude: '',
     });
     expect(
-      screen.getByText(
-        'Your work location could not be loaded (Failed to connect to the server); the map shows none.',
-        HIDDEN,
-      ),
+      screen.getByText('Your work location could not be loaded; the map shows none.', HIDDEN),
     ).toBeTruthy();
   });
 
