@@ -65,6 +65,8 @@ export type RootStackParamList = {
   // Opened directly by the dashboard's "more" sheet.
   TakeOvertimePage: undefined;
   mssEmployeelist: undefined;
+  // The shift-group form's calendar icon opens the shift calendar page.
+  WebViewMssShift: undefined;
   LogattDetail: LogattDetailArgs;
   // News, payslips and the profile's two detail pages, each opened with the record it shows.
   NewsDetail: NewsDetailArgs;

@@ -31,6 +31,10 @@ import { ALERTS, type AlertRoute } from './view/popup/popup_dialog';
 import { ProfileDetailPage } from './view/profile/detail_profile';
 import { ProfileEmployeePage } from './view/profile/employee_profile';
 import { ProfilePage } from './view/profile/view_profile';
+import { WebViewLeaveApproval } from './view/webview/leave_approval';
+import { WebViewLeaveRequest } from './view/webview/leave_request';
+import { WebViewLms } from './view/webview/webview_lms';
+import { WebViewMssShift } from './view/mss/mss_shiftwebview';
 
 const ALERT_ROUTES = Object.keys(ALERTS) as AlertRoute[];
 
@@ -77,6 +81,10 @@ const routes: RouteSpec[] = [
   { name: 'SuccessAlert', component: SuccessAlert },
   { name: '/logattHistory', component: LogattHistory },
   { name: 'LogattDetail', component: LogattDetail },
+  { name: '/leaveRequest', component: WebViewLeaveRequest },
+  { name: '/leaveApproval', component: WebViewLeaveApproval },
+  { name: '/lms', component: WebViewLms },
+  { name: 'WebViewMssShift', component: WebViewMssShift },
   { name: 'loadingAlert', component: LoadingAlertScreen, options: dialogOptions },
   ...ALERT_ROUTES.map((name) => ({ name, component: AlertScreen, options: dialogOptions })),
   // feature dialogs
