@@ -67,6 +67,8 @@ export type RootStackParamList = {
   // Opened directly by the dashboard's "more" sheet.
   TakeOvertimePage: undefined;
   mssEmployeelist: undefined;
+  // The shift-group form's calendar icon opens the shift calendar page.
+  WebViewMssShift: undefined;
   LogattDetail: LogattDetailArgs;
   // Complaint feedback: one complaint, then the capture of its feedback.
   LogcomplainFeedbackDetail: LogcomplainFeedbackDetailArgs;

@@ -34,6 +34,10 @@ import { ALERTS, type AlertRoute } from './view/popup/popup_dialog';
 import { ProfileDetailPage } from './view/profile/detail_profile';
 import { ProfileEmployeePage } from './view/profile/employee_profile';
 import { ProfilePage } from './view/profile/view_profile';
+import { WebViewLeaveApproval } from './view/webview/leave_approval';
+import { WebViewLeaveRequest } from './view/webview/leave_request';
+import { WebViewLms } from './view/webview/webview_lms';
+import { WebViewMssShift } from './view/mss/mss_shiftwebview';
 
 const ALERT_ROUTES = Object.keys(ALERTS) as AlertRoute[];
 
@@ -83,6 +87,10 @@ const routes: RouteSpec[] = [
   { name: '/logcomplainFeedbackHistory', component: LogcomplainFeedbackHistory },
   { name: 'LogcomplainFeedbackDetail', component: LogcomplainFeedbackDetail },
   { name: 'TakeComplainFeedbackPage', component: TakeComplainFeedbackScreen },
+  { name: '/leaveRequest', component: WebViewLeaveRequest },
+  { name: '/leaveApproval', component: WebViewLeaveApproval },
+  { name: '/lms', component: WebViewLms },
+  { name: 'WebViewMssShift', component: WebViewMssShift },
   { name: 'loadingAlert', component: LoadingAlertScreen, options: dialogOptions },
   ...ALERT_ROUTES.map((name) => ({ name, component: AlertScreen, options: dialogOptions })),
   // feature dialogs
