@@ -1,23 +1,20 @@
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 
 import { ApprovalOvertime } from '../../api/api_addOvertimeApproval';
 import { RejectOvertime } from '../../api/api_addOvertimeReject';
 import { describeError } from '../../api/http';
 import { debugLog } from '../../debug_log';
-import { useNav, type RootStackParamList } from '../../navigation';
-import { readSession } from '../../session_store';
-import { showRangeFilter, type RangeFilterTexts } from '../../ui/date_filter_sheet';
+import { useNav } from '../../navigation';
 import { useIgnoreSystemBack } from '../../ui/ignore_system_back';
 import { showMessageBar } from '../../ui/message_bar';
-import { queryDay, rangeFromArgs } from '../../ui/range_args';
 import { useMountedRef } from '../../ui/use_mounted';
 import { CONFIRM_DIALOG_ROUTE, CONFIRMATIONS } from './confirm_dialog';
 import { OvertimeCard } from './overtime_card';
 import { OvertimeList, useOvertimeList } from './overtime_list';
 import { fetchOvertimeAll, fetchOvertimeInbox } from './overtime_requests';
+import { OvertimeTopBar, useOvertimeScreen } from './overtime_screen';
 import { useTapGuard } from './use_tap_guard';
 
 export const OVERTIME_APPROVED = 'Successfully Approve Overtime';
@@ -54,33 +51,25 @@ function LogovtApproval() {
   const ownNavigation = useNavigation();
   const guard = useTapGuard();
   const mounted = useMountedRef();
-  const { params } = useRoute<RouteProp<RootStackParamList, '/logovtApproval'>>();
-  const range = useMemo(() => rangeFromArgs(params), [params]);
-  const employee = useRef('');
-  const filter = useRef<RangeFilterTexts>({ start: '', end: '' });
   const [tab, setTab] = useState<Tab>('inbox');
   useIgnoreSystemBack();
-
-  const inbox = useOvertimeList(() =>
-    fetchOvertimeInbox(employee.current, { startdate: queryDay(range.start), enddate: queryDay(range.end) }),
-  );
-  const history = useOvertimeList(() => fetchOvertimeAll(employee.current));
+  const { employee, days, buildMoreMenuItem } = useOvertimeScreen('/logovtApproval');
+  const userid = employee ?? '';
+  const inbox = useOvertimeList(() => fetchOvertimeInbox(userid, days));
+  const history = useOvertimeList(() => fetchOvertimeAll(userid));
   const _fetchOvertime = inbox.load;
   const _fetchOvertimeAll = history.load;
 
+  // Both lists load at once when the employee number is known, each on its own.
   useEffect(() => {
-    const fetchUsername = async () => {
-      employee.current = await readSession('email');
-      if (!mounted.current) return;
-      void _fetchOvertime();
-      void _fetchOvertimeAll();
-    };
-    void fetchUsername();
-  }, [mounted, _fetchOvertime, _fetchOvertimeAll]);
+    if (employee === null) return;
+    void _fetchOvertime();
+    void _fetchOvertimeAll();
+  }, [employee, _fetchOvertime, _fetchOvertimeAll]);
 
   const decide = async (decision: Decision, id: string) => {
     try {
-      const answer = await decision.send(employee.current, id);
+      const answer = await decision.send(userid, id);
       if (!mounted.current) return;
       if (decision.success.includes(answer)) {
         showMessageBar(decision.message, MESSAGE_MS);
@@ -105,23 +94,9 @@ function LogovtApproval() {
       nav.push(CONFIRM_DIALOG_ROUTE, { ...CONFIRMATIONS.reject, onConfirm: () => void reject(id) }),
     );
 
-  const buildMoreMenuItem = () =>
-    showRangeFilter(nav, filter.current, (startdate, enddate) =>
-      nav.push('/logovtApproval', { startdate, enddate }),
-    );
-
   return (
     <View style={styles.screen}>
-      <Appbar.Header mode="small" elevated>
-        <Appbar.BackAction onPress={() => guard.opening(() => nav.push('/home'))} />
-        <Appbar.Content title="Overtime" />
-        <Appbar.Action
-          icon="magnify"
-          onPress={() => guard.opening(buildMoreMenuItem)}
-          accessibilityLabel="Filter by date"
-          testID="overtimeFilter"
-        />
-      </Appbar.Header>
+      <OvertimeTopBar title="Overtime" onBack={() => nav.push('/home')} onFilter={buildMoreMenuItem} />
       <View style={styles.tabs} accessibilityRole="tablist">
         <TabButton label="My Inbox" selected={tab === 'inbox'} onPress={() => setTab('inbox')} />
         <TabButton label="History" selected={tab === 'history'} onPress={() => setTab('history')} />

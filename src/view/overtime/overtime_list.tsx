@@ -1,7 +1,7 @@
 // The overtime lists of the history and approval screens: a list that reloads on pull-down, its empty state, and
 // what a failed load shows.
 
-import { useCallback, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -26,8 +26,11 @@ export function useOvertimeList(fetch: () => Promise<HistoryLogovtModel[]>) {
   const [state, setState] = useState<OvertimeListState>({ records: [], error: null, refreshing: false });
   const mounted = useMountedRef();
   const latest = useRef(0);
+  // Loads ask with what the screen holds at the time: its employee number is read after the first render.
   const fetchRef = useRef(fetch);
-  fetchRef.current = fetch;
+  useEffect(() => {
+    fetchRef.current = fetch;
+  });
 
   const load = useCallback(async () => {
     const ticket = ++latest.current;
