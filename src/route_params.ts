@@ -10,6 +10,8 @@ import type { NewsDetailArgs } from './news/news_detail';
 import type { PayslipDetailArgs } from './payslip/payslip_detail';
 import type { ProfileDetailArgs } from './view/profile/detail_profile';
 import type { ProfileEmployeeArgs } from './view/profile/employee_profile';
+import type { RangeArgs } from './ui/range_args';
+import type { OvertimeConfirmArgs } from './view/overtime/confirm_dialog';
 
 /** The "more" sheet opens attendance capture with the dashboard's values as they are at the tap. */
 export interface MoreSheetArgs {
@@ -50,7 +52,7 @@ export type RootStackParamList = {
   '/timesheetHistory': undefined;
   '/timesheetOther': undefined;
   '/logattHistory': undefined;
-  '/logovtHistory': undefined;
+  '/logovtHistory': RangeArgs | undefined;
   '/logcomplainFeedbackHistory': undefined;
   '/myTeams': undefined;
   '/leaveRequest': undefined;
@@ -58,7 +60,7 @@ export type RootStackParamList = {
   '/profile': undefined;
   '/offlineattendance': undefined;
   '/takeovertime': undefined;
-  '/logovtApproval': { startdate?: string; enddate?: string } | undefined;
+  '/logovtApproval': RangeArgs | undefined;
   '/payslip': undefined;
   '/attendance': undefined;
 
@@ -96,6 +98,8 @@ export type RootStackParamList = {
   moreSheet: MoreSheetArgs;
   notificationDialog: NotificationDialogArgs;
   integrityAlert: IntegrityAlertArgs;
+  // Overtime approval: "Approve" and "Reject" ask first.
+  overtimeConfirmDialog: OvertimeConfirmArgs;
   loadingAlert: undefined;
   successAttendance: undefined;
   successOvertime: undefined;

@@ -29,6 +29,10 @@ import { NotificationDialog } from './view/home/notification_dialog';
 import { ResetPasswordDialog } from './view/login/change_password';
 import { LoginPage } from './view/login/login_page';
 import { AlertScreen } from './view/popup/alert_screen';
+import { CONFIRM_DIALOG_ROUTE, OvertimeConfirmDialog } from './view/overtime/confirm_dialog';
+import { logovtApproval } from './view/overtime/overtime_approval';
+import { logovtHistory } from './view/overtime/overtime_history';
+import { TakeOvertimePage } from './view/overtime/take_overtime';
 import { LoadingAlertScreen } from './view/popup/loading_alert';
 import { ALERTS, type AlertRoute } from './view/popup/popup_dialog';
 import { ProfileDetailPage } from './view/profile/detail_profile';
@@ -91,6 +95,10 @@ const routes: RouteSpec[] = [
   { name: '/leaveApproval', component: WebViewLeaveApproval },
   { name: '/lms', component: WebViewLms },
   { name: 'WebViewMssShift', component: WebViewMssShift },
+  { name: 'TakeOvertimePage', component: TakeOvertimePage },
+  { name: '/takeovertime', component: TakeOvertimePage },
+  { name: '/logovtHistory', component: logovtHistory },
+  { name: '/logovtApproval', component: logovtApproval },
   { name: 'loadingAlert', component: LoadingAlertScreen, options: dialogOptions },
   ...ALERT_ROUTES.map((name) => ({ name, component: AlertScreen, options: dialogOptions })),
   // feature dialogs
@@ -103,6 +111,7 @@ const routes: RouteSpec[] = [
   { name: 'integrityAlert', component: IntegrityAlert, options: dialogOptions },
   { name: 'OfflinePictureDialog', component: OfflinePictureDialog, options: dialogOptions },
   { name: DATE_FILTER_ROUTE, component: DateFilterSheet, options: sheetOptions },
+  { name: CONFIRM_DIALOG_ROUTE, component: OvertimeConfirmDialog, options: dialogOptions },
 ];
 
 export function RootStack({ initialRouteName }: { initialRouteName: RouteName }) {
