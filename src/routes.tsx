@@ -31,6 +31,7 @@ import { ALERTS, type AlertRoute } from './view/popup/popup_dialog';
 import { ProfileDetailPage } from './view/profile/detail_profile';
 import { ProfileEmployeePage } from './view/profile/employee_profile';
 import { ProfilePage } from './view/profile/view_profile';
+import { TimesheetOther } from './view/timesheet/timesheet_other';
 
 const ALERT_ROUTES = Object.keys(ALERTS) as AlertRoute[];
 
@@ -75,6 +76,7 @@ const routes: RouteSpec[] = [
   { name: '/offlineattendance', component: EntryForm },
   { name: 'ShowDataScreen', component: ShowDataScreen },
   { name: 'SuccessAlert', component: SuccessAlert },
+  { name: '/timesheetOther', component: TimesheetOther },
   { name: '/logattHistory', component: LogattHistory },
   { name: 'LogattDetail', component: LogattDetail },
   { name: 'loadingAlert', component: LoadingAlertScreen, options: dialogOptions },

@@ -67,3 +67,12 @@ export function formatHourMinute(date: Date): string {
 export function formatDay(date: Date): string {
   return `${String(date.getFullYear()).padStart(4, '0')}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
 }
+
+/**
+ * The standard local date-time text a picked date travels as: "yyyy-MM-dd HH:mm:ss.SSS", for example
+ * 2024-05-01 00:00:00.000. The back end has always received it in this form, fraction of a second included.
+ */
+export function standardDateTimeText(date: Date): string {
+  const fraction = String(date.getMilliseconds()).padStart(3, '0');
+  return `${formatDay(date)} ${formatHourMinute(date)}:${two(date.getSeconds())}.${fraction}`;
+}
