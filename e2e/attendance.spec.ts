@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { backendUrl, logIn } from './support';
+import { backendUrl, logIn, waitForConfirmPhoto, waitForLivePicture } from './support';
 
 // Rina works at Plaza Kuningan and has not clocked in today in the demo data.
 const EMPLOYEE = '101-00007';
@@ -26,23 +26,10 @@ async function clockInWithSelfie(page: Page): Promise<void> {
   await expect(page.getByText('Record Time', { exact: true })).toBeVisible();
   await expect(page.getByTestId('faceGuide')).toBeVisible();
   // The live picture has to be running before the shot.
-  await expect
-    .poll(() =>
-      page
-        .locator('video')
-        .evaluateAll((videos: HTMLVideoElement[]) => videos.some((v) => v.readyState >= 2)),
-    )
-    .toBe(true);
+  await waitForLivePicture(page);
   await page.getByText('Take Picture', { exact: true }).click();
   await expect(page.getByText('Confirmation', { exact: true })).toBeVisible();
-  await expect
-    .poll(() =>
-      page
-        .getByTestId('confirmPhoto')
-        .locator('img')
-        .evaluate((img: HTMLImageElement) => img.naturalWidth),
-    )
-    .toBeGreaterThan(0);
+  await waitForConfirmPhoto(page);
   await page.getByText('Save Attendance', { exact: true }).click();
 }
 

@@ -28,3 +28,26 @@ export async function logIn(page: Page, nip: string, password: string = DEMO_PAS
   await page.getByText('Login', { exact: true }).click();
   await expect(page.getByTestId('tab-Profile')).toBeVisible({ timeout: 30_000 });
 }
+
+/** Waits until the capture dialog's live picture (the browser's fake camera) is running. */
+export async function waitForLivePicture(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page
+        .locator('video')
+        .evaluateAll((videos: HTMLVideoElement[]) => videos.some((v) => v.readyState >= 2)),
+    )
+    .toBe(true);
+}
+
+/** Waits until the confirmation dialog shows the shot just taken. */
+export async function waitForConfirmPhoto(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page
+        .getByTestId('confirmPhoto')
+        .locator('img')
+        .evaluate((img: HTMLImageElement) => img.naturalWidth),
+    )
+    .toBeGreaterThan(0);
+}

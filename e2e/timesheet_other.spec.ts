@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { backendUrl, logIn } from './support';
+import { backendUrl, logIn, waitForConfirmPhoto, waitForLivePicture } from './support';
 
 // Andi is a gardener of the cleaning crew: the dashboard's "Timesheet" tile opens the area-activity timesheet.
 const EMPLOYEE = '101-00008';
@@ -69,23 +69,10 @@ test('an Online timesheet is filed with the rear camera picture and recorded at 
   await page.getByText('Take Picture', { exact: true }).click();
   await expect(page.getByText('Record Timesheet', { exact: true })).toBeVisible();
   // The live picture has to be running before the shot.
-  await expect
-    .poll(() =>
-      page
-        .locator('video')
-        .evaluateAll((videos: HTMLVideoElement[]) => videos.some((v) => v.readyState >= 2)),
-    )
-    .toBe(true);
+  await waitForLivePicture(page);
   await page.getByText('Record Timesheet', { exact: true }).click();
   await expect(page.getByText('Confirmation', { exact: true })).toBeVisible();
-  await expect
-    .poll(() =>
-      page
-        .getByTestId('confirmPhoto')
-        .locator('img')
-        .evaluate((img: HTMLImageElement) => img.naturalWidth),
-    )
-    .toBeGreaterThan(0);
+  await waitForConfirmPhoto(page);
   await page.getByText('Save Timesheet ?', { exact: true }).click();
   await expect(page.getByText('Successfully submit timesheet', { exact: true })).toBeVisible({
     timeout: 30_000,
