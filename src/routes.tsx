@@ -42,6 +42,7 @@ import { WebViewLeaveApproval } from './view/webview/leave_approval';
 import { WebViewLeaveRequest } from './view/webview/leave_request';
 import { WebViewLms } from './view/webview/webview_lms';
 import { WebViewMssShift } from './view/mss/mss_shiftwebview';
+import { TimesheetOther } from './view/timesheet/timesheet_other';
 
 const ALERT_ROUTES = Object.keys(ALERTS) as AlertRoute[];
 
@@ -86,6 +87,7 @@ const routes: RouteSpec[] = [
   { name: '/offlineattendance', component: EntryForm },
   { name: 'ShowDataScreen', component: ShowDataScreen },
   { name: 'SuccessAlert', component: SuccessAlert },
+  { name: '/timesheetOther', component: TimesheetOther },
   { name: '/logattHistory', component: LogattHistory },
   { name: 'LogattDetail', component: LogattDetail },
   { name: '/logcomplainFeedbackHistory', component: LogcomplainFeedbackHistory },
