@@ -8,6 +8,7 @@ import type { NewsDetailArgs } from './news/news_detail';
 import type { PayslipDetailArgs } from './payslip/payslip_detail';
 import type { ProfileDetailArgs } from './view/profile/detail_profile';
 import type { ProfileEmployeeArgs } from './view/profile/employee_profile';
+import type { TimesheetDetailArgs } from './view/timesheet/timesheet_detail';
 
 /** The "more" sheet opens attendance capture with the dashboard's values as they are at the tap. */
 export interface MoreSheetArgs {
@@ -71,6 +72,8 @@ export type RootStackParamList = {
   PayslipDetail: PayslipDetailArgs;
   ProfileDetailPage: ProfileDetailArgs;
   ProfileEmployeePage: ProfileEmployeeArgs;
+  // The timesheet history's entry, opened with the record it shows.
+  TimesheetDetail: TimesheetDetailArgs;
 
   // Offline timesheets: the stored entries and the screen after their upload.
   ShowDataScreen: undefined;

@@ -31,6 +31,10 @@ import { ALERTS, type AlertRoute } from './view/popup/popup_dialog';
 import { ProfileDetailPage } from './view/profile/detail_profile';
 import { ProfileEmployeePage } from './view/profile/employee_profile';
 import { ProfilePage } from './view/profile/view_profile';
+import { TimesheetDetail } from './view/timesheet/timesheet_detail';
+import { TimesheetDriver } from './view/timesheet/timesheet_driver';
+import { TimesheetHistory } from './view/timesheet/timesheet_history';
+import { TimesheetSales } from './view/timesheet/timesheet_sales';
 
 const ALERT_ROUTES = Object.keys(ALERTS) as AlertRoute[];
 
@@ -77,6 +81,10 @@ const routes: RouteSpec[] = [
   { name: 'SuccessAlert', component: SuccessAlert },
   { name: '/logattHistory', component: LogattHistory },
   { name: 'LogattDetail', component: LogattDetail },
+  { name: '/timesheetSales', component: TimesheetSales },
+  { name: '/timesheetDriver', component: TimesheetDriver },
+  { name: '/timesheetHistory', component: TimesheetHistory },
+  { name: 'TimesheetDetail', component: TimesheetDetail },
   { name: 'loadingAlert', component: LoadingAlertScreen, options: dialogOptions },
   ...ALERT_ROUTES.map((name) => ({ name, component: AlertScreen, options: dialogOptions })),
   // feature dialogs

@@ -67,3 +67,12 @@ export function formatHourMinute(date: Date): string {
 export function formatDay(date: Date): string {
   return `${String(date.getFullYear()).padStart(4, '0')}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
 }
+
+/**
+ * The standard local date-time text forms carry picked days in, e.g. "2024-05-01 00:00:00.000": milliseconds always,
+ * microseconds never (a JavaScript date has none).
+ */
+export function formatStandardDateTime(date: Date): string {
+  const ms = String(date.getMilliseconds()).padStart(3, '0');
+  return `${formatDay(date)} ${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}.${ms}`;
+}

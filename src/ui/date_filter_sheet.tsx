@@ -5,6 +5,7 @@ import { Button } from 'react-native-paper';
 import { DatePickerInput } from 'react-native-paper-dates';
 
 import { useNav, type Nav, type RootStackParamList } from '../navigation';
+import { pickableRange, useDateField } from './date_field_state';
 import type { DateRange } from './history_filter';
 
 export const DATE_FILTER_ROUTE = 'historyDateFilter';
@@ -34,39 +35,11 @@ export interface DateFilterParams {
 const openFilters = new Map<string, DateFilterArgs>();
 let nextKey = 1;
 
-const DAY_MS = 24 * 60 * 60 * 1000;
-const PAST_DAYS = 365;
-const FUTURE_DAYS = 30;
-
 /** Opens the date filter sheet over the history screen. */
 export function showDateFilter(nav: Nav, args: DateFilterArgs): void {
   const key = String(nextKey++);
   openFilters.set(key, args);
   nav.push(DATE_FILTER_ROUTE, { key });
-}
-
-interface FieldState {
-  value: Date;
-  /** False while the field's text is not a date it accepted (emptied, half typed, out of range). */
-  holdsDate: boolean;
-}
-
-function useDateField(initial: Date, store: (date: Date) => void) {
-  const [state, setState] = useState<FieldState>({ value: initial, holdsDate: true });
-  return {
-    value: state.value,
-    holdsDate: state.holdsDate,
-    // The field reports its raw text before it reports an accepted date, so an accepted date always wins.
-    onChangeText: () => setState((s) => ({ ...s, holdsDate: false })),
-    onChange: (date: Date | undefined) => {
-      if (!date) {
-        setState((s) => ({ ...s, holdsDate: false }));
-        return;
-      }
-      store(date);
-      setState({ value: date, holdsDate: true });
-    },
-  };
 }
 
 interface FormProps extends DateFilterArgs {
@@ -80,13 +53,7 @@ function DateFilterForm({ range, onStartChange, onEndChange, onApply, close }: F
     if (opened.start === null) onStartChange(opened.now);
     if (opened.end === null) onEndChange(opened.now);
   }, [opened, onStartChange, onEndChange]);
-  const validRange = useMemo(
-    () => ({
-      startDate: new Date(opened.now.getTime() - PAST_DAYS * DAY_MS),
-      endDate: new Date(opened.now.getTime() + FUTURE_DAYS * DAY_MS),
-    }),
-    [opened.now],
-  );
+  const validRange = useMemo(() => pickableRange(opened.now), [opened.now]);
   const start = useDateField(opened.start ?? opened.now, onStartChange);
   const end = useDateField(opened.end ?? opened.now, onEndChange);
 
