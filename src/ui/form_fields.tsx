@@ -32,7 +32,14 @@ interface TextFieldProps {
   testID?: string;
 }
 
-export function RequiredTextField({ label, value, onChangeText, lines = 1, showError, testID }: TextFieldProps) {
+export function RequiredTextField({
+  label,
+  value,
+  onChangeText,
+  lines = 1,
+  showError,
+  testID,
+}: TextFieldProps) {
   return (
     <View style={styles.field}>
       <TextInput

@@ -1,7 +1,11 @@
-import { useEffect, useState } from 'react';
-import { Image, StyleSheet, type ImageResizeMode } from 'react-native';
-
-import { useMountedRef } from './use_mounted';
+import { useState } from 'react';
+import {
+  Image,
+  StyleSheet,
+  type ImageLoadEventData,
+  type ImageResizeMode,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 interface Props {
   uri: string;
@@ -11,25 +15,24 @@ interface Props {
 
 const FIRST_RATIO = 3 / 4;
 
+/** The picture's size from its load event; the web build's event carries none. */
+function loadedSize(event: NativeSyntheticEvent<ImageLoadEventData> | undefined) {
+  const source = (event?.nativeEvent as Partial<ImageLoadEventData> | undefined)?.source;
+  return source && source.width > 0 && source.height > 0 ? source : null;
+}
+
 /** A detail screen's photo across the width, as tall as its own proportions make it once they are known. */
 export function FullWidthPhoto({ uri, resizeMode, testID }: Props) {
   const [ratio, setRatio] = useState(FIRST_RATIO);
-  const mounted = useMountedRef();
-  useEffect(() => {
-    // Asked separately: the load event of the web build carries no picture size.
-    Image.getSize(
-      uri,
-      (width, height) => {
-        if (mounted.current && width > 0 && height > 0) setRatio(width / height);
-      },
-      () => undefined,
-    );
-  }, [uri, mounted]);
   return (
     <Image
       source={{ uri }}
       style={[styles.photo, { aspectRatio: ratio }]}
       resizeMode={resizeMode}
+      onLoad={(event) => {
+        const size = loadedSize(event);
+        if (size) setRatio(size.width / size.height);
+      }}
       testID={testID}
     />
   );

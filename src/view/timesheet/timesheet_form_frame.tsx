@@ -37,7 +37,11 @@ export function TimesheetFormFrame({ title, busy, uploading, onSubmit, children 
           <ActivityIndicator size="large" testID="busySpinner" />
         </View>
       ) : (
-        <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled" testID="timesheetForm">
+        <ScrollView
+          contentContainerStyle={styles.body}
+          keyboardShouldPersistTaps="handled"
+          testID="timesheetForm"
+        >
           {children}
           <Button
             mode="contained"
