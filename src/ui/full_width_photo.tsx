@@ -15,10 +15,21 @@ interface Props {
 
 const FIRST_RATIO = 3 / 4;
 
-/** The picture's size from its load event; the web build's event carries none. */
+interface LoadEventShape {
+  /** Where React Native reports the picture's size. */
+  source?: { width: number; height: number };
+  /** The web build hands over the DOM load event, whose target is the loaded picture. */
+  target?: { naturalWidth?: number; naturalHeight?: number };
+}
+
+/** The picture's size from its load event, or null when the event does not tell. */
 function loadedSize(event: NativeSyntheticEvent<ImageLoadEventData> | undefined) {
-  const source = (event?.nativeEvent as Partial<ImageLoadEventData> | undefined)?.source;
-  return source && source.width > 0 && source.height > 0 ? source : null;
+  const native = event?.nativeEvent as LoadEventShape | undefined;
+  const source = native?.source;
+  if (source && source.width > 0 && source.height > 0) return source;
+  const width = native?.target?.naturalWidth ?? 0;
+  const height = native?.target?.naturalHeight ?? 0;
+  return width > 0 && height > 0 ? { width, height } : null;
 }
 
 /** A detail screen's photo across the width, as tall as its own proportions make it once they are known. */
