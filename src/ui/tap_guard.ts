@@ -1,8 +1,12 @@
-import { useNavigation } from '@react-navigation/native';
-import { useCallback, useRef } from 'react';
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { useCallback } from 'react';
 
 import { describeError } from '../api/http';
 import { debugLog } from '../debug_log';
+
+// Screens (by route key) with a guarded action under way. Shared by every control of a screen: "Submit" still
+// opening the camera must not let the history button open a screen that the capture dialog would then cover.
+const busyScreens = new Set<string>();
 
 /**
  * One tap, one action: a guarded action runs only while its screen is the focused one and no other guarded action
@@ -11,14 +15,14 @@ import { debugLog } from '../debug_log';
  */
 export function useTapGuard(): (act: () => unknown) => void {
   const navigation = useNavigation();
-  const running = useRef(false);
+  const { key } = useRoute();
   return useCallback(
     (act: () => unknown) => {
       // Read from the navigation state as it is now, not as it was at the last drawing.
-      if (running.current || !navigation.isFocused()) return;
-      running.current = true;
+      if (busyScreens.has(key) || !navigation.isFocused()) return;
+      busyScreens.add(key);
       const release = () => {
-        running.current = false;
+        busyScreens.delete(key);
       };
       try {
         Promise.resolve(act()).then(release, (error: unknown) => {
@@ -30,6 +34,6 @@ export function useTapGuard(): (act: () => unknown) => void {
         throw error;
       }
     },
-    [navigation],
+    [navigation, key],
   );
 }

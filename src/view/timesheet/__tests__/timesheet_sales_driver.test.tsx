@@ -309,6 +309,20 @@ describe('opening', () => {
     });
     expect(stackNames()).toEqual(['/home', '/timesheetDriver', '/timesheetHistory']);
   });
+
+  test('while "Submit" is still opening the camera, the history button waits', async () => {
+    await open('/timesheetDriver');
+    await fillDriver();
+    let ready!: () => void;
+    controllers[0].initialize.mockImplementationOnce(() => new Promise<void>((resolve) => (ready = resolve)));
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('submitButton'));
+      fireEvent.press(screen.getByTestId('historyButton'));
+    });
+    await act(async () => ready());
+    await settle();
+    expect(stackNames()).toEqual(['/home', '/timesheetDriver', 'captureDialog']);
+  });
 });
 
 describe('sales entry', () => {
@@ -524,7 +538,7 @@ describe.each([
     expect(stackNames()).toEqual(['/home', route]);
   });
 
-  test('one tap, one action: two quick "Submit" taps open one capture dialog; "Submit" waits while an entry travels', async () => {
+  test('one tap, one action: two quick taps on "Submit" or "Simpan Gambar" act once; "Submit" waits while an entry travels', async () => {
     await open(route);
     await fill();
     await act(async () => {
@@ -536,7 +550,11 @@ describe.each([
 
     const release = backend.hold(TIMESHEET);
     await press('Ambil Gambar');
-    await press('Simpan Gambar');
+    const save = screen.getByText('Simpan Gambar');
+    await act(async () => {
+      fireEvent.press(save);
+      fireEvent.press(save);
+    });
     await waitFor(() => expect(timesheetRequests()).toHaveLength(1));
     await pressId('submitButton');
     expect(top()).toBe(route);
