@@ -1,11 +1,14 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import {
   Image,
+  Platform,
   StyleSheet,
   type ImageLoadEventData,
   type ImageResizeMode,
   type NativeSyntheticEvent,
 } from 'react-native';
+
+import { useMountedRef } from './use_mounted';
 
 interface Props {
   uri: string;
@@ -15,26 +18,28 @@ interface Props {
 
 const FIRST_RATIO = 3 / 4;
 
-interface LoadEventShape {
-  /** Where React Native reports the picture's size. */
-  source?: { width: number; height: number };
-  /** The web build hands over the DOM load event, whose target is the loaded picture. */
-  target?: { naturalWidth?: number; naturalHeight?: number };
-}
-
-/** The picture's size from its load event, or null when the event does not tell. */
+/** The picture's size from the device's load event, or null when the event does not tell. */
 function loadedSize(event: NativeSyntheticEvent<ImageLoadEventData> | undefined) {
-  const native = event?.nativeEvent as LoadEventShape | undefined;
-  const source = native?.source;
-  if (source && source.width > 0 && source.height > 0) return source;
-  const width = native?.target?.naturalWidth ?? 0;
-  const height = native?.target?.naturalHeight ?? 0;
-  return width > 0 && height > 0 ? { width, height } : null;
+  const source = (event?.nativeEvent as Partial<ImageLoadEventData> | undefined)?.source;
+  return source && source.width > 0 && source.height > 0 ? source : null;
 }
 
 /** A detail screen's photo across the width, as tall as its own proportions make it once they are known. */
 export function FullWidthPhoto({ uri, resizeMode, testID }: Props) {
   const [ratio, setRatio] = useState(FIRST_RATIO);
+  const mounted = useMountedRef();
+  const takeSize = (width: number, height: number) => {
+    if (mounted.current && width > 0 && height > 0) setRatio(width / height);
+  };
+
+  useEffect(() => {
+    // The web build's load event carries no size; the browser measures the picture instead.
+    if (Platform.OS !== 'web') return;
+    Image.getSize(uri, takeSize, () => undefined);
+    // takeSize only writes through the mounted check.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [uri]);
+
   return (
     <Image
       source={{ uri }}
@@ -42,7 +47,7 @@ export function FullWidthPhoto({ uri, resizeMode, testID }: Props) {
       resizeMode={resizeMode}
       onLoad={(event) => {
         const size = loadedSize(event);
-        if (size) setRatio(size.width / size.height);
+        if (size) takeSize(size.width, size.height);
       }}
       testID={testID}
     />

@@ -168,8 +168,7 @@ test('a tap opens the detail: the photo and three lines, "N/A" for what is missi
   expect(photo.props.source).toEqual({ uri: `${backend.url}/application/API/uploads/ts_a.jpg` });
   expect(photo).toHaveStyle({ width: '100%' });
   expect(photo.props.resizeMode).toBe('stretch');
-  // The photo takes its own proportions once loaded, from the device's load event or the web build's DOM event;
-  // an event without a size changes nothing.
+  // The photo takes its own proportions once loaded; a load event without a size changes nothing.
   const ratioAfter = async (event: object) => {
     await act(async () => {
       fireEvent(photo, 'load', event);
@@ -179,12 +178,7 @@ test('a tap opens the detail: the photo and three lines, "N/A" for what is missi
   expect(await ratioAfter({ nativeEvent: { source: { uri: 'x', width: 640, height: 480 } } })).toHaveStyle({
     aspectRatio: 640 / 480,
   });
-  expect(
-    await ratioAfter({ nativeEvent: { target: { naturalWidth: 480, naturalHeight: 960 } } }),
-  ).toHaveStyle({
-    aspectRatio: 0.5,
-  });
-  expect(await ratioAfter({ type: 'load' })).toHaveStyle({ aspectRatio: 0.5 });
+  expect(await ratioAfter({ type: 'load' })).toHaveStyle({ aspectRatio: 640 / 480 });
   expect(within(detail).getByText(`Date of Visit: ${ENTRIES[0].dateofvisit}`)).toBeTruthy();
   expect(within(detail).getByText('Full Name: Dewi Lestari')).toBeTruthy();
   expect(within(detail).getByText('Task: Order, New Customer - PT Maju')).toBeTruthy();
