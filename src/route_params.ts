@@ -12,6 +12,7 @@ import type { ProfileDetailArgs } from './view/profile/detail_profile';
 import type { ProfileEmployeeArgs } from './view/profile/employee_profile';
 import type { RangeArgs } from './ui/range_args';
 import type { OvertimeConfirmArgs } from './view/overtime/confirm_dialog';
+import type { TimesheetDetailArgs } from './view/timesheet/timesheet_detail';
 
 /** The "more" sheet opens attendance capture with the dashboard's values as they are at the tap. */
 export interface MoreSheetArgs {
@@ -80,6 +81,8 @@ export type RootStackParamList = {
   PayslipDetail: PayslipDetailArgs;
   ProfileDetailPage: ProfileDetailArgs;
   ProfileEmployeePage: ProfileEmployeeArgs;
+  // The timesheet history's entry, opened with the record it shows.
+  TimesheetDetail: TimesheetDetailArgs;
 
   // Offline timesheets: the stored entries and the screen after their upload.
   ShowDataScreen: undefined;

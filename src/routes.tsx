@@ -43,6 +43,10 @@ import { WebViewLeaveRequest } from './view/webview/leave_request';
 import { WebViewLms } from './view/webview/webview_lms';
 import { WebViewMssShift } from './view/mss/mss_shiftwebview';
 import { TimesheetOther } from './view/timesheet/timesheet_other';
+import { TimesheetDetail } from './view/timesheet/timesheet_detail';
+import { TimesheetDriver } from './view/timesheet/timesheet_driver';
+import { TimesheetHistory } from './view/timesheet/timesheet_history';
+import { TimesheetSales } from './view/timesheet/timesheet_sales';
 
 const ALERT_ROUTES = Object.keys(ALERTS) as AlertRoute[];
 
@@ -101,6 +105,10 @@ const routes: RouteSpec[] = [
   { name: '/takeovertime', component: TakeOvertimePage },
   { name: '/logovtHistory', component: logovtHistory },
   { name: '/logovtApproval', component: logovtApproval },
+  { name: '/timesheetSales', component: TimesheetSales },
+  { name: '/timesheetDriver', component: TimesheetDriver },
+  { name: '/timesheetHistory', component: TimesheetHistory },
+  { name: 'TimesheetDetail', component: TimesheetDetail },
   { name: 'loadingAlert', component: LoadingAlertScreen, options: dialogOptions },
   ...ALERT_ROUTES.map((name) => ({ name, component: AlertScreen, options: dialogOptions })),
   // feature dialogs
