@@ -6,6 +6,7 @@ import { Button } from 'react-native-paper';
 import { useNav, type RootStackParamList } from '../../navigation';
 import { CameraPreview } from '../../platform/camera';
 import { DismissibleDialog } from '../../ui/dismissible_dialog';
+import { useOneTap } from '../../ui/one_tap';
 
 const faceGuide = require('../../../assets/face-guideline.png');
 
@@ -20,6 +21,7 @@ export function CaptureDialog() {
   // Only the topmost capture dialog runs the camera: a retake opens a second one over this.
   const focused = useIsFocused();
   const [shooting, setShooting] = useState(false);
+  const oneTap = useOneTap();
   const mounted = useRef(true);
   useEffect(
     () => () => {
@@ -65,7 +67,7 @@ export function CaptureDialog() {
           </View>
         ) : null}
       </View>
-      <Button mode="contained" style={styles.button} onPress={shoot} disabled={shooting}>
+      <Button mode="contained" style={styles.button} onPress={() => oneTap(shoot)} disabled={shooting}>
         {params.shutterLabel}
       </Button>
     </DismissibleDialog>

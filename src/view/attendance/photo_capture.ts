@@ -107,8 +107,11 @@ export interface ImageConfirmArgs {
 export type PhotoUpload = (photo: CapturedPhoto, kind: string | undefined) => unknown;
 
 export interface PhotoCapture {
-  /** Opens the capture dialog for a record of this kind; does nothing while the device has no camera. */
-  openCapture(kind?: string): void;
+  /**
+   * Opens the capture dialog for a record of this kind; does nothing while the device has no camera. Resolves once
+   * the dialog is open or the camera has failed.
+   */
+  openCapture(kind?: string): Promise<void>;
 }
 
 export function usePhotoCapture(
@@ -217,6 +220,6 @@ export function usePhotoCapture(
       });
     };
 
-    return { openCapture: (kind) => void _openCameraAndCaptureImage(kind) };
+    return { openCapture: (kind) => _openCameraAndCaptureImage(kind) };
   }, [config]);
 }

@@ -20,6 +20,7 @@ import { MenuGrid } from './menu_grid';
 import { openIfRegistered } from './open_route';
 import { useDashboardLoad, type DashboardValues } from './use_dashboard_load';
 import { useDashboardStartup } from './use_dashboard_startup';
+import { useOneTap } from '../../ui/one_tap';
 import { useMountedRef } from '../../ui/use_mounted';
 
 const logo = require('../../../assets/logo2.png');
@@ -42,6 +43,7 @@ export function HomeScreen() {
   const { values, load } = useDashboardLoad();
   const [refreshing, setRefreshing] = useState(false);
   const mounted = useMountedRef();
+  const oneTap = useOneTap();
 
   // Taps read the values as they are at the moment of the tap, also from the "more" sheet above the screen.
   const latest = useRef(values);
@@ -55,12 +57,12 @@ export function HomeScreen() {
     openIfRegistered(nav, 'TakeAttendancePage', attendanceArgs(latest.current));
   }, [nav]);
 
-  const onTile = (entry: MenuEntry<TileAction>) => {
-    const { action } = entry;
-    if (action.kind === 'moreSheet') nav.push('moreSheet', { recordAttendance });
-    else if (action.kind === 'timesheet') openIfRegistered(nav, timesheetRoute(latest.current.profile));
-    else openIfRegistered(nav, action.route);
-  };
+  const onTile = ({ action }: MenuEntry<TileAction>) =>
+    oneTap(() => {
+      if (action.kind === 'moreSheet') nav.push('moreSheet', { recordAttendance });
+      else if (action.kind === 'timesheet') openIfRegistered(nav, timesheetRoute(latest.current.profile));
+      else openIfRegistered(nav, action.route);
+    });
 
   const refresh = () => {
     setRefreshing(true);
@@ -129,7 +131,7 @@ export function HomeScreen() {
               <Text testID="latestAttendance" style={styles.latest}>
                 {`Latest Attendance : ${latestAttendance(values.currAtt)}`}
               </Text>
-              <Button mode="contained" style={styles.record} onPress={recordAttendance}>
+              <Button mode="contained" style={styles.record} onPress={() => oneTap(recordAttendance)}>
                 Record Attendance
               </Button>
             </>
