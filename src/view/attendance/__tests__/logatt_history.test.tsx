@@ -121,13 +121,15 @@ test('lists every entry in the order received, with "N/A" for what is missing, l
   expect(within(rows[2]).queryByTestId('logattPhoto')).toBeNull();
 });
 
-test('a failed load leaves an empty list and no message', async () => {
+test('a failed load leaves an empty list and says the load failed, with "Try again"', async () => {
   server.respond(reply(500, ''));
   await openHistory();
   await waitFor(() => expect(server.requests).toHaveLength(1));
   await flush();
   expect(screen.queryAllByTestId('historyEntry')).toHaveLength(0);
   expect(stackNames()).toEqual(['/logattHistory']);
+  expect(screen.getByText('The list could not be loaded: Failed to connect to the server')).toBeTruthy();
+  expect(screen.getByText('Try again')).toBeTruthy();
 });
 
 test('tapping an entry opens its detail with the photo, the badge and the info rows', async () => {
