@@ -99,7 +99,8 @@ test('"Try again" after a failed load shows the payslips', async () => {
   backend.text(SLIP, '', 500);
   await openPayslips();
   await waitFor(
-    () => expect(screen.getByText('The list could not be loaded: Failed to connect to the server')).toBeTruthy(),
+    () =>
+      expect(screen.getByText('The list could not be loaded: Failed to connect to the server')).toBeTruthy(),
     WAIT,
   );
   backend.json(SLIP, [payslipJson()]);
