@@ -175,3 +175,19 @@ test('in an app started last month, a fresh calendar shows this month with today
     range.mockRestore();
   }
 });
+
+test('a zero date in one record leaves the other records shown; its own time shows "--:--"', async () => {
+  history = [
+    day(today, { starttime: '0000-00-00 00:00:00' }),
+    day(otherDay, { dateforcheck: '0000-00-00 00:00:00' }),
+    day(otherDay, { endtime: '2024-02-30 10:00:00' }),
+  ];
+  await openPage();
+  await settleUntil(() => expect(cards()).toHaveLength(1));
+  const card = within(cards()[0]);
+  expect(card.getByText('--:--')).toBeTruthy();
+  expect(card.getByText('17:02')).toBeTruthy();
+  await selectDay(otherDay);
+  expect(cards()).toHaveLength(1);
+  expect(within(cards()[0]).getByText('07:55')).toBeTruthy();
+});
