@@ -6,6 +6,7 @@ import { Appbar } from 'react-native-paper';
 import { uploadsPhotoUrl } from '../../api/endpoints';
 import type { HistoryLogattModel } from '../../model/user_historyLogatt';
 import { useNav, type RootStackParamList } from '../../navigation';
+import { useMountedRef } from '../../ui/use_mounted';
 
 export interface LogattDetailArgs {
   record: HistoryLogattModel;
@@ -37,14 +38,21 @@ function _buildInfoRow(label: string, value: string) {
 /** The photo across the width, as tall as its own proportions make it. */
 function EntryPhoto({ fileName }: { fileName: string }) {
   const [ratio, setRatio] = useState(3 / 4);
+  const mounted = useMountedRef();
+  const uri = uploadsPhotoUrl(fileName);
+  const applySize = (width: number, height: number) => {
+    if (mounted.current && width > 0 && height > 0) setRatio(width / height);
+  };
   return (
     <Image
-      source={{ uri: uploadsPhotoUrl(fileName) }}
+      source={{ uri }}
       style={[styles.photo, { aspectRatio: ratio }]}
       resizeMode="cover"
       onLoad={(e) => {
-        const { width, height } = e.nativeEvent.source;
-        if (width > 0 && height > 0) setRatio(width / height);
+        // The web build's load event carries no source size: the picture is measured instead.
+        const size = (e.nativeEvent as { source?: { width: number; height: number } } | undefined)?.source;
+        if (size) applySize(size.width, size.height);
+        else Image.getSize(uri, applySize, () => undefined);
       }}
       testID="logattDetailPhoto"
     />
