@@ -1,6 +1,4 @@
-import { expect, test } from '@playwright/test';
-
-import { logIn } from './support';
+import { expect, logIn, test } from './support';
 
 const HH_MM = /^\d\d:\d\d$/;
 

@@ -1,6 +1,4 @@
-import { expect, test } from '@playwright/test';
-
-import { logIn, openApp } from './support';
+import { expect, logIn, openApp, test } from './support';
 
 test('a first launch shows the login screen', async ({ page }) => {
   await openApp(page);

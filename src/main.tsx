@@ -9,6 +9,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { navigationRef, type RouteName } from './navigation';
 import { DatabaseHelper } from './offline/db';
 import { initPush } from './platform/push';
+import { installSystemBack } from './platform/system_back';
 import { RootStack } from './routes';
 import { readLoggedInEmployee } from './session_store';
 import { theme } from './theme';
@@ -61,8 +62,10 @@ async function step<T>(what: string, run: () => Promise<T>): Promise<T> {
 
 /** The start-up steps, strictly one after another. */
 export async function startUp(): Promise<string | null> {
-  // Preparing the UI toolkit: the translations the date pickers need before any screen exists.
+  // Preparing the UI toolkit: the translations the date pickers need before any screen exists, and the browser's
+  // back button and Escape as the system back action of the web build.
   registerTranslation('en', en);
+  installSystemBack();
   await step('The offline store could not be opened', () => DatabaseHelper.instance.initDatabase());
   await step('Push notifications could not be set up', () => initPush());
   // HTTP client policy: the platform's fetch already verifies server certificates; the request time-outs are
