@@ -422,6 +422,34 @@ describe('opening activities', () => {
     expect(openAppSettings).toHaveBeenCalledTimes(times);
   });
 
+  test('a device with developer options on gets its own alert, and "OK" closes it', async () => {
+    findIntegrityProblems.mockResolvedValue(['developerMode']);
+    await openDashboard();
+    expect(stackNames()).toEqual(['/home', 'integrityAlert']);
+    expect(
+      screen.getByText(
+        'Developer options are turned on on this device. Turn them off in the system settings to keep the data of this app safe.',
+      ),
+    ).toBeTruthy();
+    expect(screen.queryByText(/rooted/)).toBeNull();
+    await act(async () => {
+      fireEvent.press(screen.getByText('OK'));
+    });
+    expect(stackNames()).toEqual(['/home']);
+  });
+
+  test('a rooted device with developer options on gets both alerts, one after the other', async () => {
+    findIntegrityProblems.mockResolvedValue(['rooted', 'developerMode']);
+    await openDashboard();
+    expect(stackNames()).toEqual(['/home', 'integrityAlert', 'integrityAlert']);
+    expect(screen.getByText(/Developer options/)).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(screen.getByText('OK'));
+    });
+    expect(stackNames()).toEqual(['/home', 'integrityAlert']);
+    expect(screen.getByText(/rooted/)).toBeTruthy();
+  });
+
   test('a rooted device gets the integrity alert, and "OK" closes it', async () => {
     findIntegrityProblems.mockResolvedValue(['rooted']);
     await openDashboard();
