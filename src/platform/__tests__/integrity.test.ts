@@ -1,8 +1,9 @@
+import { findIntegrityProblems } from '../integrity';
+
+// Hoisted above the import: the probes themselves are replaced at their native boundary.
 jest.unmock('../integrity');
 jest.mock('expo-device', () => ({ isRootedExperimentalAsync: jest.fn() }));
 jest.mock('../developer_mode', () => ({ isDeveloperModeOn: jest.fn() }));
-
-import { findIntegrityProblems } from '../integrity';
 
 const { isRootedExperimentalAsync } = jest.requireMock('expo-device') as {
   isRootedExperimentalAsync: jest.Mock;
