@@ -6,6 +6,7 @@ import { DatePickerInput } from 'react-native-paper-dates';
 
 import { useNav, type Nav, type RootStackParamList } from '../navigation';
 import type { DateRange } from './history_filter';
+import { PICKER_LOCALE } from './picker_locale';
 
 export const DATE_FILTER_ROUTE = 'historyDateFilter';
 
@@ -99,7 +100,7 @@ function DateFilterForm({ range, onStartChange, onEndChange, onApply, close }: F
   return (
     <View style={styles.form}>
       <DatePickerInput
-        locale="en"
+        locale={PICKER_LOCALE}
         label="Start date"
         withDateFormatInLabel={false}
         inputMode="start"
@@ -112,7 +113,7 @@ function DateFilterForm({ range, onStartChange, onEndChange, onApply, close }: F
         style={styles.field}
       />
       <DatePickerInput
-        locale="en"
+        locale={PICKER_LOCALE}
         label="End date"
         withDateFormatInLabel={false}
         inputMode="start"

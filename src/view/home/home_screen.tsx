@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Button } from 'react-native-paper';
+import { ActivityIndicator, Button, IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useNav } from '../../navigation';
+import { pullToRefreshShows } from '../../platform/pull_to_refresh';
 import type { TakeAttendanceArgs } from '../../route_params';
 import { brand } from '../../theme';
 import { TILES, type MenuEntry, type TileAction } from './dashboard_menu';
@@ -65,6 +66,7 @@ export function HomeScreen() {
     });
 
   const refresh = () => {
+    if (refreshing) return;
     setRefreshing(true);
     load().finally(() => {
       if (mounted.current) setRefreshing(false);
@@ -75,7 +77,18 @@ export function HomeScreen() {
     <View style={[styles.screen, { paddingTop: insets.top }]}>
       <View style={styles.appBar}>
         <Image source={logo} style={styles.logo} resizeMode="contain" />
-        <Image source={helpIcon} style={styles.help} resizeMode="contain" />
+        <View style={styles.barEnd}>
+          {pullToRefreshShows() ? null : (
+            <IconButton
+              icon="refresh"
+              accessibilityLabel="Refresh"
+              onPress={refresh}
+              disabled={refreshing}
+              testID="dashboardRefresh"
+            />
+          )}
+          <Image source={helpIcon} style={styles.help} resizeMode="contain" />
+        </View>
       </View>
       <ScrollView
         testID="dashboardScroll"
@@ -153,6 +166,7 @@ const styles = StyleSheet.create({
     backgroundColor: '#FFFFFF',
   },
   logo: { width: 140, height: 36 },
+  barEnd: { flexDirection: 'row', alignItems: 'center' },
   help: { width: 28, height: 28 },
   content: { padding: 16, paddingBottom: 32 },
   greeting: { marginBottom: 16 },

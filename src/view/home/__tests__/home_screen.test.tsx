@@ -20,6 +20,11 @@ jest.mock('../../../platform/push', () => ({
   onForegroundNotification: jest.fn(() => () => undefined),
 }));
 
+jest.mock('../../../platform/pull_to_refresh', () => ({ pullToRefreshShows: jest.fn(() => true) }));
+
+const { pullToRefreshShows } = jest.requireMock('../../../platform/pull_to_refresh') as {
+  pullToRefreshShows: jest.Mock;
+};
 const { isNetworkAvailable } = jest.requireMock('../../../platform/connectivity') as {
   isNetworkAvailable: jest.Mock;
 };
@@ -72,6 +77,7 @@ beforeEach(async () => {
   requestAppPermissions.mockResolvedValue(true);
   findIntegrityProblems.mockResolvedValue([]);
   onForegroundNotification.mockImplementation(() => () => undefined);
+  pullToRefreshShows.mockReturnValue(true);
 });
 
 const text = (testID: string) => screen.getByTestId(testID, HIDDEN).props.children as string;
@@ -522,5 +528,24 @@ describe('notification dialog', () => {
     }
     await flush();
     expect(stackNames()).toEqual(['/home', '/home', 'notificationDialog']);
+  });
+});
+
+describe('refresh where a pull draws nothing (the web build)', () => {
+  test('a refresh button runs the loading sequence again; where the pull draws, there is none', async () => {
+    await openDashboard();
+    expect(screen.queryByTestId('dashboardRefresh', HIDDEN)).toBeNull();
+    screen.unmount();
+
+    pullToRefreshShows.mockReturnValue(false);
+    backend.answer('currAtt', [{ starttime: '07:28', endtime: null }]);
+    await openDashboard();
+    expect(text('scheduleEnd')).toBe('--:--');
+    backend.answer('currAtt', [{ starttime: '07:28', endtime: '16:02' }]);
+    const shiftsBefore = backend.requestsOf('shift').length;
+    await press('dashboardRefresh');
+    await loaded();
+    await waitFor(() => expect(text('scheduleEnd')).toBe('16:02'));
+    expect(backend.requestsOf('shift')).toHaveLength(shiftsBefore + 1);
   });
 });
