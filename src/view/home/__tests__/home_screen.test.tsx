@@ -303,6 +303,19 @@ describe('tiles', () => {
     expect(stackNames()).toEqual(['/home', target]);
   });
 
+  test.each([
+    ['tile-Pay Slip', ['/home', '/payslip']],
+    ['tile-more', ['/home', 'moreSheet']],
+  ])('two fast taps on %s open it once', async (testID, stack) => {
+    await openDashboard();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId(testID, HIDDEN));
+      fireEvent.press(screen.getByTestId(testID, HIDDEN));
+    });
+    await flush();
+    expect(stackNames()).toEqual(stack);
+  });
+
   test('switching to another tab and back sends no request and keeps what was shown', async () => {
     await openDashboard();
     const before = backend.arrived().length;
