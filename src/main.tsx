@@ -6,17 +6,23 @@ import { Button, PaperProvider } from 'react-native-paper';
 import { en, registerTranslation } from 'react-native-paper-dates';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { debugLog } from './debug_log';
 import { navigationRef, type RouteName } from './navigation';
 import { DatabaseHelper } from './offline/db';
 import { initPush } from './platform/push';
 import { RootStack } from './routes';
 import { readLoggedInEmployee } from './session_store';
 import { theme } from './theme';
-import { MessageBarHost } from './ui/message_bar';
+import { MessageBarHost, showMessageBar } from './ui/message_bar';
 
 export const APP_TITLE = 'Sorvane by Karyadesk';
 /** The one supported locale. */
 export const APP_LOCALE = 'en-US';
+
+export const STORE_SET_ASIDE_MESSAGE =
+  'The offline records saved on this phone could not be read and were set aside. New offline records are saved as usual.';
+// Long enough to read a message of two sentences.
+const SET_ASIDE_MESSAGE_MS = 8000;
 
 interface MyAppProps {
   /** The logged-in employee number read at start-up, or null when nobody is logged in. */
@@ -64,6 +70,12 @@ export async function startUp(): Promise<string | null> {
   // Preparing the UI toolkit: the translations the date pickers need before any screen exists.
   registerTranslation('en', en);
   await step('The offline store could not be opened', () => DatabaseHelper.instance.initDatabase());
+  const setAside = DatabaseHelper.instance.takeSetAsideFile();
+  if (setAside !== null) {
+    debugLog('The unreadable offline store was moved to ', setAside);
+    // Published before the app shows: the message bar picks it up when it appears.
+    showMessageBar(STORE_SET_ASIDE_MESSAGE, SET_ASIDE_MESSAGE_MS);
+  }
   await step('Push notifications could not be set up', () => initPush());
   // HTTP client policy: the platform's fetch already verifies server certificates; the request time-outs are
   // part of every request, so nothing process-wide is installed here.
