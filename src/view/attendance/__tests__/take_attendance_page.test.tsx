@@ -535,6 +535,7 @@ describe('photo files', () => {
     deletePhoto.mockImplementation(async (uri: string) => rmSync(fileURLToPath(uri), { force: true }));
   });
   afterEach(() => {
+    deletePhoto.mockImplementation(async () => undefined);
     for (const photo of photos) writeFileSync(fileURLToPath(photo.uri), photo.bytes);
   });
 
