@@ -18,13 +18,37 @@ export interface TestServer {
   dataDir: string;
   /** The temporary folder that holds dataDir; nothing may appear in it beside dataDir. */
   sandbox: string;
+  /** The log lines the server wrote so far (warnings and errors: the request log is off). */
+  logs(): LogLine[];
   close(): Promise<void>;
+}
+
+export interface LogLine {
+  level: number;
+  msg: string;
+  [key: string]: unknown;
+}
+
+export const LOG_ERROR = 50;
+
+/** Collects the server's log; errors also go to the test output, so an unexpected 500 shows its cause. */
+export function logCollector(): { write(line: string): void; lines: LogLine[] } {
+  const lines: LogLine[] = [];
+  return {
+    lines,
+    write: (line) => {
+      const parsed = JSON.parse(line) as LogLine;
+      lines.push(parsed);
+      if (parsed.level >= LOG_ERROR) process.stderr.write(line);
+    },
+  };
 }
 
 export async function startServer(overrides: Partial<Settings> = {}): Promise<TestServer> {
   const sandbox = fs.mkdtempSync(path.join(os.tmpdir(), 'sorvane-server-'));
   const dataDir = path.join(sandbox, 'data');
-  const app = await buildApp(testSettings(dataDir, overrides));
+  const log = logCollector();
+  const app = await buildApp(testSettings(dataDir, { logStream: log, ...overrides }));
   const base = await app.listen({ port: 0, host: '127.0.0.1' });
   return {
     app,
@@ -32,6 +56,7 @@ export async function startServer(overrides: Partial<Settings> = {}): Promise<Te
     api: `${base}/application/API_V2/`,
     dataDir,
     sandbox,
+    logs: () => [...log.lines],
     close: async () => {
       await app.close();
       fs.rmSync(sandbox, { recursive: true, force: true });
