@@ -13,7 +13,8 @@ export const FOLDERS = {
   news: 'upload_news',
 } as const;
 
-const SCHEMA = `
+/** The schema as first released; MIGRATIONS bring it up to date. */
+export const FIRST_SCHEMA = `
 CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
 
 CREATE TABLE work_locations (
@@ -186,7 +187,7 @@ CREATE TABLE leave_requests (
 
 /**
  * Changes since the first schema, in order; entry i takes a database from version i + 1 to i + 2. A new database is
- * made with SCHEMA and then every step, so the steps are what every data folder runs.
+ * made with FIRST_SCHEMA and then every step, so the steps are what every data folder runs.
  */
 const MIGRATIONS = [
   // Offline rows are told apart by a hash of the whole record as the phone sent it: two entries that share time,
@@ -234,7 +235,7 @@ export function openDatabase(dataDir: string): OpenedDb {
   }
   if (version < SCHEMA_VERSION) {
     db.transaction(() => {
-      if (version === 0) db.exec(SCHEMA);
+      if (version === 0) db.exec(FIRST_SCHEMA);
       for (const step of MIGRATIONS.slice(Math.max(version, 1) - 1)) db.exec(step);
       db.pragma(`user_version = ${SCHEMA_VERSION}`);
     })();

@@ -153,7 +153,7 @@ export class JsonArraySplitter {
 
 /** The elements of the JSON array a stream carries, parsed one by one as they arrive. */
 export async function* jsonArrayElements(
-  stream: AsyncIterable<Buffer | string>,
+  stream: AsyncIterable<Buffer | string> | Iterable<Buffer>,
   limits: ArrayLimits,
 ): AsyncGenerator<{ value: unknown; text: string }> {
   const splitter = new JsonArraySplitter(limits);

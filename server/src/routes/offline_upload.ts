@@ -208,7 +208,8 @@ export function registerOfflineUpload(app: FastifyInstance, { db, settings }: Co
       } catch (err) {
         await upload.abandon();
         // A client that goes away mid-body is no fault of ours.
-        if (!(err instanceof HttpError) && req.raw.destroyed) throw new HttpError(400, 'Upload cut short');
+        if (!(err instanceof HttpError) && !req.raw.complete && req.raw.socket.destroyed)
+          throw new HttpError(400, 'Upload cut short');
         throw err;
       }
       if (upload.outcome.refused > 0) {
