@@ -210,13 +210,14 @@ describe('a large offline upload', () => {
     const before = filesUnder(path.join(s.dataDir, 'uploads')).length;
 
     let uploading = true;
-    const latencies: number[] = [];
+    // How long the reads wait is a figure of the load benchmark (the server in a process of its own); here they
+    // must be answered while the upload is under way.
+    let reads = 0;
     const reader = (async () => {
       while (uploading) {
-        const started = performance.now();
         const [profile] = await getJson(`${s.api}profileData.php?userid=101-00003`);
         assert.equal(profile.name, 'Siti Rahmawati');
-        latencies.push(performance.now() - started);
+        reads++;
       }
     })();
     const res = await fetch(`${s.api}addAttOffline.php`, {
@@ -228,8 +229,7 @@ describe('a large offline upload', () => {
     await reader;
     assert.equal(res.status, 200);
     assert.deepEqual(await res.json(), { accepted: 64, duplicates: 0, refused: 0 });
-    assert.ok(latencies.length > 1, 'reads were answered while the upload was under way');
-    console.log(`# slowest read during the upload: ${Math.max(...latencies).toFixed(0)} ms`);
+    assert.ok(reads > 1, 'reads were answered while the upload was under way');
 
     const db = new Database(path.join(s.dataDir, 'sorvane.db'), { readonly: true });
     const stored = db

@@ -5,6 +5,8 @@
 // characters that matter here ([ ] { } , " \) are ASCII and never occur inside a UTF-8 multi-byte sequence, so the
 // bytes can be scanned directly.
 
+import { setImmediate as nextTurn } from 'node:timers/promises';
+
 import { HttpError } from './answers';
 
 const enum State {
@@ -159,6 +161,8 @@ export async function* jsonArrayElements(
   const splitter = new JsonArraySplitter(limits);
   for await (const chunk of stream) {
     for (const text of splitter.push(typeof chunk === 'string' ? Buffer.from(chunk) : chunk)) {
+      // Reading a record with a photo takes milliseconds; other requests get a turn first.
+      await nextTurn();
       let value: unknown;
       try {
         value = JSON.parse(text);

@@ -56,10 +56,21 @@ function readRow(value: unknown, index: number): OfflineRow {
   return record as OfflineRow;
 }
 
-/** Identity of a record: every member the phone sends, its row id and photo included. */
+/**
+ * Identity of a record: every member the phone sends, its row id and photo included. Texts are hashed as they are,
+ * each behind its length, so no member can run into the next and the photo is not copied on the way.
+ */
 export function recordHash(record: Record<string, unknown>): string {
-  const members = ['id', ...TEXT_MEMBERS].map((m) => record[m] ?? null);
-  return createHash('sha256').update(JSON.stringify(members)).digest('hex');
+  const hash = createHash('sha256');
+  for (const member of ['id', ...TEXT_MEMBERS]) {
+    const value = record[member];
+    if (typeof value === 'string') hash.update(`s${Buffer.byteLength(value)}:`).update(value);
+    else {
+      const json = JSON.stringify(value ?? null);
+      hash.update(`j${Buffer.byteLength(json)}:${json}`);
+    }
+  }
+  return hash.digest('hex');
 }
 
 function coordinateText(text: string, limit: 90 | 180): string {
@@ -118,6 +129,8 @@ class OfflineUpload {
 
   async take(value: unknown, text: string, index: number): Promise<void> {
     const row = readRow(value, index);
+    // A record with a photo costs milliseconds of work at each step; other requests get a turn between them.
+    await nextTurn();
     const hash = recordHash(value as Record<string, unknown>);
     const reason = this.refusal(row);
     if (reason !== null) {
@@ -132,6 +145,7 @@ class OfflineUpload {
       return;
     }
     this.hashes.add(hash);
+    await nextTurn();
     const created = parseDateText(row.createddate)!;
     // The entry is kept even when its photo is unreadable: the phone deletes it after this answer.
     const bytes = BASE64.test(row.image) ? Buffer.from(row.image, 'base64') : Buffer.alloc(0);
