@@ -89,13 +89,14 @@ describe('memory: a request holds one photo at most', () => {
         if (c.word !== undefined) assert.equal(text, c.word);
       };
       await send();
+      // Two clients at a time: a request may hold one photo, so the bound leaves room for two of them.
       const baseline = child.rss();
       let peak = baseline;
       const sampler = setInterval(() => (peak = Math.max(peak, child.rss())), 10);
       try {
         let next = 0;
         await Promise.all(
-          Array.from({ length: 3 }, async () => {
+          Array.from({ length: 2 }, async () => {
             while (next < 30) {
               next++;
               await send();
