@@ -46,3 +46,7 @@ jest.mock('./src/platform/map', () => ({
 jest.mock('./src/platform/web_page', () => ({ WebPage: () => null }));
 jest.mock('./src/platform/app_version', () => ({ readAppVersion: jest.fn(async () => '1.0.0') }));
 jest.mock('./src/platform/url_launcher', () => ({ launchUrl: jest.fn(async () => true) }));
+// Every picture is 320 by 240.
+jest.mock('./src/platform/picture_dimensions', () => ({
+  readPictureDimensions: jest.fn(async () => ({ width: 320, height: 240 })),
+}));

@@ -29,6 +29,7 @@ const VOID = new Set([
   'br',
   'col',
   'embed',
+  'frame',
   'hr',
   'img',
   'input',
@@ -194,11 +195,10 @@ const ENTITY = /&(?:#([0-9]+);?|#[xX]([0-9a-fA-F]+);?|([A-Za-z][A-Za-z0-9]*);)/g
 /** Decodes character references; unknown names stay as written. */
 export function decodeEntities(text: string): string {
   if (!text.includes('&')) return text;
-  return text.replace(ENTITY, (whole, decimal?: string, hex?: string, name?: string) => {
+  return text.replace(ENTITY, (whole: string, decimal?: string, hex?: string, name = '') => {
     if (decimal !== undefined) return fromCodePoint(Number.parseInt(decimal, 10));
     if (hex !== undefined) return fromCodePoint(Number.parseInt(hex, 16));
-    const code = Object.prototype.hasOwnProperty.call(NAMED, name) ? NAMED[name as string] : undefined;
-    return code === undefined ? whole : String.fromCodePoint(code);
+    return Object.prototype.hasOwnProperty.call(NAMED, name) ? String.fromCodePoint(NAMED[name]) : whole;
   });
 }
 

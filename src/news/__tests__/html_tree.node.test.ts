@@ -15,11 +15,12 @@ function show(nodes: HtmlNode[]): string {
 
 function depth(nodes: HtmlNode[]): number {
   let deepest = 0;
-  const stack = nodes.map((node) => [node, 1] as const);
+  const stack: [HtmlNode, number][] = nodes.map((node) => [node, 1]);
   while (stack.length > 0) {
     const [node, level] = stack.pop()!;
     deepest = Math.max(deepest, level);
-    if (node.type === 'element') stack.push(...node.children.map((child) => [child, level + 1] as const));
+    if (node.type === 'element')
+      stack.push(...node.children.map((child): [HtmlNode, number] => [child, level + 1]));
   }
   return deepest;
 }
