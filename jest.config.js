@@ -1,6 +1,9 @@
 // Two projects: screens run under the React Native preset; requests, records and the offline store's SQL run in
 // plain Node so that they talk to real HTTP servers and real SQLite.
-const nodeTests = ['<rootDir>/src/**/__tests__/**/*.node.test.ts'];
+const nodeTests = [
+  '<rootDir>/src/**/__tests__/**/*.node.test.ts',
+  '<rootDir>/bench/**/__tests__/**/*.node.test.ts',
+];
 module.exports = {
   projects: [
     {
