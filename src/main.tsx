@@ -51,23 +51,32 @@ class StartupError extends Error {
   }
 }
 
-async function step<T>(what: string, run: () => Promise<T>): Promise<T> {
+/** Marks the end of a start-up step on the performance timeline, where the platform keeps one (the start-up bench). */
+function markStep(name: string): void {
+  globalThis.performance?.mark?.(`startup:${name}`);
+}
+
+async function step<T>(what: string, run: () => Promise<T>, name: string): Promise<T> {
   try {
     return await run();
   } catch (error) {
     throw new StartupError(what, error);
+  } finally {
+    markStep(name);
   }
 }
 
 /** The start-up steps, strictly one after another. */
 export async function startUp(): Promise<string | null> {
   // Preparing the UI toolkit: the translations the date pickers need before any screen exists.
+  markStep('script');
   registerTranslation('en', en);
-  await step('The offline store could not be opened', () => DatabaseHelper.instance.initDatabase());
-  await step('Push notifications could not be set up', () => initPush());
+  markStep('ui toolkit');
+  await step('The offline store could not be opened', () => DatabaseHelper.instance.initDatabase(), 'offline store');
+  await step('Push notifications could not be set up', () => initPush(), 'push');
   // HTTP client policy: the platform's fetch already verifies server certificates; the request time-outs are
   // part of every request, so nothing process-wide is installed here.
-  return step('The session could not be read', () => readLoggedInEmployee());
+  return step('The session could not be read', () => readLoggedInEmployee(), 'session');
 }
 
 /** Runs start-up, then shows the app; a failed step gets a plain screen with a way to try again. */
