@@ -3,6 +3,7 @@
 const nodeTests = [
   '<rootDir>/src/**/__tests__/**/*.node.test.ts',
   '<rootDir>/bench/**/__tests__/**/*.node.test.ts',
+  '<rootDir>/scripts/**/__tests__/**/*.node.test.ts',
 ];
 module.exports = {
   projects: [
@@ -21,6 +22,8 @@ module.exports = {
       displayName: 'node',
       testEnvironment: 'node',
       testMatch: nodeTests,
+      // The colour library ships as ES modules only.
+      transformIgnorePatterns: ['/node_modules/(?!@material/)'],
       // Keep process.env reads as they are: Expo's dev rewrite imports an ESM-only virtual module that Node cannot load.
       transform: {
         '^.+\\.[jt]sx?$': [
