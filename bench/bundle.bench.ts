@@ -4,6 +4,7 @@
 import { readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { ANDROID_EXPORT_ENV } from '../scripts/android_export_env';
 import { BLANK_APP, exportBundle, type Platform } from './export_bundle';
 import { bytesPerPackage, textLineLengths, type SourceMap } from './source_map_sizes';
 
@@ -39,8 +40,9 @@ export function run(): void {
   const budget = JSON.parse(readFileSync(join(__dirname, 'bundle_budget.json'), 'utf8')) as Budget;
   const over: string[] = [];
   for (const platform of ['android', 'web'] as const) {
+    // The blank app is exported as any new app would be; ours with the settings it ships with.
     const blank = exportBundle(BLANK_APP, platform);
-    const app = exportBundle(ROOT, platform);
+    const app = exportBundle(ROOT, platform, platform === 'android' ? ANDROID_EXPORT_ENV : {});
     try {
       const appBytes = report(platform, app.bundlePath, app.mapPath);
       const blankBytes = readFileSync(blank.bundlePath).length;
