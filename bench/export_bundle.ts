@@ -6,6 +6,8 @@ import { existsSync, mkdtempSync, readdirSync, readFileSync, symlinkSync } from 
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 
+import { preloadOfflineEngine } from '../scripts/web_preload';
+
 export type Platform = 'android' | 'web';
 
 export interface ExportedBundle {
@@ -55,6 +57,7 @@ export function exportBundle(
     },
   );
   if (result.status !== 0) throw new Error(`expo export (${platform}) failed in ${projectDir}`);
+  if (platform === 'web') preloadOfflineEngine(outDir);
   const bundlePath = mainBundle(outDir, platform);
   return { outDir, bundlePath, mapPath: `${bundlePath}.map` };
 }

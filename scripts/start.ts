@@ -4,6 +4,7 @@ import { spawn, spawnSync } from 'node:child_process';
 import { resolve } from 'node:path';
 
 import { serveStatic } from './static_server';
+import { preloadOfflineEngine } from './web_preload';
 
 const root = resolve(__dirname, '..');
 const backendPort = process.env.PORT || '8090';
@@ -34,6 +35,7 @@ if (built.status !== 0) {
   server.kill('SIGTERM');
   throw new Error('The web build failed');
 }
+preloadOfflineEngine(resolve(root, 'dist-web'));
 
 serveStatic(resolve(root, 'dist-web'), webPort).then(() => {
   console.log(`
