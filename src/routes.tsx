@@ -5,48 +5,17 @@ import {
 import type { ComponentType } from 'react';
 
 import type { RootStackParamList, RouteName } from './navigation';
-import { NewsDetail } from './news/news_detail';
-import { EntryForm } from './offline/attendance/entry_form';
-import { OfflinePictureDialog } from './offline/attendance/picture_dialog';
-import { ShowDataScreen } from './offline/attendance/show_data_screen';
-import { SuccessAlert } from './offline/attendance/success_alert';
-import { PayslipDetail } from './payslip/payslip_detail';
-import { PayslipPage } from './payslip/payslip_list';
-import { DATE_FILTER_ROUTE, DateFilterSheet } from './ui/date_filter_sheet';
-import { PICKER_SHEET_ROUTE, SearchablePickerSheet } from './ui/searchable_picker_sheet';
-import { CaptureDialog } from './view/attendance/capture_dialog';
-import { ImageConfirmDialog } from './view/attendance/image_confirm_dialog';
-import { LogattDetail } from './view/attendance/logatt_detail';
-import { LogattHistory } from './view/attendance/logatt_history';
-import { AttendanceRouteScreen, TakeAttendanceScreen } from './view/attendance/take_attendance_routes';
-import { LogcomplainFeedbackDetail } from './view/complain/complainfeedback_detail';
-import { LogcomplainFeedbackHistory } from './view/complain/complainfeedback_history';
-import { TakeComplainFeedbackScreen } from './view/complain/take_complain_feedback';
-import { HomePage } from './view/home/home_page';
-import { IntegrityAlert } from './view/home/integrity_alert';
-import { MoreSheet } from './view/home/more_sheet';
-import { NotificationDialog } from './view/home/notification_dialog';
-import { ResetPasswordDialog } from './view/login/change_password';
+import { DATE_FILTER_ROUTE } from './ui/date_filter_sheet';
+import { PICKER_SHEET_ROUTE } from './ui/searchable_picker_sheet';
 import { LoginPage } from './view/login/login_page';
 import { AlertScreen } from './view/popup/alert_screen';
-import { CONFIRM_DIALOG_ROUTE, OvertimeConfirmDialog } from './view/overtime/confirm_dialog';
-import { logovtApproval } from './view/overtime/overtime_approval';
-import { logovtHistory } from './view/overtime/overtime_history';
-import { TakeOvertimePage } from './view/overtime/take_overtime';
+import { CONFIRM_DIALOG_ROUTE } from './view/overtime/confirm_dialog';
 import { LoadingAlertScreen } from './view/popup/loading_alert';
 import { ALERTS, type AlertRoute } from './view/popup/popup_dialog';
-import { ProfileDetailPage } from './view/profile/detail_profile';
-import { ProfileEmployeePage } from './view/profile/employee_profile';
-import { ProfilePage } from './view/profile/view_profile';
-import { WebViewLeaveApproval } from './view/webview/leave_approval';
-import { WebViewLeaveRequest } from './view/webview/leave_request';
-import { WebViewLms } from './view/webview/webview_lms';
-import { WebViewMssShift } from './view/mss/mss_shiftwebview';
-import { TimesheetOther } from './view/timesheet/timesheet_other';
-import { TimesheetDetail } from './view/timesheet/timesheet_detail';
-import { TimesheetDriver } from './view/timesheet/timesheet_driver';
-import { TimesheetHistory } from './view/timesheet/timesheet_history';
-import { TimesheetSales } from './view/timesheet/timesheet_sales';
+
+// Screens other than the first ones load their modules when first shown (`getComponent`), so that start-up runs
+// only what the login screen needs.
+/* eslint-disable @typescript-eslint/no-require-imports */
 
 const ALERT_ROUTES = Object.keys(ALERTS) as AlertRoute[];
 
@@ -55,7 +24,10 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 interface RouteSpec {
   name: RouteName;
   // Each screen declares its own props; the stack hands them route and navigation.
-  component: ComponentType<any>;
+  component?: ComponentType<any>;
+  /** Loads the screen's module when the screen is first shown, so that start-up runs only what the first screen
+   * needs. */
+  getComponent?: () => ComponentType<any>;
   options?: NativeStackNavigationOptions;
 }
 
@@ -77,51 +49,130 @@ export const sheetOptions: NativeStackNavigationOptions = {
 // The route table, then screens opened directly with arguments, then dialog routes. Keep each feature's entries
 // together.
 const routes: RouteSpec[] = [
-  { name: '/home', component: HomePage },
+  { name: '/home', getComponent: () => require('./view/home/home_page').HomePage },
   { name: '/login', component: LoginPage },
   // feature routes
-  { name: 'TakeAttendancePage', component: TakeAttendanceScreen },
-  { name: '/attendance', component: AttendanceRouteScreen },
-  { name: '/profile', component: ProfilePage },
-  { name: 'ProfileDetailPage', component: ProfileDetailPage },
-  { name: 'ProfileEmployeePage', component: ProfileEmployeePage },
-  { name: 'NewsDetail', component: NewsDetail },
-  { name: '/payslip', component: PayslipPage },
-  { name: 'PayslipDetail', component: PayslipDetail },
-  { name: '/offlineattendance', component: EntryForm },
-  { name: 'ShowDataScreen', component: ShowDataScreen },
-  { name: 'SuccessAlert', component: SuccessAlert },
-  { name: '/timesheetOther', component: TimesheetOther },
-  { name: '/logattHistory', component: LogattHistory },
-  { name: 'LogattDetail', component: LogattDetail },
-  { name: '/logcomplainFeedbackHistory', component: LogcomplainFeedbackHistory },
-  { name: 'LogcomplainFeedbackDetail', component: LogcomplainFeedbackDetail },
-  { name: 'TakeComplainFeedbackPage', component: TakeComplainFeedbackScreen },
-  { name: '/leaveRequest', component: WebViewLeaveRequest },
-  { name: '/leaveApproval', component: WebViewLeaveApproval },
-  { name: '/lms', component: WebViewLms },
-  { name: 'WebViewMssShift', component: WebViewMssShift },
-  { name: 'TakeOvertimePage', component: TakeOvertimePage },
-  { name: '/takeovertime', component: TakeOvertimePage },
-  { name: '/logovtHistory', component: logovtHistory },
-  { name: '/logovtApproval', component: logovtApproval },
-  { name: '/timesheetSales', component: TimesheetSales },
-  { name: '/timesheetDriver', component: TimesheetDriver },
-  { name: '/timesheetHistory', component: TimesheetHistory },
-  { name: 'TimesheetDetail', component: TimesheetDetail },
+  {
+    name: 'TakeAttendancePage',
+    getComponent: () => require('./view/attendance/take_attendance_routes').TakeAttendanceScreen,
+  },
+  {
+    name: '/attendance',
+    getComponent: () => require('./view/attendance/take_attendance_routes').AttendanceRouteScreen,
+  },
+  { name: '/profile', getComponent: () => require('./view/profile/view_profile').ProfilePage },
+  {
+    name: 'ProfileDetailPage',
+    getComponent: () => require('./view/profile/detail_profile').ProfileDetailPage,
+  },
+  {
+    name: 'ProfileEmployeePage',
+    getComponent: () => require('./view/profile/employee_profile').ProfileEmployeePage,
+  },
+  { name: 'NewsDetail', getComponent: () => require('./news/news_detail').NewsDetail },
+  { name: '/payslip', getComponent: () => require('./payslip/payslip_list').PayslipPage },
+  { name: 'PayslipDetail', getComponent: () => require('./payslip/payslip_detail').PayslipDetail },
+  { name: '/offlineattendance', getComponent: () => require('./offline/attendance/entry_form').EntryForm },
+  {
+    name: 'ShowDataScreen',
+    getComponent: () => require('./offline/attendance/show_data_screen').ShowDataScreen,
+  },
+  { name: 'SuccessAlert', getComponent: () => require('./offline/attendance/success_alert').SuccessAlert },
+  { name: '/timesheetOther', getComponent: () => require('./view/timesheet/timesheet_other').TimesheetOther },
+  { name: '/logattHistory', getComponent: () => require('./view/attendance/logatt_history').LogattHistory },
+  { name: 'LogattDetail', getComponent: () => require('./view/attendance/logatt_detail').LogattDetail },
+  {
+    name: '/logcomplainFeedbackHistory',
+    getComponent: () => require('./view/complain/complainfeedback_history').LogcomplainFeedbackHistory,
+  },
+  {
+    name: 'LogcomplainFeedbackDetail',
+    getComponent: () => require('./view/complain/complainfeedback_detail').LogcomplainFeedbackDetail,
+  },
+  {
+    name: 'TakeComplainFeedbackPage',
+    getComponent: () => require('./view/complain/take_complain_feedback').TakeComplainFeedbackScreen,
+  },
+  { name: '/leaveRequest', getComponent: () => require('./view/webview/leave_request').WebViewLeaveRequest },
+  {
+    name: '/leaveApproval',
+    getComponent: () => require('./view/webview/leave_approval').WebViewLeaveApproval,
+  },
+  { name: '/lms', getComponent: () => require('./view/webview/webview_lms').WebViewLms },
+  { name: 'WebViewMssShift', getComponent: () => require('./view/mss/mss_shiftwebview').WebViewMssShift },
+  { name: 'TakeOvertimePage', getComponent: () => require('./view/overtime/take_overtime').TakeOvertimePage },
+  { name: '/takeovertime', getComponent: () => require('./view/overtime/take_overtime').TakeOvertimePage },
+  { name: '/logovtHistory', getComponent: () => require('./view/overtime/overtime_history').logovtHistory },
+  {
+    name: '/logovtApproval',
+    getComponent: () => require('./view/overtime/overtime_approval').logovtApproval,
+  },
+  { name: '/timesheetSales', getComponent: () => require('./view/timesheet/timesheet_sales').TimesheetSales },
+  {
+    name: '/timesheetDriver',
+    getComponent: () => require('./view/timesheet/timesheet_driver').TimesheetDriver,
+  },
+  {
+    name: '/timesheetHistory',
+    getComponent: () => require('./view/timesheet/timesheet_history').TimesheetHistory,
+  },
+  {
+    name: 'TimesheetDetail',
+    getComponent: () => require('./view/timesheet/timesheet_detail').TimesheetDetail,
+  },
   { name: 'loadingAlert', component: LoadingAlertScreen, options: dialogOptions },
   ...ALERT_ROUTES.map((name) => ({ name, component: AlertScreen, options: dialogOptions })),
   // feature dialogs
-  { name: 'captureDialog', component: CaptureDialog, options: dialogOptions },
-  { name: 'imageConfirmDialog', component: ImageConfirmDialog, options: dialogOptions },
-  { name: PICKER_SHEET_ROUTE, component: SearchablePickerSheet, options: sheetOptions },
-  { name: 'ResetPasswordDialog', component: ResetPasswordDialog, options: dialogOptions },
-  { name: 'moreSheet', component: MoreSheet, options: sheetOptions },
-  { name: 'notificationDialog', component: NotificationDialog, options: dialogOptions },
-  { name: 'integrityAlert', component: IntegrityAlert, options: dialogOptions },
-  { name: 'OfflinePictureDialog', component: OfflinePictureDialog, options: dialogOptions },
-  { name: DATE_FILTER_ROUTE, component: DateFilterSheet, options: sheetOptions },
-  { name: CONFIRM_DIALOG_ROUTE, component: OvertimeConfirmDialog, options: dialogOptions },
+  {
+    name: 'captureDialog',
+    getComponent: () => require('./view/attendance/capture_dialog').CaptureDialog,
+    options: dialogOptions,
+  },
+  {
+    name: 'imageConfirmDialog',
+    getComponent: () => require('./view/attendance/image_confirm_dialog').ImageConfirmDialog,
+    options: dialogOptions,
+  },
+  {
+    name: PICKER_SHEET_ROUTE,
+    getComponent: () => require('./ui/searchable_picker_sheet').SearchablePickerSheet,
+    options: sheetOptions,
+  },
+  {
+    name: 'ResetPasswordDialog',
+    getComponent: () => require('./view/login/change_password').ResetPasswordDialog,
+    options: dialogOptions,
+  },
+  {
+    name: 'moreSheet',
+    getComponent: () => require('./view/home/more_sheet').MoreSheet,
+    options: sheetOptions,
+  },
+  {
+    name: 'notificationDialog',
+    getComponent: () => require('./view/home/notification_dialog').NotificationDialog,
+    options: dialogOptions,
+  },
+  {
+    name: 'integrityAlert',
+    getComponent: () => require('./view/home/integrity_alert').IntegrityAlert,
+    options: dialogOptions,
+  },
+  {
+    name: 'OfflinePictureDialog',
+    getComponent: () => require('./offline/attendance/picture_dialog').OfflinePictureDialog,
+    options: dialogOptions,
+  },
+  {
+    name: DATE_FILTER_ROUTE,
+    getComponent: () => require('./ui/date_filter_sheet').DateFilterSheet,
+    options: sheetOptions,
+  },
+  {
+    name: CONFIRM_DIALOG_ROUTE,
+    getComponent: () => require('./view/overtime/confirm_dialog').OvertimeConfirmDialog,
+    options: dialogOptions,
+  },
 ];
 
 export function RootStack({ initialRouteName }: { initialRouteName: RouteName }) {
@@ -131,7 +182,9 @@ export function RootStack({ initialRouteName }: { initialRouteName: RouteName })
         <Stack.Screen
           key={route.name}
           name={route.name}
-          component={route.component}
+          {...(route.getComponent
+            ? { getComponent: route.getComponent }
+            : { component: route.component as ComponentType<any> })}
           options={route.options}
         />
       ))}

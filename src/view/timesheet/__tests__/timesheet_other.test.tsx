@@ -24,6 +24,9 @@ import {
 } from '../../../test_utils/recording_server';
 import { flush, stackNames } from '../../../test_utils/render_app';
 import { FIELD_REQUIRED } from '../area_timesheet_form';
+// Loaded before the fake clock replaces Date: the zone-aware date class extends the Date it finds when it loads,
+// and the route table loads the screen only when it is first shown.
+import '../timesheet_other';
 
 jest.mock('../../../offline/open_device_db', () =>
   jest.requireActual('../../../offline/attendance/__tests__/helpers/device_db_mock'),
