@@ -10,6 +10,9 @@ import type { NewsDetailArgs } from './news/news_detail';
 import type { PayslipDetailArgs } from './payslip/payslip_detail';
 import type { ProfileDetailArgs } from './view/profile/detail_profile';
 import type { ProfileEmployeeArgs } from './view/profile/employee_profile';
+import type { MssMemberArgs } from './view/mss/mss_detail';
+import type { TeamsListDetailArgs } from './view/teams/team_detail';
+import type { TeamSearchArgs } from './view/teams/team_search_sheet';
 
 /** The "more" sheet opens attendance capture with the dashboard's values as they are at the tap. */
 export interface MoreSheetArgs {
@@ -67,6 +70,8 @@ export type RootStackParamList = {
   // Opened directly by the dashboard's "more" sheet.
   TakeOvertimePage: undefined;
   mssEmployeelist: undefined;
+  // The shift-group form's calendar icon opens the shift calendar page.
+  WebViewMssShift: undefined;
   LogattDetail: LogattDetailArgs;
   // Complaint feedback: one complaint, then the capture of its feedback.
   LogcomplainFeedbackDetail: LogcomplainFeedbackDetailArgs;
@@ -76,6 +81,10 @@ export type RootStackParamList = {
   PayslipDetail: PayslipDetailArgs;
   ProfileDetailPage: ProfileDetailArgs;
   ProfileEmployeePage: ProfileEmployeeArgs;
+  // Shift groups: one team member's assignments, then the form that adds one; the team directory's member card.
+  mss_detail: MssMemberArgs;
+  add_shiftgroupemp: MssMemberArgs;
+  TeamsListDetail: TeamsListDetailArgs;
 
   // Offline timesheets: the stored entries and the screen after their upload.
   ShowDataScreen: undefined;
@@ -101,4 +110,6 @@ export type RootStackParamList = {
   successTimesheet: undefined;
   InvalidLocation: undefined;
   historyDateFilter: DateFilterParams;
+  // The team directory's search sheet.
+  teamSearchSheet: TeamSearchArgs;
 };

@@ -34,6 +34,12 @@ import { ALERTS, type AlertRoute } from './view/popup/popup_dialog';
 import { ProfileDetailPage } from './view/profile/detail_profile';
 import { ProfileEmployeePage } from './view/profile/employee_profile';
 import { ProfilePage } from './view/profile/view_profile';
+import { add_shiftgroupemp } from './view/mss/add_shiftgroup';
+import { mss_detail } from './view/mss/mss_detail';
+import { mssEmployeelist } from './view/mss/mss_employeelist';
+import { TeamsListDetail } from './view/teams/team_detail';
+import { MyTeamList } from './view/teams/team_list';
+import { TEAM_SEARCH_ROUTE, TeamSearchSheet } from './view/teams/team_search_sheet';
 
 const ALERT_ROUTES = Object.keys(ALERTS) as AlertRoute[];
 
@@ -83,6 +89,11 @@ const routes: RouteSpec[] = [
   { name: '/logcomplainFeedbackHistory', component: LogcomplainFeedbackHistory },
   { name: 'LogcomplainFeedbackDetail', component: LogcomplainFeedbackDetail },
   { name: 'TakeComplainFeedbackPage', component: TakeComplainFeedbackScreen },
+  { name: 'mssEmployeelist', component: mssEmployeelist },
+  { name: 'mss_detail', component: mss_detail },
+  { name: 'add_shiftgroupemp', component: add_shiftgroupemp },
+  { name: '/myTeams', component: MyTeamList },
+  { name: 'TeamsListDetail', component: TeamsListDetail },
   { name: 'loadingAlert', component: LoadingAlertScreen, options: dialogOptions },
   ...ALERT_ROUTES.map((name) => ({ name, component: AlertScreen, options: dialogOptions })),
   // feature dialogs
@@ -95,6 +106,7 @@ const routes: RouteSpec[] = [
   { name: 'integrityAlert', component: IntegrityAlert, options: dialogOptions },
   { name: 'OfflinePictureDialog', component: OfflinePictureDialog, options: dialogOptions },
   { name: DATE_FILTER_ROUTE, component: DateFilterSheet, options: sheetOptions },
+  { name: TEAM_SEARCH_ROUTE, component: TeamSearchSheet, options: sheetOptions },
 ];
 
 export function RootStack({ initialRouteName }: { initialRouteName: RouteName }) {

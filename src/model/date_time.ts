@@ -68,8 +68,19 @@ export function formatDay(date: Date): string {
   return `${String(date.getFullYear()).padStart(4, '0')}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
 }
 
-/** A local date-time in its default text form, "yyyy-MM-dd HH:mm:ss.SSS" (a day picked: "2024-01-05 00:00:00.000"). */
+function three(n: number): string {
+  return String(n).padStart(3, '0');
+}
+
+/** The standard text of a local date-time: "2024-01-05 00:00:00.000". */
 export function formatLocalDateTime(date: Date): string {
-  const ms = String(date.getMilliseconds()).padStart(3, '0');
-  return `${formatDay(date)} ${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}.${ms}`;
+  const time = `${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`;
+  return `${formatDay(date)} ${time}.${three(date.getMilliseconds())}`;
+}
+
+/** Local midnight starting the day the date falls on. */
+export function startOfLocalDay(date: Date): Date {
+  const day = new Date(date.getTime());
+  day.setHours(0, 0, 0, 0);
+  return day;
 }

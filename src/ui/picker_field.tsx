@@ -1,3 +1,4 @@
+import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
 
@@ -7,11 +8,13 @@ interface Props {
   hint: string;
   value: string;
   onPress: () => void;
+  /** An icon before the value. */
+  icon?: ComponentProps<typeof MaterialIcons>['name'];
   testID?: string;
 }
 
 /** A labelled field whose value is chosen from a list opened by tapping it. */
-export function PickerField({ label, hint, value, onPress, testID }: Props) {
+export function PickerField({ label, hint, value, onPress, icon, testID }: Props) {
   return (
     <View style={styles.wrap}>
       <Text style={styles.label}>{label}</Text>
@@ -22,6 +25,7 @@ export function PickerField({ label, hint, value, onPress, testID }: Props) {
         accessibilityLabel={label}
         testID={testID}
       >
+        {icon ? <MaterialIcons name={icon} size={22} color="#555555" style={styles.icon} /> : null}
         <Text style={value === '' ? styles.hint : styles.value} numberOfLines={1}>
           {value === '' ? hint : value}
         </Text>
@@ -43,6 +47,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 12,
   },
+  icon: { marginRight: 8 },
   hint: { flex: 1, color: '#9E9E9E', fontSize: 16 },
   value: { flex: 1, color: '#212121', fontSize: 16 },
 });
