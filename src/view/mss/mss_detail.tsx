@@ -9,6 +9,7 @@ import { useIgnoreSystemBack } from '../../ui/ignore_system_back';
 import { useListLoad } from '../../ui/list_load';
 import { useOneTap } from '../../ui/one_tap';
 import { ReloadList } from '../../ui/reload_list';
+import { listRowStyles } from './list_row';
 import { fetchShiftGroupHistory } from './mss_requests';
 
 /** The team member whose shift groups are shown and changed, as chosen on the team employee list. */
@@ -20,10 +21,10 @@ export interface MssMemberArgs {
 
 function ShiftGroupRow({ record }: { record: EmpShiftGroupModel }) {
   return (
-    <View style={styles.row} testID="shiftGroupRow">
-      <View style={styles.lines}>
-        <Text style={styles.title}>{orNA(record.shiftgroupcode)}</Text>
-        <Text style={styles.subtitle}>{orNA(record.startshiftorder)}</Text>
+    <View style={listRowStyles.row} testID="shiftGroupRow">
+      <View style={listRowStyles.lines}>
+        <Text style={listRowStyles.title}>{orNA(record.shiftgroupcode)}</Text>
+        <Text style={listRowStyles.subtitle}>{orNA(record.startshiftorder)}</Text>
       </View>
       {/* Drawn as a text button; it does nothing. */}
       <Button compact textColor="#8A8A8A" labelStyle={styles.date} onPress={() => undefined}>
@@ -72,17 +73,6 @@ export const mss_detail = MssDetail;
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
   bar: { backgroundColor: '#FFFFFF' },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 10,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderColor: '#E0E0E0',
-  },
-  lines: { flex: 1 },
-  title: { fontWeight: 'bold', fontSize: 15, color: '#212121' },
-  subtitle: { fontSize: 12, color: '#2E7D32', marginTop: 4 },
   date: { fontSize: 12 },
   fab: { position: 'absolute', right: 16, bottom: 24, backgroundColor: '#1E63D6', borderRadius: 28 },
 });

@@ -9,9 +9,10 @@ import { readSession } from '../../session_store';
 import { orNA } from '../../ui/history_entry';
 import { useIgnoreSystemBack } from '../../ui/ignore_system_back';
 import { useListLoad } from '../../ui/list_load';
-import { useOneTap, type OneTap } from '../../ui/one_tap';
+import { useOneTap } from '../../ui/one_tap';
 import { ReloadList } from '../../ui/reload_list';
 import { TabBar } from '../../ui/tab_bar';
+import { listRowStyles } from './list_row';
 import type { MssMemberArgs } from './mss_detail';
 import { fetchTeamEmployees } from './mss_requests';
 
@@ -36,15 +37,19 @@ async function fetcheEmployee(): Promise<MyTeamsModel[]> {
 
 function MemberRow({ member, onUpdate }: { member: MyTeamsModel; onUpdate: () => void }) {
   return (
-    <View style={styles.row} testID="memberRow">
+    <View style={listRowStyles.row} testID="memberRow">
       <View style={styles.avatar}>
         {member.photo !== null ? (
-          <Image source={{ uri: empPhotoUrl(member.photo) }} style={styles.avatarImage} testID="memberPhoto" />
+          <Image
+            source={{ uri: empPhotoUrl(member.photo) }}
+            style={styles.avatarImage}
+            testID="memberPhoto"
+          />
         ) : null}
       </View>
-      <View style={styles.lines}>
-        <Text style={styles.title}>{orNA(member.Full_Name)}</Text>
-        <Text style={styles.subtitle}>{orNA(member.pos_name_en)}</Text>
+      <View style={listRowStyles.lines}>
+        <Text style={listRowStyles.title}>{orNA(member.Full_Name)}</Text>
+        <Text style={listRowStyles.subtitle}>{orNA(member.pos_name_en)}</Text>
       </View>
       <Button
         mode="outlined"
@@ -64,7 +69,7 @@ function MemberRow({ member, onUpdate }: { member: MyTeamsModel; onUpdate: () =>
 /** The manager's team: each member's "Update Shift" opens that member's shift groups. */
 function MssEmployeelist() {
   const nav = useNav();
-  const oneTap: OneTap = useOneTap();
+  const oneTap = useOneTap();
   const [tab, setTab] = useState<Tab>('Employee List');
   useIgnoreSystemBack();
   const employees = useListLoad(fetcheEmployee, 'Team employee list');
@@ -109,14 +114,6 @@ const AVATAR = 48;
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
   bar: { backgroundColor: '#FFFFFF' },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 10,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderColor: '#E0E0E0',
-  },
   avatar: {
     width: AVATAR,
     height: AVATAR,
@@ -126,9 +123,6 @@ const styles = StyleSheet.create({
     marginRight: 12,
   },
   avatarImage: { width: AVATAR, height: AVATAR },
-  lines: { flex: 1 },
-  title: { fontWeight: 'bold', fontSize: 15, color: '#212121' },
-  subtitle: { fontSize: 12, color: '#2E7D32', marginTop: 4 },
   pill: { borderColor: ORANGE, borderRadius: 20 },
   pillLabel: { fontSize: 12, marginVertical: 6 },
 });

@@ -76,7 +76,10 @@ export function MyTeamList() {
         data={shown}
         keyExtractor={(member, index) => `${index}:${member.emp_no ?? ''}`}
         renderItem={({ item }) => (
-          <TeamCard member={item} onOpen={() => oneTap(() => nav.push('TeamsListDetail', { member: item }))} />
+          <TeamCard
+            member={item}
+            onOpen={() => oneTap(() => nav.push('TeamsListDetail', { member: item }))}
+          />
         )}
         // An empty team shows an empty body; a failed load says so.
         ListEmptyComponent={

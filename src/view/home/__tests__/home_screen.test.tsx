@@ -393,12 +393,23 @@ describe('in the real app', () => {
   test('a tile or entry whose screen is not in this build does nothing; the sheet is a route', async () => {
     await renderApp(NIP);
     await loaded();
-    await press('tile-Teams');
+    await press('tile-KTQ');
     expect(stackNames()).toEqual(['/home']);
     await press('tile-more');
     expect(stackNames()).toEqual(['/home', 'moreSheet']);
-    await press('sheet-Employee Change Shift');
+    await press('sheet-Overtime Request');
     expect(stackNames()).toEqual(['/home', 'moreSheet']);
+  });
+
+  test('"Teams" opens the team directory, "Employee Change Shift" the team employee list', async () => {
+    await renderApp(NIP);
+    await loaded();
+    await press('tile-Teams');
+    expect(stackNames()).toEqual(['/home', '/myTeams']);
+    await act(async () => navigationRef.goBack());
+    await press('tile-more');
+    await press('sheet-Employee Change Shift');
+    expect(stackNames()).toEqual(['/home', 'mssEmployeelist']);
   });
 });
 

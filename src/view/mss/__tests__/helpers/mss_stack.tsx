@@ -1,13 +1,13 @@
 // The shift-group screens with the real pick-list sheet in a root stack of their own; "/home" and the shift calendar
 // page are stand-ins that show their name and params.
 
-import { NavigationContainer, StackActions, useRoute } from '@react-navigation/native';
+import { NavigationContainer, StackActions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
-import { Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { navigationRef, type RootStackParamList, type RouteName } from '../../../../navigation';
+import { StandIn } from '../../../../test_utils/stub_stack';
 import { theme } from '../../../../theme';
 import { MessageBarHost } from '../../../../ui/message_bar';
 import { PICKER_SHEET_ROUTE, SearchablePickerSheet } from '../../../../ui/searchable_picker_sheet';
@@ -22,16 +22,6 @@ const sheetOptions = {
   animation: 'slide_from_bottom',
   headerShown: false,
 } as const;
-
-function StandIn() {
-  const route = useRoute();
-  return (
-    <View>
-      <Text testID={`standIn:${route.name}`}>{route.name}</Text>
-      <Text testID={`standInParams:${route.name}`}>{JSON.stringify(route.params ?? null)}</Text>
-    </View>
-  );
-}
 
 /** "/home" (a stand-in) with the team employee list over it, as the "more" sheet opens it, or the given screen. */
 export async function renderMssStack(
