@@ -74,7 +74,7 @@ function AddShiftgroupEmp() {
   return (
     <View style={styles.screen} testID="addShiftgroupemp">
       <Appbar.Header mode="small" elevated style={styles.bar}>
-        <Appbar.BackAction onPress={() => nav.pop()} testID="addShiftBack" />
+        <Appbar.BackAction onPress={() => oneTap(() => nav.pop())} testID="addShiftBack" />
         <Appbar.Content title={member.Full_Name} />
         <Appbar.Action
           icon="file-document-outline"

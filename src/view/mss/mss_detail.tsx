@@ -47,7 +47,7 @@ function MssDetail() {
   return (
     <View style={styles.screen} testID="mssDetail">
       <Appbar.Header mode="small" elevated style={styles.bar}>
-        <Appbar.BackAction onPress={() => nav.pop()} testID="mssDetailBack" />
+        <Appbar.BackAction onPress={() => oneTap(() => nav.pop())} testID="mssDetailBack" />
         <Appbar.Content title={member.Full_Name} />
       </Appbar.Header>
       <ReloadList

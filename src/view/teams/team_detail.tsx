@@ -6,6 +6,7 @@ import { empPhotoUrl } from '../../api/endpoints';
 import type { MyTeamsModel } from '../../model/user_teams';
 import { useNav, type RootStackParamList } from '../../navigation';
 import { orNA } from '../../ui/history_entry';
+import { useOneTap } from '../../ui/one_tap';
 
 export interface TeamsListDetailArgs {
   member: MyTeamsModel;
@@ -14,11 +15,12 @@ export interface TeamsListDetailArgs {
 /** One team member's card. */
 export function TeamsListDetail() {
   const nav = useNav();
+  const oneTap = useOneTap();
   const { member } = useRoute<RouteProp<RootStackParamList, 'TeamsListDetail'>>().params;
   return (
     <View style={styles.screen} testID="teamsListDetail">
       <Appbar.Header mode="small" elevated style={styles.bar}>
-        <Appbar.BackAction onPress={() => nav.pop()} testID="teamDetailBack" />
+        <Appbar.BackAction onPress={() => oneTap(() => nav.pop())} testID="teamDetailBack" />
         <Appbar.Content title="Team Details" />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.body}>

@@ -68,7 +68,7 @@ export function MyTeamList() {
   return (
     <View style={styles.screen} testID="myTeamList">
       <Appbar.Header mode="small" elevated style={styles.bar}>
-        <Appbar.BackAction onPress={() => nav.pop()} testID="teamsBack" />
+        <Appbar.BackAction onPress={() => oneTap(() => nav.pop())} testID="teamsBack" />
         <Appbar.Content title="Teams List" />
         <Appbar.Action icon="magnify" onPress={showFilter} accessibilityLabel="Search" testID="teamSearch" />
       </Appbar.Header>

@@ -399,9 +399,14 @@ describe('the assignment form', () => {
     expect(stackNames()).toEqual(['/home', 'mss_detail', 'add_shiftgroupemp']);
   });
 
-  test('the back arrow returns to the history', async () => {
+  test('the back arrow returns to the history, once however fast it is tapped', async () => {
     await openForm();
-    await press(screen.getByTestId('addShiftBack'));
+    const back = screen.getByTestId('addShiftBack');
+    await act(async () => {
+      fireEvent.press(back);
+      fireEvent.press(back);
+    });
+    await settle();
     expect(stackNames()).toEqual(['/home', 'mss_detail']);
   });
 });
