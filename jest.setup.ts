@@ -41,5 +41,8 @@ jest.mock('./src/platform/map', () => ({
   PositionMap: () => null,
   loadMarkerIcon: jest.fn(async () => null),
 }));
+// react-native-webview needs its native module at import time; screen tests that look into a page view mock it
+// with a fake of their own.
+jest.mock('./src/platform/web_page', () => ({ WebPage: () => null }));
 jest.mock('./src/platform/app_version', () => ({ readAppVersion: jest.fn(async () => '1.0.0') }));
 jest.mock('./src/platform/url_launcher', () => ({ launchUrl: jest.fn(async () => true) }));

@@ -29,10 +29,8 @@ export async function logIn(page: Page, nip: string, password: string = DEMO_PAS
   await expect(page.getByTestId('tab-Profile')).toBeVisible({ timeout: 30_000 });
 }
 
-/** In an open capture dialog: waits for the fake camera's live picture, shoots, and waits for the confirmation to
- * show the photo. */
-export async function shootWithFakeCamera(page: Page): Promise<void> {
-  // The live picture has to be running before the shot.
+/** Waits until the capture dialog's live picture (the browser's fake camera) is running. */
+export async function waitForLivePicture(page: Page): Promise<void> {
   await expect
     .poll(() =>
       page
@@ -40,8 +38,10 @@ export async function shootWithFakeCamera(page: Page): Promise<void> {
         .evaluateAll((videos: HTMLVideoElement[]) => videos.some((v) => v.readyState >= 2)),
     )
     .toBe(true);
-  await page.getByText('Take Picture', { exact: true }).click();
-  await expect(page.getByText('Confirmation', { exact: true })).toBeVisible();
+}
+
+/** Waits until the confirmation dialog shows the shot just taken. */
+export async function waitForConfirmPhoto(page: Page): Promise<void> {
   await expect
     .poll(() =>
       page
@@ -50,4 +50,13 @@ export async function shootWithFakeCamera(page: Page): Promise<void> {
         .evaluate((img: HTMLImageElement) => img.naturalWidth),
     )
     .toBeGreaterThan(0);
+}
+
+/** In an open capture dialog: waits for the fake camera's live picture, shoots, and waits for the confirmation to
+ * show the photo. */
+export async function shootWithFakeCamera(page: Page): Promise<void> {
+  await waitForLivePicture(page);
+  await page.getByText('Take Picture', { exact: true }).click();
+  await expect(page.getByText('Confirmation', { exact: true })).toBeVisible();
+  await waitForConfirmPhoto(page);
 }

@@ -10,6 +10,9 @@ import type { NewsDetailArgs } from './news/news_detail';
 import type { PayslipDetailArgs } from './payslip/payslip_detail';
 import type { ProfileDetailArgs } from './view/profile/detail_profile';
 import type { ProfileEmployeeArgs } from './view/profile/employee_profile';
+import type { RangeArgs } from './ui/range_args';
+import type { OvertimeConfirmArgs } from './view/overtime/confirm_dialog';
+import type { TimesheetDetailArgs } from './view/timesheet/timesheet_detail';
 import type { MssMemberArgs } from './view/mss/mss_detail';
 import type { TeamsListDetailArgs } from './view/teams/team_detail';
 import type { TeamSearchArgs } from './view/teams/team_search_sheet';
@@ -53,7 +56,7 @@ export type RootStackParamList = {
   '/timesheetHistory': undefined;
   '/timesheetOther': undefined;
   '/logattHistory': undefined;
-  '/logovtHistory': undefined;
+  '/logovtHistory': RangeArgs | undefined;
   '/logcomplainFeedbackHistory': undefined;
   '/myTeams': undefined;
   '/leaveRequest': undefined;
@@ -61,7 +64,7 @@ export type RootStackParamList = {
   '/profile': undefined;
   '/offlineattendance': undefined;
   '/takeovertime': undefined;
-  '/logovtApproval': { startdate?: string; enddate?: string } | undefined;
+  '/logovtApproval': RangeArgs | undefined;
   '/payslip': undefined;
   '/attendance': undefined;
 
@@ -81,6 +84,8 @@ export type RootStackParamList = {
   PayslipDetail: PayslipDetailArgs;
   ProfileDetailPage: ProfileDetailArgs;
   ProfileEmployeePage: ProfileEmployeeArgs;
+  // The timesheet history's entry, opened with the record it shows.
+  TimesheetDetail: TimesheetDetailArgs;
   // Shift groups: one team member's assignments, then the form that adds one; the team directory's member card.
   mss_detail: MssMemberArgs;
   add_shiftgroupemp: MssMemberArgs;
@@ -103,6 +108,8 @@ export type RootStackParamList = {
   moreSheet: MoreSheetArgs;
   notificationDialog: NotificationDialogArgs;
   integrityAlert: IntegrityAlertArgs;
+  // Overtime approval: "Approve" and "Reject" ask first.
+  overtimeConfirmDialog: OvertimeConfirmArgs;
   loadingAlert: undefined;
   successAttendance: undefined;
   successOvertime: undefined;

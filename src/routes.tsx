@@ -29,11 +29,24 @@ import { NotificationDialog } from './view/home/notification_dialog';
 import { ResetPasswordDialog } from './view/login/change_password';
 import { LoginPage } from './view/login/login_page';
 import { AlertScreen } from './view/popup/alert_screen';
+import { CONFIRM_DIALOG_ROUTE, OvertimeConfirmDialog } from './view/overtime/confirm_dialog';
+import { logovtApproval } from './view/overtime/overtime_approval';
+import { logovtHistory } from './view/overtime/overtime_history';
+import { TakeOvertimePage } from './view/overtime/take_overtime';
 import { LoadingAlertScreen } from './view/popup/loading_alert';
 import { ALERTS, type AlertRoute } from './view/popup/popup_dialog';
 import { ProfileDetailPage } from './view/profile/detail_profile';
 import { ProfileEmployeePage } from './view/profile/employee_profile';
 import { ProfilePage } from './view/profile/view_profile';
+import { WebViewLeaveApproval } from './view/webview/leave_approval';
+import { WebViewLeaveRequest } from './view/webview/leave_request';
+import { WebViewLms } from './view/webview/webview_lms';
+import { WebViewMssShift } from './view/mss/mss_shiftwebview';
+import { TimesheetOther } from './view/timesheet/timesheet_other';
+import { TimesheetDetail } from './view/timesheet/timesheet_detail';
+import { TimesheetDriver } from './view/timesheet/timesheet_driver';
+import { TimesheetHistory } from './view/timesheet/timesheet_history';
+import { TimesheetSales } from './view/timesheet/timesheet_sales';
 import { add_shiftgroupemp } from './view/mss/add_shiftgroup';
 import { mss_detail } from './view/mss/mss_detail';
 import { mssEmployeelist } from './view/mss/mss_employeelist';
@@ -84,11 +97,24 @@ const routes: RouteSpec[] = [
   { name: '/offlineattendance', component: EntryForm },
   { name: 'ShowDataScreen', component: ShowDataScreen },
   { name: 'SuccessAlert', component: SuccessAlert },
+  { name: '/timesheetOther', component: TimesheetOther },
   { name: '/logattHistory', component: LogattHistory },
   { name: 'LogattDetail', component: LogattDetail },
   { name: '/logcomplainFeedbackHistory', component: LogcomplainFeedbackHistory },
   { name: 'LogcomplainFeedbackDetail', component: LogcomplainFeedbackDetail },
   { name: 'TakeComplainFeedbackPage', component: TakeComplainFeedbackScreen },
+  { name: '/leaveRequest', component: WebViewLeaveRequest },
+  { name: '/leaveApproval', component: WebViewLeaveApproval },
+  { name: '/lms', component: WebViewLms },
+  { name: 'WebViewMssShift', component: WebViewMssShift },
+  { name: 'TakeOvertimePage', component: TakeOvertimePage },
+  { name: '/takeovertime', component: TakeOvertimePage },
+  { name: '/logovtHistory', component: logovtHistory },
+  { name: '/logovtApproval', component: logovtApproval },
+  { name: '/timesheetSales', component: TimesheetSales },
+  { name: '/timesheetDriver', component: TimesheetDriver },
+  { name: '/timesheetHistory', component: TimesheetHistory },
+  { name: 'TimesheetDetail', component: TimesheetDetail },
   { name: 'mssEmployeelist', component: mssEmployeelist },
   { name: 'mss_detail', component: mss_detail },
   { name: 'add_shiftgroupemp', component: add_shiftgroupemp },
@@ -106,6 +132,7 @@ const routes: RouteSpec[] = [
   { name: 'integrityAlert', component: IntegrityAlert, options: dialogOptions },
   { name: 'OfflinePictureDialog', component: OfflinePictureDialog, options: dialogOptions },
   { name: DATE_FILTER_ROUTE, component: DateFilterSheet, options: sheetOptions },
+  { name: CONFIRM_DIALOG_ROUTE, component: OvertimeConfirmDialog, options: dialogOptions },
   { name: TEAM_SEARCH_ROUTE, component: TeamSearchSheet, options: sheetOptions },
 ];
 

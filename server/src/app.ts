@@ -8,6 +8,7 @@ import type { Context } from './context';
 import { openDatabase } from './db';
 import { installCors } from './http/cors';
 import { installErrorHandling } from './http/errors';
+import { installEmbeddingHeaders } from './pages/embedding';
 import { registerLeavePages } from './pages/leave';
 import { registerLmsPages } from './pages/lms';
 import { registerShiftCalendarPage } from './pages/shift_calendar';
@@ -38,6 +39,7 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance> {
   app.addHook('onClose', async () => db.close());
   installErrorHandling(app);
   installCors(app, settings.corsOrigins);
+  installEmbeddingHeaders(app, settings.corsOrigins, '/hrm/');
   await app.register(formbody);
   await app.register(multipart, {
     limits: {
@@ -74,6 +76,7 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance> {
 export async function buildLmsApp(settings: Settings): Promise<FastifyInstance> {
   const app = Fastify({ logger: settings.logger });
   installErrorHandling(app);
+  installEmbeddingHeaders(app, settings.corsOrigins);
   registerLmsPages(app);
   return app;
 }

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { buildLmsApp } from '../src/app';
+import { frameAncestors, xFrameOptions } from '../src/pages/embedding';
 import { testSettings } from '../src/settings';
 import { jakartaToday, startServer, type TestServer } from './helpers';
 
@@ -170,6 +171,121 @@ describe('learning portal', () => {
       assert.equal(course.status, 200);
       assert.match(await course.text(), /<h2>1\. /);
       assert.equal((await fetch(`${base}/course/none`)).status, 404);
+    } finally {
+      await lms.close();
+    }
+  });
+});
+
+describe('framing of the /hrm/ pages and the learning portal', () => {
+  const APP = 'https://app.example.com';
+  const DEMO = 'http://127.0.0.1:8081';
+
+  // Every answer a frame can receive: pages, a form's redirect, a 404 page, a missing asset, a preflight.
+  const answers: [what: string, send: (base: string) => Promise<Response>][] = [
+    ['the leave request page', (b) => fetch(`${b}${LEAVE_REQUEST}?platform=mobile&emp_id=101-00001`)],
+    ['the leave approval page', (b) => fetch(`${b}${LEAVE_APPROVAL}?platform=mobile&emp_id=101-00005`)],
+    ['the shift calendar', (b) => fetch(`${b}${SHIFT_CALENDAR}?platform=mobile&emp_id=101-00005`)],
+    [
+      "the leave form's redirect",
+      (b) =>
+        fetch(`${b}${LEAVE_REQUEST}?platform=mobile&emp_id=101-00003`, {
+          method: 'POST',
+          body: new URLSearchParams([['leave_type', 'Liburan']]),
+          redirect: 'manual',
+        }),
+    ],
+    ['the page of an unknown employee', (b) => fetch(`${b}${LEAVE_REQUEST}?platform=mobile&emp_id=nobody`)],
+    ['a missing asset', (b) => fetch(`${b}/hrm/assets/style.css`)],
+    [
+      'a percent-encoded path',
+      (b) => fetch(`${b}/%68rm/hrm%7Bsys=leave.request%7D/index.php?emp_id=101-00001`),
+    ],
+    [
+      'a preflight',
+      (b) =>
+        fetch(`${b}${LEAVE_REQUEST}`, {
+          method: 'OPTIONS',
+          headers: { Origin: APP, 'Access-Control-Request-Method': 'POST' },
+        }),
+    ],
+  ];
+
+  const policies: [setting: string[] | null, ancestors: string, xfo: string | null][] = [
+    [[APP], `frame-ancestors ${APP}`, `ALLOW-FROM ${APP}`],
+    [[APP, DEMO], `frame-ancestors ${APP} ${DEMO}`, null],
+    [null, 'frame-ancestors http://localhost:* http://127.0.0.1:*', null],
+  ];
+
+  for (const [corsOrigins, ancestors, xfo] of policies) {
+    describe(`with CORS_ORIGINS ${JSON.stringify(corsOrigins)}`, () => {
+      let s: TestServer;
+      before(async () => (s = await startServer({ corsOrigins })));
+      after(() => s.close());
+
+      for (const [what, send] of answers) {
+        it(`lets only the allowed origins frame ${what}`, async () => {
+          const res = await send(s.base);
+          await res.arrayBuffer();
+          assert.equal(res.headers.get('cross-origin-embedder-policy'), 'credentialless');
+          assert.equal(res.headers.get('cross-origin-resource-policy'), 'cross-origin');
+          const csp = String(res.headers.get('content-security-policy'));
+          assert.ok(csp.endsWith(ancestors), csp);
+          assert.equal(csp.match(/frame-ancestors/g)?.length, 1, csp);
+          assert.equal(res.headers.get('x-frame-options'), xfo);
+        });
+      }
+
+      it('keeps the strict policy of the pages beside the framing rule', async () => {
+        const res = await answers[0][1](s.base);
+        assert.equal(res.status, 200);
+        assert.match(
+          String(res.headers.get('content-security-policy')),
+          /^default-src 'none'; .*; frame-ancestors /,
+        );
+      });
+
+      it("leaves the API's answers out of it", async () => {
+        const res = await fetch(`${s.api}getCity.php`);
+        assert.equal(res.status, 200);
+        assert.equal(res.headers.get('cross-origin-embedder-policy'), null);
+        assert.equal(res.headers.get('content-security-policy'), null);
+      });
+    });
+  }
+
+  it('refuses an allowed origin that is not one, so nothing can be added to the policy', () => {
+    for (const bad of [
+      'https://app.example.com; script-src *',
+      'app.example.com',
+      'https://a.example.com/path',
+    ]) {
+      assert.throws(() => frameAncestors([bad]), /CORS_ORIGINS: ".*" is not an origin/);
+    }
+    assert.equal(
+      frameAncestors(['http://[::1]:8081', 'https://app.example.com:8443']),
+      'http://[::1]:8081 https://app.example.com:8443',
+    );
+    assert.equal(frameAncestors([]), "'none'");
+    assert.equal(frameAncestors(['*']), '*');
+    assert.equal(xFrameOptions(['*']), null);
+  });
+
+  it('frames every answer of the learning portal for the allowed origins only', async () => {
+    const lms = await buildLmsApp(testSettings('/nonexistent', { corsOrigins: [APP] }));
+    const base = await lms.listen({ port: 0, host: '127.0.0.1' });
+    try {
+      for (const path of ['/', '/course/k3-dasar', '/course/none', '/missing.png']) {
+        const res = await fetch(`${base}${path}`);
+        await res.arrayBuffer();
+        assert.equal(res.headers.get('cross-origin-embedder-policy'), 'credentialless', path);
+        assert.equal(res.headers.get('cross-origin-resource-policy'), 'cross-origin', path);
+        assert.match(
+          String(res.headers.get('content-security-policy')),
+          /frame-ancestors https:\/\/app\.example\.com$/,
+        );
+        assert.equal(res.headers.get('x-frame-options'), `ALLOW-FROM ${APP}`, path);
+      }
     } finally {
       await lms.close();
     }

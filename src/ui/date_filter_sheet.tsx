@@ -1,11 +1,15 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { useEffect, useMemo, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
-import { DatePickerInput } from 'react-native-paper-dates';
 
+import { formatLocalDateTime, startOfLocalDay } from '../model/date_time';
 import { useNav, type Nav, type RootStackParamList } from '../navigation';
+import { showToast } from '../platform/toast';
+import { DayField } from './day_field';
 import type { DateRange } from './history_filter';
+
+const handleImage = require('../../assets/minus.png');
 
 export const DATE_FILTER_ROUTE = 'historyDateFilter';
 
@@ -15,14 +19,56 @@ export interface DateFilterRange {
   end: Date | null;
 }
 
+/** The sheet's texts and manner: the history lists' filter, or the date-range filter of the overtime screens. */
+export interface DateFilterLook {
+  startLabel: string;
+  endLabel: string;
+  /** The fields' names, also their test ids. */
+  startName: string;
+  endName: string;
+  buttonLabel: string;
+  buttonTestID: string;
+  /** A handle picture at the top; a tap on it closes the sheet. */
+  handle: boolean;
+  /** The fields open on the held dates, the current moment where none is held yet (handed to the screen at once);
+   * otherwise they open empty. */
+  prefill: boolean;
+}
+
+export const HISTORY_FILTER_LOOK: DateFilterLook = {
+  startLabel: 'Start date',
+  endLabel: 'End date',
+  startName: 'startDate',
+  endName: 'endDate',
+  buttonLabel: 'Apply Filter',
+  buttonTestID: 'applyFilter',
+  handle: false,
+  prefill: true,
+};
+
+export const RANGE_FILTER_LOOK: DateFilterLook = {
+  startLabel: 'Start Date',
+  endLabel: 'End Date',
+  startName: 'Start Date',
+  endName: 'End Date',
+  buttonLabel: 'Filter',
+  buttonTestID: 'rangeFilter',
+  handle: true,
+  prefill: false,
+};
+
 export interface DateFilterArgs {
   /** The dates as the screen holds them when the sheet opens. */
   range: DateFilterRange;
   /** Each change is handed to the screen at once, so the dates outlive the sheet. */
   onStartChange: (date: Date) => void;
   onEndChange: (date: Date) => void;
-  /** Called by "Apply Filter" with both dates. */
-  onApply: (range: DateRange) => void;
+  /** Called by "Apply Filter" with both dates; the sheet then closes. */
+  onApply?: (range: DateRange) => void;
+  /** In place of onApply: the button leaves the next step to the screen, from the dates it holds; the sheet stays. */
+  onFilter?: () => void;
+  /** The history lists' look unless given. */
+  look?: DateFilterLook;
 }
 
 /** What the sheet route carries: a key to the opening screen's range and callback, which are kept here so that the
@@ -34,10 +80,6 @@ export interface DateFilterParams {
 const openFilters = new Map<string, DateFilterArgs>();
 let nextKey = 1;
 
-const DAY_MS = 24 * 60 * 60 * 1000;
-const PAST_DAYS = 365;
-const FUTURE_DAYS = 30;
-
 /** Opens the date filter sheet over the history screen. */
 export function showDateFilter(nav: Nav, args: DateFilterArgs): void {
   const key = String(nextKey++);
@@ -46,23 +88,18 @@ export function showDateFilter(nav: Nav, args: DateFilterArgs): void {
 }
 
 interface FieldState {
-  value: Date;
+  value: Date | undefined;
   /** False while the field's text is not a date it accepted (emptied, half typed, out of range). */
   holdsDate: boolean;
 }
 
-function useDateField(initial: Date, store: (date: Date) => void) {
-  const [state, setState] = useState<FieldState>({ value: initial, holdsDate: true });
+function useDateField(initial: Date | undefined, store: (date: Date) => void) {
+  const [state, setState] = useState<FieldState>({ value: initial, holdsDate: initial !== undefined });
   return {
     value: state.value,
     holdsDate: state.holdsDate,
-    // The field reports its raw text before it reports an accepted date, so an accepted date always wins.
-    onChangeText: () => setState((s) => ({ ...s, holdsDate: false })),
-    onChange: (date: Date | undefined) => {
-      if (!date) {
-        setState((s) => ({ ...s, holdsDate: false }));
-        return;
-      }
+    onNoDate: () => setState((s) => ({ ...s, holdsDate: false })),
+    onDate: (date: Date) => {
       store(date);
       setState({ value: date, holdsDate: true });
     },
@@ -73,67 +110,105 @@ interface FormProps extends DateFilterArgs {
   close: () => void;
 }
 
-function DateFilterForm({ range, onStartChange, onEndChange, onApply, close }: FormProps) {
+function DateFilterForm(props: FormProps) {
+  const { range, onStartChange, onEndChange, close } = props;
+  const look = props.look ?? HISTORY_FILTER_LOOK;
   // No date set yet: the current moment, handed to the screen straight away.
   const [opened] = useState(() => ({ start: range.start, end: range.end, now: new Date() }));
   useEffect(() => {
+    if (!look.prefill) return;
     if (opened.start === null) onStartChange(opened.now);
     if (opened.end === null) onEndChange(opened.now);
-  }, [opened, onStartChange, onEndChange]);
-  const validRange = useMemo(
-    () => ({
-      startDate: new Date(opened.now.getTime() - PAST_DAYS * DAY_MS),
-      endDate: new Date(opened.now.getTime() + FUTURE_DAYS * DAY_MS),
-    }),
-    [opened.now],
-  );
-  const start = useDateField(opened.start ?? opened.now, onStartChange);
-  const end = useDateField(opened.end ?? opened.now, onEndChange);
+  }, [look.prefill, opened, onStartChange, onEndChange]);
+  const start = useDateField(look.prefill ? (opened.start ?? opened.now) : undefined, onStartChange);
+  const end = useDateField(look.prefill ? (opened.end ?? opened.now) : undefined, onEndChange);
 
   const apply = () => {
+    if (props.onFilter) {
+      props.onFilter();
+      return;
+    }
     // Both dates are needed; with a field emptied the list stays as it is.
-    if (start.holdsDate && end.holdsDate) onApply({ start: start.value, end: end.value });
+    if (start.holdsDate && end.holdsDate && start.value && end.value) {
+      props.onApply?.({ start: start.value, end: end.value });
+    }
     close();
   };
 
   return (
     <View style={styles.form}>
-      <DatePickerInput
-        locale="en"
-        label="Start date"
-        withDateFormatInLabel={false}
-        inputMode="start"
-        mode="outlined"
+      {look.handle ? (
+        <Pressable
+          onPress={close}
+          accessibilityLabel="Close filter"
+          style={styles.handle}
+          testID="dateFilterHandle"
+        >
+          <Image source={handleImage} style={styles.handleImage} resizeMode="contain" />
+        </Pressable>
+      ) : null}
+      <DayField
+        label={look.startLabel}
         value={start.value}
-        onChange={start.onChange}
-        onChangeText={start.onChangeText}
-        validRange={validRange}
-        testID="startDate"
-        style={styles.field}
+        now={opened.now}
+        onDate={start.onDate}
+        onNoDate={start.onNoDate}
+        testID={look.startName}
       />
-      <DatePickerInput
-        locale="en"
-        label="End date"
-        withDateFormatInLabel={false}
-        inputMode="start"
-        mode="outlined"
+      <DayField
+        label={look.endLabel}
         value={end.value}
-        onChange={end.onChange}
-        onChangeText={end.onChangeText}
-        validRange={validRange}
-        testID="endDate"
-        style={styles.field}
+        now={opened.now}
+        onDate={end.onDate}
+        onNoDate={end.onNoDate}
+        testID={look.endName}
       />
-      <Button mode="contained" onPress={apply} style={styles.apply} testID="applyFilter">
-        Apply Filter
+      <Button mode="contained" onPress={apply} style={styles.apply} testID={look.buttonTestID}>
+        {look.buttonLabel}
       </Button>
     </View>
   );
 }
 
-/** The filter's content: both date pickers and "Apply Filter". */
+/** The filter's content: both date pickers and the button. */
 export function buildDateFilter(args: DateFilterArgs, close: () => void) {
   return <DateFilterForm {...args} close={close} />;
+}
+
+/** The date-range filter's texts, held by the screen that owns the sheet: "" until a day is chosen. */
+export interface RangeFilterTexts {
+  start: string;
+  end: string;
+}
+
+/**
+ * Opens the date-range filter: each chosen day is kept by the screen as its local midnight's date-time text; "Filter"
+ * hands both to `open` (which opens the screen's route on top of the sheet), or says that one is missing.
+ */
+export function showRangeFilter(
+  nav: Nav,
+  held: RangeFilterTexts,
+  open: (startdate: string, enddate: string) => void,
+): void {
+  showDateFilter(nav, {
+    range: { start: null, end: null },
+    onStartChange: (date) => {
+      held.start = formatLocalDateTime(startOfLocalDay(date));
+    },
+    onEndChange: (date) => {
+      held.end = formatLocalDateTime(startOfLocalDay(date));
+    },
+    onFilter: () => {
+      if (held.start === '' || held.end === '') {
+        showToast('Mohon masukan Start dan End Time');
+        return;
+      }
+      // A second tap lands on the screen just opened, not on the sheet.
+      if (nav.topName() !== DATE_FILTER_ROUTE) return;
+      open(held.start, held.end);
+    },
+    look: RANGE_FILTER_LOOK,
+  });
 }
 
 /** The sheet route: a tap above the sheet closes it, as the back action does. */
@@ -170,6 +245,7 @@ const styles = StyleSheet.create({
     paddingBottom: 24,
   },
   form: { gap: 12 },
-  field: { backgroundColor: '#FFFFFF' },
   apply: { marginTop: 8, borderRadius: 24 },
+  handle: { alignSelf: 'center', paddingHorizontal: 24, paddingBottom: 4 },
+  handleImage: { width: 40, height: 12 },
 });

@@ -2,9 +2,10 @@
 // redraws. A history screen is this component plus its configuration.
 
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { Appbar, Button } from 'react-native-paper';
 
+import { describeError } from '../api/http';
 import { debugLog } from '../debug_log';
 import { useNav, type Nav } from '../navigation';
 import { readSession } from '../session_store';
@@ -44,28 +45,41 @@ export function HistoryListScreen<T>({ config }: { config: HistoryListConfig<T> 
   const nav = useNav();
   const [lists, setLists] = useState<Lists<T>>({ all: [], shown: [] });
   const [refreshing, setRefreshing] = useState(false);
+  // Why the last load failed; an empty list must never stand for a load that did not succeed.
+  const [loadFailure, setLoadFailure] = useState<string | null>(null);
   const [, setRedraws] = useState(0);
   const range = useRef<DateFilterRange>({ start: null, end: null });
   const mounted = useRef(true);
-  const { fetch, timeOf } = config;
+  const { fetch, timeOf, title } = config;
+
+  const _fetchTimesheet = useCallback(() => {
+    readSession('email')
+      .then(fetch)
+      .then(
+        (records) => {
+          if (mounted.current) setLists({ all: records, shown: records });
+        },
+        (error: unknown) => {
+          debugLog(`${title}: loading failed`, error);
+          if (mounted.current) setLoadFailure(describeError(error));
+        },
+      );
+  }, [fetch, title]);
 
   useEffect(() => {
     mounted.current = true;
-    const _fetchTimesheet = async () => {
-      try {
-        const records = await fetch(await readSession('email'));
-        if (mounted.current) setLists({ all: records, shown: records });
-      } catch (error) {
-        debugLog(`${config.title}: loading failed`, error);
-      }
-    };
-    void _fetchTimesheet();
+    _fetchTimesheet();
     return () => {
       mounted.current = false;
     };
-    // The history is loaded once per opening of the screen.
+    // The history is loaded once per opening of the screen; "Try again" loads it anew.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  const tryAgain = () => {
+    setLoadFailure(null);
+    _fetchTimesheet();
+  };
 
   const applyFilter = useCallback(
     (chosen: DateRange) => {
@@ -123,6 +137,9 @@ export function HistoryListScreen<T>({ config }: { config: HistoryListConfig<T> 
           </Pressable>
         )}
         ItemSeparatorComponent={Separator}
+        ListEmptyComponent={
+          loadFailure !== null ? <LoadFailure error={loadFailure} onTryAgain={tryAgain} /> : null
+        }
         refreshControl={
           config.pullToRefresh === false ? undefined : (
             <RefreshControl refreshing={refreshing} onRefresh={_refreshData} />
@@ -143,6 +160,17 @@ function IgnoreSystemBack() {
   return null;
 }
 
+function LoadFailure({ error, onTryAgain }: { error: string; onTryAgain: () => void }) {
+  return (
+    <View style={styles.failure} testID="historyLoadFailure">
+      <Text style={styles.failureText}>{`The list could not be loaded: ${error}`}</Text>
+      <Button mode="outlined" onPress={onTryAgain} testID="historyTryAgain">
+        Try again
+      </Button>
+    </View>
+  );
+}
+
 function Separator() {
   return <View style={styles.separator} />;
 }
@@ -151,4 +179,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#F2F2F2' },
   bar: { backgroundColor: '#FFFFFF' },
   separator: { height: 1, backgroundColor: '#E0E0E0' },
+  failure: { padding: 24, alignItems: 'center', gap: 12 },
+  failureText: { textAlign: 'center', color: '#555555' },
 });

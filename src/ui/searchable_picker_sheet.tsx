@@ -16,6 +16,8 @@ export interface SearchablePickerArgs {
   loadingText: string;
   /** Shown before the error when the entries could not be loaded. */
   failedText: string;
+  /** How long typing must pause before the list follows the search; at once unless given. */
+  searchDelayMs?: number;
 }
 
 const MAX_HEIGHT = 500;
@@ -40,7 +42,16 @@ export function SearchablePickerSheet() {
   const { params } = useRoute<RouteProp<RootStackParamList, typeof PICKER_SHEET_ROUTE>>();
   const [entries, setEntries] = useState<Entries>({ phase: 'loading' });
   const [query, setQuery] = useState('');
+  const [appliedQuery, setAppliedQuery] = useState('');
   const mounted = useMountedRef();
+  const { searchDelayMs = 0 } = params;
+
+  useEffect(() => {
+    if (searchDelayMs <= 0) return undefined;
+    const timer = setTimeout(() => setAppliedQuery(query), searchDelayMs);
+    return () => clearTimeout(timer);
+  }, [query, searchDelayMs]);
+  const searched = searchDelayMs > 0 ? appliedQuery : query;
 
   const load = useCallback(() => {
     params.load().then(
@@ -58,8 +69,8 @@ export function SearchablePickerSheet() {
   }, [load]);
 
   const shown = useMemo(
-    () => (entries.phase === 'loaded' ? filterEntries(entries.entries, query) : []),
-    [entries, query],
+    () => (entries.phase === 'loaded' ? filterEntries(entries.entries, searched) : []),
+    [entries, searched],
   );
   const close = () => nav.closeIfTop(PICKER_SHEET_ROUTE);
   const pick = (entry: string) => {

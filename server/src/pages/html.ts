@@ -47,13 +47,11 @@ export function page(title: string, subtitle: string, body: string): string {
 <body><header><h1>${esc(title)}</h1>${subtitle ? `<p>${esc(subtitle)}</p>` : ''}</header><main>${body}</main></body></html>`;
 }
 
-/** Sends a page framed by the app: the app's web build is cross-origin isolated and embeds it from another origin. */
+/** Sends a page; the headers that let the app frame it are added to every answer of the pages (embedding.ts). */
 export function sendPage(reply: FastifyReply, html: string, status = 200): FastifyReply {
   return reply
     .code(status)
     .type('text/html; charset=utf-8')
-    .header('Cross-Origin-Embedder-Policy', 'credentialless')
-    .header('Cross-Origin-Resource-Policy', 'cross-origin')
     .header('X-Content-Type-Options', 'nosniff')
     .header('Referrer-Policy', 'no-referrer')
     .header(

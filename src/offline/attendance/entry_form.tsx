@@ -154,9 +154,7 @@ export function EntryForm() {
           <Button
             mode="contained-tonal"
             style={styles.mode}
-            onPress={() => {
-              if (canOpen('/timesheetOther')) nav.push('/timesheetOther');
-            }}
+            onPress={() => nav.push('/timesheetOther')}
           >
             Online
           </Button>

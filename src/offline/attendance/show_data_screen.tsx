@@ -4,7 +4,7 @@ import { Appbar, Avatar } from 'react-native-paper';
 
 import { describeError } from '../../api/http';
 import { debugLog } from '../../debug_log';
-import { canOpen, useNav } from '../../navigation';
+import { useNav } from '../../navigation';
 import { readSession } from '../../session_store';
 import { useIgnoreSystemBack } from '../../ui/ignore_system_back';
 import { DEFAULT_MESSAGE_MS, showMessageBar } from '../../ui/message_bar';
@@ -93,11 +93,8 @@ export function ShowDataScreen() {
     }
   };
 
-  const back = () => {
-    // Until the area-activity timesheet exists, the arrow returns to where the list was opened from.
-    if (canOpen('/timesheetOther')) nav.push('/timesheetOther');
-    else nav.pop();
-  };
+  // The arrow opens the area-activity timesheet on top; the list stays beneath.
+  const back = () => nav.push('/timesheetOther');
 
   return (
     <View style={styles.screen}>

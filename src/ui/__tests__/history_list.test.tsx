@@ -94,3 +94,30 @@ test('without pull-to-refresh the list has no refresh control', async () => {
   await open({ pullToRefresh: false });
   expect(screen.getByTestId('historyList').props.refreshControl).toBeUndefined();
 });
+
+test('a failed load says so instead of showing an empty list, and "Try again" loads the list anew', async () => {
+  fetchVisits.mockRejectedValueOnce(new Error('Failed to connect to the server'));
+  function Visits() {
+    return <HistoryListScreen config={config({})} />;
+  }
+  render(
+    <PaperProvider theme={theme}>
+      <NavigationContainer ref={navigationRef}>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="/timesheetHistory" component={Visits} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </PaperProvider>,
+  );
+  await waitFor(() =>
+    expect(screen.getByText('The list could not be loaded: Failed to connect to the server')).toBeTruthy(),
+  );
+  expect(screen.queryAllByTestId('historyEntry')).toHaveLength(0);
+
+  await act(async () => {
+    fireEvent.press(screen.getByText('Try again'));
+  });
+  await waitFor(() => expect(screen.getByText('first for 101-00009')).toBeTruthy());
+  expect(fetchVisits).toHaveBeenCalledTimes(2);
+  expect(screen.queryByTestId('historyLoadFailure')).toBeNull();
+});

@@ -1,11 +1,11 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { uploadsPhotoUrl } from '../../api/endpoints';
 import type { HistoryLogattModel } from '../../model/user_historyLogatt';
 import { useNav, type RootStackParamList } from '../../navigation';
+import { FullWidthPhoto } from '../../ui/full_width_photo';
 
 export interface LogattDetailArgs {
   record: HistoryLogattModel;
@@ -34,23 +34,6 @@ function _buildInfoRow(label: string, value: string) {
   );
 }
 
-/** The photo across the width, as tall as its own proportions make it. */
-function EntryPhoto({ fileName }: { fileName: string }) {
-  const [ratio, setRatio] = useState(3 / 4);
-  return (
-    <Image
-      source={{ uri: uploadsPhotoUrl(fileName) }}
-      style={[styles.photo, { aspectRatio: ratio }]}
-      resizeMode="cover"
-      onLoad={(e) => {
-        const { width, height } = e.nativeEvent.source;
-        if (width > 0 && height > 0) setRatio(width / height);
-      }}
-      testID="logattDetailPhoto"
-    />
-  );
-}
-
 export function LogattDetail() {
   const nav = useNav();
   const { record } = useRoute<RouteProp<RootStackParamList, 'LogattDetail'>>().params;
@@ -64,7 +47,11 @@ export function LogattDetail() {
       <ScrollView contentContainerStyle={styles.body}>
         {record.photos !== null ? (
           <View style={styles.photoCard}>
-            <EntryPhoto fileName={record.photos} />
+            <FullWidthPhoto
+              uri={uploadsPhotoUrl(record.photos)}
+              resizeMode="cover"
+              testID="logattDetailPhoto"
+            />
           </View>
         ) : null}
         <View style={styles.badges}>
@@ -98,7 +85,6 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 2,
   },
-  photo: { width: '100%', backgroundColor: '#E6E6E6' },
   badges: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   kindBadge: { width: 75, paddingVertical: 6, borderRadius: 16, alignItems: 'center' },
   badgeText: { color: '#FFFFFF', fontWeight: 'bold' },

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { RadioButton } from 'react-native-paper';
 
@@ -12,8 +13,17 @@ interface Props {
   testID?: string;
 }
 
-/** One single-choice checklist, its options in their order, labelled above. */
-export function ChecklistRadioGroup({ label, options, value, onChange, testID }: Props) {
+/**
+ * One single-choice checklist, its options in their order, labelled above. Redrawn only when its own props change:
+ * a screen holds several long lists, and typing elsewhere must not redraw them all.
+ */
+export const ChecklistRadioGroup = memo(function ChecklistRadioGroup({
+  label,
+  options,
+  value,
+  onChange,
+  testID,
+}: Props) {
   return (
     <View style={styles.group} testID={testID}>
       <Text style={styles.label}>{label}</Text>
@@ -32,7 +42,7 @@ export function ChecklistRadioGroup({ label, options, value, onChange, testID }:
       </RadioButton.Group>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   group: { marginTop: 12 },

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { canOpen } from '../../../navigation';
+import { navigationRef } from '../../../navigation';
 import { captureBackHandlers } from '../../../test_utils/back_press';
 import {
   refusedPort,
@@ -231,20 +231,22 @@ describe('connection probe', () => {
 
   test('the probe stops when the screen closes', async () => {
     await openList();
+    // The back arrow opens a screen on top and leaves the list open beneath; a pop closes it.
     await act(async () => {
-      fireEvent.press(screen.getByLabelText('Back'));
+      navigationRef.goBack();
     });
     await flush();
+    expect(stackNames()).toEqual(['/offlineattendance']);
     const calls = isNetworkAvailable.mock.calls.length;
     await act(async () => {
       jest.advanceTimersByTime(15000);
     });
     // Only probes of screens still open may run (the form has none).
-    expect(isNetworkAvailable.mock.calls.length).toBe(canOpen('/timesheetOther') ? calls + 3 : calls);
+    expect(isNetworkAvailable.mock.calls.length).toBe(calls);
   });
 });
 
-test('the back arrow leaves the list; the system back action is ignored', async () => {
+test('the back arrow opens the area-activity timesheet on top; the system back action is ignored', async () => {
   const back = captureBackHandlers();
   try {
     await openList();
@@ -256,11 +258,8 @@ test('the back arrow leaves the list; the system back action is ignored', async 
       fireEvent.press(screen.getByLabelText('Back'));
     });
     await flush();
-    expect(stackNames()).toEqual(
-      canOpen('/timesheetOther')
-        ? ['/offlineattendance', 'ShowDataScreen', '/timesheetOther']
-        : ['/offlineattendance'],
-    );
+    expect(stackNames()).toEqual(['/offlineattendance', 'ShowDataScreen', '/timesheetOther']);
+    expect(screen.getByText('Select Work Location')).toBeTruthy();
   } finally {
     back.restore();
   }

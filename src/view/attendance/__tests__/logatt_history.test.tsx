@@ -121,12 +121,13 @@ test('lists every entry in the order received, with "N/A" for what is missing, l
   expect(within(rows[2]).queryByTestId('logattPhoto')).toBeNull();
 });
 
-test('a failed load leaves an empty list and no message', async () => {
+test('a failed load shows no entries and says the list could not be loaded, on the list itself', async () => {
   server.respond(reply(500, ''));
   await openHistory();
   await waitFor(() => expect(server.requests).toHaveLength(1));
   await flush();
   expect(screen.queryAllByTestId('historyEntry')).toHaveLength(0);
+  expect(screen.getByText('The list could not be loaded: Failed to connect to the server')).toBeTruthy();
   expect(stackNames()).toEqual(['/logattHistory']);
 });
 

@@ -1,0 +1,59 @@
+import { useEffect, useState } from 'react';
+import {
+  Image,
+  Platform,
+  StyleSheet,
+  type ImageLoadEventData,
+  type ImageResizeMode,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { useMountedRef } from './use_mounted';
+
+interface Props {
+  uri: string;
+  resizeMode: ImageResizeMode;
+  testID?: string;
+}
+
+const FIRST_RATIO = 3 / 4;
+
+/** The picture's size from the device's load event, or null when the event does not tell. */
+function loadedSize(event: NativeSyntheticEvent<ImageLoadEventData> | undefined) {
+  const source = (event?.nativeEvent as Partial<ImageLoadEventData> | undefined)?.source;
+  return source && source.width > 0 && source.height > 0 ? source : null;
+}
+
+/** A detail screen's photo across the width, as tall as its own proportions make it once they are known. */
+export function FullWidthPhoto({ uri, resizeMode, testID }: Props) {
+  const [ratio, setRatio] = useState(FIRST_RATIO);
+  const mounted = useMountedRef();
+  const takeSize = (width: number, height: number) => {
+    if (mounted.current && width > 0 && height > 0) setRatio(width / height);
+  };
+
+  useEffect(() => {
+    // The web build's load event carries no size; the browser measures the picture instead.
+    if (Platform.OS !== 'web') return;
+    Image.getSize(uri, takeSize, () => undefined);
+    // takeSize only writes through the mounted check.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [uri]);
+
+  return (
+    <Image
+      source={{ uri }}
+      style={[styles.photo, { aspectRatio: ratio }]}
+      resizeMode={resizeMode}
+      onLoad={(event) => {
+        const size = loadedSize(event);
+        if (size) takeSize(size.width, size.height);
+      }}
+      testID={testID}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  photo: { width: '100%', backgroundColor: '#E6E6E6' },
+});

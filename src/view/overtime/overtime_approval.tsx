@@ -1,0 +1,159 @@
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { ApprovalOvertime } from '../../api/api_addOvertimeApproval';
+import { RejectOvertime } from '../../api/api_addOvertimeReject';
+import { describeError } from '../../api/http';
+import { debugLog } from '../../debug_log';
+import { useNav } from '../../navigation';
+import { useIgnoreSystemBack } from '../../ui/ignore_system_back';
+import { showMessageBar } from '../../ui/message_bar';
+import { useMountedRef } from '../../ui/use_mounted';
+import { CONFIRM_DIALOG_ROUTE, CONFIRMATIONS } from './confirm_dialog';
+import { OvertimeCard } from './overtime_card';
+import { OvertimeList, useOvertimeList } from './overtime_list';
+import { fetchOvertimeAll, fetchOvertimeInbox } from './overtime_requests';
+import { OvertimeTopBar, useOvertimeScreen } from './overtime_screen';
+import { useTapGuard } from './use_tap_guard';
+
+export const OVERTIME_APPROVED = 'Successfully Approve Overtime';
+export const OVERTIME_REJECTED = 'Successfully Reject Overtime';
+
+const MESSAGE_MS = 2000;
+const ERROR_MS = 4000;
+
+interface Decision {
+  send: (userid: string, overtimeid: string) => Promise<string>;
+  /** The replies that count as done. */
+  success: readonly string[];
+  message: string;
+}
+
+const APPROVE: Decision = {
+  send: ApprovalOvertime,
+  success: [OVERTIME_APPROVED],
+  message: OVERTIME_APPROVED,
+};
+// The back end answers a rejection with its own word; the approval's word is accepted as well.
+const REJECT: Decision = {
+  send: RejectOvertime,
+  success: [OVERTIME_REJECTED, OVERTIME_APPROVED],
+  message: OVERTIME_REJECTED,
+};
+
+type Tab = 'inbox' | 'history';
+
+/** The approver's inbox with approve and reject, and the requests already decided. */
+function LogovtApproval() {
+  const nav = useNav();
+  // Closing this screen itself, whatever has been opened above it meanwhile.
+  const ownNavigation = useNavigation();
+  const guard = useTapGuard();
+  const mounted = useMountedRef();
+  const [tab, setTab] = useState<Tab>('inbox');
+  useIgnoreSystemBack();
+  const { employee, days, buildMoreMenuItem } = useOvertimeScreen('/logovtApproval');
+  const userid = employee ?? '';
+  const inbox = useOvertimeList(() => fetchOvertimeInbox(userid, days));
+  const history = useOvertimeList(() => fetchOvertimeAll(userid));
+  const _fetchOvertime = inbox.load;
+  const _fetchOvertimeAll = history.load;
+
+  // Both lists load at once when the employee number is known, each on its own.
+  useEffect(() => {
+    if (employee === null) return;
+    void _fetchOvertime();
+    void _fetchOvertimeAll();
+  }, [employee, _fetchOvertime, _fetchOvertimeAll]);
+
+  const decide = async (decision: Decision, id: string) => {
+    try {
+      const answer = await decision.send(userid, id);
+      if (!mounted.current) return;
+      if (decision.success.includes(answer)) {
+        showMessageBar(decision.message, MESSAGE_MS);
+        void _fetchOvertime();
+      } else {
+        ownNavigation.goBack();
+      }
+    } catch (error) {
+      debugLog('Overtime decision failed', error);
+      if (mounted.current) showMessageBar(describeError(error), ERROR_MS);
+    }
+  };
+  const approve = (id: string) => decide(APPROVE, id);
+  const reject = (id: string) => decide(REJECT, id);
+
+  const showConfirmationDialog = (id: string) =>
+    guard.opening(() =>
+      nav.push(CONFIRM_DIALOG_ROUTE, { ...CONFIRMATIONS.approve, onConfirm: () => void approve(id) }),
+    );
+  const showConfirmationRejectDialog = (id: string) =>
+    guard.opening(() =>
+      nav.push(CONFIRM_DIALOG_ROUTE, { ...CONFIRMATIONS.reject, onConfirm: () => void reject(id) }),
+    );
+
+  return (
+    <View style={styles.screen}>
+      <OvertimeTopBar title="Overtime" onBack={() => nav.push('/home')} onFilter={buildMoreMenuItem} />
+      <View style={styles.tabs} accessibilityRole="tablist">
+        <TabButton label="My Inbox" selected={tab === 'inbox'} onPress={() => setTab('inbox')} />
+        <TabButton label="History" selected={tab === 'history'} onPress={() => setTab('history')} />
+      </View>
+      {tab === 'inbox' ? (
+        <OvertimeList
+          list={inbox}
+          renderCard={(record) => (
+            <OvertimeCard
+              record={record}
+              colouring="byStatus"
+              decide={{
+                onReject: () => showConfirmationRejectDialog(record.ovtdetail_id),
+                onApprove: () => showConfirmationDialog(record.ovtdetail_id),
+              }}
+            />
+          )}
+          testID="overtimeInboxList"
+        />
+      ) : (
+        <OvertimeList
+          list={history}
+          renderCard={(record) => <OvertimeCard record={record} colouring="byStatus" />}
+          testID="overtimeAllList"
+        />
+      )}
+    </View>
+  );
+}
+
+export const logovtApproval = LogovtApproval;
+
+function TabButton({ label, selected, onPress }: { label: string; selected: boolean; onPress: () => void }) {
+  return (
+    <Pressable
+      style={[styles.tab, selected && styles.tabSelected]}
+      onPress={onPress}
+      accessibilityRole="tab"
+      accessibilityState={{ selected }}
+      testID={`tab:${label}`}
+    >
+      <Text style={[styles.tabText, selected && styles.tabTextSelected]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  tabs: { flexDirection: 'row', backgroundColor: '#FFFFFF', elevation: 2 },
+  tab: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: 12,
+    borderBottomWidth: 2,
+    borderColor: 'transparent',
+  },
+  tabSelected: { borderColor: '#1E63D6' },
+  tabText: { fontSize: 15, color: '#757575' },
+  tabTextSelected: { color: '#1E63D6', fontWeight: 'bold' },
+});

@@ -1,0 +1,62 @@
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { fetchTimesheet } from '../../api/api_historyTimesheet';
+import { uploadsPhotoUrl } from '../../api/endpoints';
+import type { HistoryTimesheetModel } from '../../model/user_historyTimesheet';
+import { HistoryListScreen, type HistoryListConfig } from '../../ui/history_list';
+
+export function orNA(value: string | null): string {
+  return value ?? 'N/A';
+}
+
+/** The list's task line: the task, a blank and the position, "-" standing in for a missing position. */
+export function taskLine(record: HistoryTimesheetModel): string {
+  return `Task: ${orNA(record.task)} ${record.position ?? '-'}`;
+}
+
+function TimesheetEntry({ record }: { record: HistoryTimesheetModel }) {
+  return (
+    <View style={styles.card}>
+      <View style={styles.photoArea}>
+        {record.photos !== null ? (
+          <Image
+            source={{ uri: uploadsPhotoUrl(record.photos) }}
+            style={styles.photo}
+            resizeMode="cover"
+            testID="timesheetPhoto"
+          />
+        ) : null}
+      </View>
+      <Text style={styles.line}>{'Date of Visit: ' + orNA(record.dateofvisit)}</Text>
+      <Text style={styles.line}>{'Full Name: ' + orNA(record.Full_Name)}</Text>
+      <Text style={styles.line}>{taskLine(record)}</Text>
+    </View>
+  );
+}
+
+const timesheetHistoryConfig: HistoryListConfig<HistoryTimesheetModel> = {
+  title: 'Timesheet History',
+  fetch: fetchTimesheet,
+  timeOf: (record) => record.dateofvisit,
+  renderEntry: (record) => <TimesheetEntry record={record} />,
+  openDetail: (nav, record) => nav.push('TimesheetDetail', { record }),
+  backArrow: 'home',
+  ignoreSystemBack: true,
+  // Loaded once when the screen opens; there is nothing to pull.
+  pullToRefresh: false,
+  testID: 'timesheetHistory',
+};
+
+/** The employee's timesheet entries with their photos; a tap opens one. */
+export function TimesheetHistory() {
+  return <HistoryListScreen config={timesheetHistoryConfig} />;
+}
+
+const PHOTO_HEIGHT = 200;
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: '#FFFFFF', margin: 12, borderRadius: 12, overflow: 'hidden', paddingBottom: 12 },
+  photoArea: { height: PHOTO_HEIGHT, backgroundColor: '#E6E6E6', marginBottom: 8 },
+  photo: { width: '100%', height: PHOTO_HEIGHT },
+  line: { fontSize: 14, color: '#212121', marginHorizontal: 12, marginTop: 4 },
+});

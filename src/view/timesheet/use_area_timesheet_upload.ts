@@ -1,0 +1,87 @@
+import { useCallback, useRef, useState } from 'react';
+
+import { TimesheetAPI } from '../../api/api_timesheet';
+import { doubleToText } from '../../api/double_text';
+import { describeError, SEND_FAILED_PREFIX } from '../../api/http';
+import { debugLog } from '../../debug_log';
+import { useNav } from '../../navigation';
+import type { CapturedPhoto } from '../../platform/camera';
+import { showToast } from '../../platform/toast';
+import { readSession } from '../../session_store';
+import { DEFAULT_MESSAGE_MS, showMessageBar } from '../../ui/message_bar';
+import { useMountedRef } from '../../ui/use_mounted';
+import type { MapCoordinate } from '../attendance/work_location';
+import { PopUpDialog } from '../popup/popup_dialog';
+import type { AreaTimesheetEntry } from './area_timesheet_entry';
+
+export const TIMESHEET_RECORDED = 'Successfully Record Timesheet';
+export const TIMESHEET_NOT_ALLOWED = 'Failed Record Timesheet Grade';
+export const NOT_ALLOWED_TOAST = 'Anda tidak diperkenankan mengisi timesheet';
+
+/** What the message bar says when the request fails: the request's own message already names the failure. */
+export function sendFailureText(error: unknown): string {
+  const message = describeError(error);
+  return message.startsWith(SEND_FAILED_PREFIX) ? message : SEND_FAILED_PREFIX + message;
+}
+
+export interface AreaTimesheetUpload {
+  upload: (photo: CapturedPhoto) => Promise<void>;
+  /** True while a timesheet is on its way: the form sends no second one meanwhile. */
+  sending: boolean;
+}
+
+/**
+ * Sends the Online entry with its photo and answers the back end's word. An unknown answer or a failed request is
+ * said in a message bar, and the entry stays on screen to be sent again: with no loading alert, silence would read
+ * as success. `read` gives the entry and the position as they stand when the photo is saved.
+ */
+export function useAreaTimesheetUpload(
+  read: () => { entry: AreaTimesheetEntry; position: MapCoordinate },
+): AreaTimesheetUpload {
+  const nav = useNav();
+  const mounted = useMountedRef();
+  const [sending, setSending] = useState(false);
+  const underWay = useRef(false);
+
+  const upload = useCallback(
+    async (photo: CapturedPhoto) => {
+      if (underWay.current) return;
+      underWay.current = true;
+      setSending(true);
+      const { entry, position } = read();
+      try {
+        const empNo = await readSession('email');
+        const answer = await new TimesheetAPI().addTSsales(
+          empNo,
+          entry.customerName,
+          entry.workLocation,
+          entry.remark,
+          doubleToText(position.latitude),
+          doubleToText(position.longitude),
+          entry.activityDate,
+          entry.detail,
+          entry.area,
+          entry.phase,
+          photo,
+        );
+        if (!mounted.current) return;
+        if (answer === TIMESHEET_RECORDED) {
+          PopUpDialog.successTimesheet(nav);
+        } else if (answer === TIMESHEET_NOT_ALLOWED) {
+          showToast(NOT_ALLOWED_TOAST);
+        } else {
+          showMessageBar('Alert : ' + answer, DEFAULT_MESSAGE_MS);
+        }
+      } catch (error) {
+        debugLog('Error sending request: ' + describeError(error));
+        if (mounted.current) showMessageBar(sendFailureText(error), DEFAULT_MESSAGE_MS);
+      } finally {
+        underWay.current = false;
+        if (mounted.current) setSending(false);
+      }
+    },
+    [nav, mounted, read],
+  );
+
+  return { upload, sending };
+}

@@ -1,0 +1,9 @@
+import { employeePageAddress, LEAVE_APPROVAL_PATH } from './page_address';
+import { WebPageScreen } from './web_page_screen';
+
+const address = (employee: string) => employeePageAddress(LEAVE_APPROVAL_PATH, employee);
+
+/** The back end's leave approval page: the leave the logged-in employee decides on. */
+export function WebViewLeaveApproval() {
+  return <WebPageScreen title="Leave Approval" address={address} />;
+}
