@@ -2,6 +2,9 @@
 // plain Node so that they talk to real HTTP servers and real SQLite.
 const nodeTests = ['<rootDir>/src/**/__tests__/**/*.node.test.ts'];
 module.exports = {
+  // A limit on a hung test, not a speed goal: tests that talk to real servers and draw real screens take seconds
+  // alone and several times that on a machine shared with other builds.
+  testTimeout: 60000,
   projects: [
     {
       displayName: 'app',

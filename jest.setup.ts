@@ -1,7 +1,12 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories must require lazily */
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
+import { configure } from '@testing-library/react-native';
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
+
+// waitFor and findBy wait for an outcome and return as soon as it shows; a busy machine only makes them wait longer
+// instead of failing after the default second.
+configure({ asyncUtilTimeout: 15000 });
 
 // The real provider waits for native insets before rendering anything.
 jest.mock(

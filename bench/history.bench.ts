@@ -76,6 +76,7 @@ function groupByPlainLoop(records: readonly HistoryAttendanceModel[]): Map<numbe
   const days = new Map<number, HistoryAttendanceModel[]>();
   for (let i = 0; i < records.length; i++) {
     const d = records[i].dateforcheck;
+    if (d === null) continue;
     const key = d.getFullYear() * 10000 + (d.getMonth() + 1) * 100 + d.getDate();
     const list = days.get(key);
     if (list) list.push(records[i]);
@@ -117,7 +118,8 @@ export function run(): void {
         const plain = groupByPlainLoop(records);
         if (ours.size !== plain.size) throw new Error(`day counts differ: ${ours.size} vs ${plain.size}`);
         for (const list of plain.values()) {
-          if (eventsForDay(ours, list[0].dateforcheck).length !== list.length)
+          const day = list[0].dateforcheck;
+          if (day === null || eventsForDay(ours, day).length !== list.length)
             throw new Error('a day differs');
         }
       },

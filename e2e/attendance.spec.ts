@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
-import { backendUrl, logIn, shootWithFakeCamera } from './support';
+import { backendUrl, expect, logIn, shootWithFakeCamera, test } from './support';
 
 // Rina works at Plaza Kuningan and has not clocked in today in the demo data.
 const EMPLOYEE = '101-00007';

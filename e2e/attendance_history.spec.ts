@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
-import { backendUrl, logIn } from './support';
+import { backendUrl, expect, logIn, test } from './support';
 
 const EMPLOYEE = '101-00001';
 

@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
-import { backendUrl, logIn, shootWithFakeCamera } from './support';
+import { backendUrl, expect, logIn, shootWithFakeCamera, test } from './support';
 
 // Dewi supervises all three locations; her own is Menara Thamrin, where the demo data has open complaints.
 const SUPERVISOR = '101-00005';

@@ -1,6 +1,4 @@
-import { expect, test } from '@playwright/test';
-
-import { logIn } from './support';
+import { expect, logIn, test } from './support';
 
 const HH_MM = /^\d\d:\d\d$/;
 
@@ -36,4 +34,15 @@ test('the "more" tile opens the sheet with both sections, and a tap on its handl
   await page.getByTestId('moreSheetHandle').click();
   await expect(page.getByText('Employee self service')).toHaveCount(0);
   await expect(page.getByTestId('dashboardName')).toBeVisible();
+});
+
+test('in the browser, where a pull draws nothing, the dashboard refreshes from its refresh button', async ({
+  page,
+}) => {
+  await logIn(page, '101-00004');
+  await expect(page.getByTestId('scheduleStart')).toHaveText(HH_MM);
+  const refreshed = page.waitForResponse((res) => res.url().includes('getAttendanceShift.php'));
+  await page.getByTestId('dashboardRefresh').click();
+  expect((await refreshed).status()).toBe(200);
+  await expect(page.getByTestId('latestAttendance')).toBeVisible();
 });

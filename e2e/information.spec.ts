@@ -1,6 +1,6 @@
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { type BrowserContext, type Page } from '@playwright/test';
 
-import { backendUrl, DEMO_PASSWORD, logIn } from './support';
+import { backendUrl, DEMO_PASSWORD, expect, logIn, test } from './support';
 
 // Links leave the app for outside sites, which this machine cannot reach: answer them here.
 async function answerOutsideSites(context: BrowserContext): Promise<void> {

@@ -1,12 +1,11 @@
-import { expect, test } from '@playwright/test';
-
-import { logIn, openApp } from './support';
+import { expect, logIn, openApp, test } from './support';
 
 test('a first launch shows the login screen', async ({ page }) => {
   await openApp(page);
   await expect(page.getByTestId('nipField')).toBeVisible();
   await expect(page.getByText('Connected ', { exact: true })).toBeVisible();
   await expect(page.getByTestId('tab-Home')).toHaveCount(0);
+  expect(await page.evaluate(() => document.documentElement.lang)).toBe('en-US');
 });
 
 test('a demo employee logs in, and a reload opens the shell without logging in again', async ({ page }) => {

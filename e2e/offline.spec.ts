@@ -1,7 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 import { deflateSync } from 'node:zlib';
 
-import { backendUrl, logIn } from './support';
+import { backendUrl, expect, logIn, test } from './support';
 
 const NIP = '101-00001';
 const WORK_LOCATION = `Menara Thamrin lantai ${Date.now() % 100000}`;

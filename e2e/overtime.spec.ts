@@ -1,6 +1,6 @@
-import { expect, test, type Browser, type Page } from '@playwright/test';
+import { type Browser, type Page } from '@playwright/test';
 
-import { logIn } from './support';
+import { expect, logIn, test } from './support';
 
 const EMPLOYEE = '101-00001';
 const SUPERVISOR = '101-00005';

@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
-import { backendUrl, logIn, waitForConfirmPhoto, waitForLivePicture } from './support';
+import { backendUrl, expect, logIn, test, waitForConfirmPhoto, waitForLivePicture } from './support';
 
 // Andi is a gardener of the cleaning crew: the dashboard's "Timesheet" tile opens the area-activity timesheet.
 const EMPLOYEE = '101-00008';

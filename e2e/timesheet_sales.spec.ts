@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
-import { backendUrl, logIn } from './support';
+import { backendUrl, expect, logIn, test } from './support';
 
 // In the demo data 101-00003 files sales timesheets and 101-00004 driver timesheets.
 const SALES = '101-00003';

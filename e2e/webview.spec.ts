@@ -1,6 +1,6 @@
-import { expect, test, type Browser, type Page } from '@playwright/test';
+import { type Browser, type Page } from '@playwright/test';
 
-import { backendUrl, logIn } from './support';
+import { backendUrl, expect, logIn, test } from './support';
 
 const CREW = '101-00001';
 const SUPERVISOR = '101-00005';

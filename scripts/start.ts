@@ -1,8 +1,9 @@
 // Runs the reference back end and the app's web build together; Ctrl-C stops both.
 // The web build is exported and served cross-origin isolated, which the offline store's web engine needs.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { resolve } from 'node:path';
 
+import { exportWeb } from './export_web';
 import { serveStatic } from './static_server';
 
 const root = resolve(__dirname, '..');
@@ -25,14 +26,12 @@ const server = spawn(process.execPath, ['--import', 'tsx', resolve(root, 'server
 server.on('exit', (code) => process.exit(code ?? 0));
 
 console.log('Building the web app...');
-const built = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-web'], {
-  cwd: root,
-  env: { ...env, CI: '1', EXPO_OFFLINE: '1' },
-  stdio: ['ignore', 'ignore', 'inherit'],
-});
-if (built.status !== 0) {
+try {
+  // Built with the very addresses printed below, whatever an earlier build used.
+  exportWeb(resolve(root, 'dist-web'), env);
+} catch (error) {
   server.kill('SIGTERM');
-  throw new Error('The web build failed');
+  throw error;
 }
 
 serveStatic(resolve(root, 'dist-web'), webPort).then(() => {

@@ -9,5 +9,6 @@ step "type check";          npx tsc --noEmit -p .
 step "lint";                npx eslint . --max-warnings 0
 step "unit and screen tests"; npx jest --ci
 step "back-end tests";      node --import tsx --test server/test/*.test.ts
+step "first run (builds follow their settings)"; node --import tsx --test scripts/test/*.test.ts
 step "Android bundle";      npm run --silent export:android > /dev/null
 step "end-to-end (web build in Chromium)"; npx playwright test -c e2e/playwright.config.ts

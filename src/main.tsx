@@ -1,22 +1,23 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 import { Button, PaperProvider } from 'react-native-paper';
 import { en, registerTranslation } from 'react-native-paper-dates';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { APP_LOCALE } from './locale';
 import { navigationRef, type RouteName } from './navigation';
 import { DatabaseHelper } from './offline/db';
 import { initPush } from './platform/push';
+import { installSystemBack } from './platform/system_back';
 import { RootStack } from './routes';
 import { readLoggedInEmployee } from './session_store';
 import { theme } from './theme';
 import { MessageBarHost } from './ui/message_bar';
 
 export const APP_TITLE = 'Sorvane by Karyadesk';
-/** The one supported locale. */
-export const APP_LOCALE = 'en-US';
+export { APP_LOCALE };
 
 interface MyAppProps {
   /** The logged-in employee number read at start-up, or null when nobody is logged in. */
@@ -61,8 +62,13 @@ async function step<T>(what: string, run: () => Promise<T>): Promise<T> {
 
 /** The start-up steps, strictly one after another. */
 export async function startUp(): Promise<string | null> {
-  // Preparing the UI toolkit: the translations the date pickers need before any screen exists.
+  // Preparing the UI toolkit: the translations the date pickers need before any screen exists, and the browser's
+  // back button and Escape as the system back action of the web build.
   registerTranslation('en', en);
+  registerTranslation(APP_LOCALE, en);
+  installSystemBack();
+  // The page's language, for the browser's own formatting and its screen reader.
+  if (Platform.OS === 'web' && typeof document !== 'undefined') document.documentElement.lang = APP_LOCALE;
   await step('The offline store could not be opened', () => DatabaseHelper.instance.initDatabase());
   await step('Push notifications could not be set up', () => initPush());
   // HTTP client policy: the platform's fetch already verifies server certificates; the request time-outs are

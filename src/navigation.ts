@@ -36,6 +36,11 @@ export interface Nav {
   pop(): void;
   /** Closes the topmost entry only if it is the named dialog: the user may already have dismissed it. */
   closeIfTop(name: RouteName): boolean;
+  /**
+   * Removes the newest entry of that name wherever it sits on the stack; what was opened above it stays. Returns
+   * whether there was one.
+   */
+  closeNewest(name: RouteName): boolean;
   /** Name of the topmost entry of the root stack. */
   topName(): RouteName | undefined;
 }
@@ -84,6 +89,14 @@ export function makeNav(navigation: StackNavigation): Nav {
       dispatchOnRoot(navigation, StackActions.pop());
       return true;
     },
+    closeNewest(name) {
+      const state = rootState();
+      const newest = state?.routes.findLast((route) => route.name === name);
+      if (!state || !newest || state.routes.length < 2) return false;
+      // A pop from a given entry removes that entry alone and keeps the ones above it.
+      dispatchOnRoot(navigation, { ...StackActions.pop(), source: newest.key });
+      return true;
+    },
     topName: topRouteName,
   };
 }
@@ -91,6 +104,11 @@ export function makeNav(navigation: StackNavigation): Nav {
 export function useNav(): Nav {
   const navigation = useNavigation<StackNavigation>();
   return useMemo(() => makeNav(navigation), [navigation]);
+}
+
+/** Whether the entry with this key is still on the root stack: a dialog closed meanwhile is not. */
+export function isOnStack(routeKey: string): boolean {
+  return rootState()?.routes.some((route) => route.key === routeKey) ?? false;
 }
 
 /** Whether a route is registered: tiles whose screen is not built yet do nothing. */

@@ -49,6 +49,19 @@ export function parseDateTime(text: string): Date | null {
   return new Date(date.getTime() - zoneOffsetMinutes(m[8]) * 60_000);
 }
 
+/** Whether the text is written as a date-time (a date, maybe a time), whether or not it names a real moment. */
+export function isDateTimeText(text: string): boolean {
+  return DATE_TIME.test(text);
+}
+
+/**
+ * Databases behind such back ends write "0000-00-00 00:00:00", or an impossible date such as 30 February, where
+ * they have no time. A text like that names no moment and counts as absent (null); any other text is kept as it is.
+ */
+export function absentIfNoMoment(text: string | null): string | null {
+  return text !== null && isDateTimeText(text) && parseDateTime(text) === null ? null : text;
+}
+
 /** Whether the text is a date followed by a time of day, as time fields must be. */
 export function hasTimeOfDay(text: string): boolean {
   return DATE_WITH_TIME.test(text);

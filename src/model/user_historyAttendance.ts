@@ -1,13 +1,17 @@
 import { AnswerFormatError, asObject, optionalText, requiredText, type JsonObject } from '../api/decode';
-import { formatHourMinute, hasTimeOfDay, parseDateTime } from './date_time';
+import { absentIfNoMoment, formatHourMinute, hasTimeOfDay, parseDateTime } from './date_time';
 
-/** A time field: "HH:mm" of the date-time the back end sends, "" when it sends null. */
+/**
+ * A time field: "HH:mm" of the date-time the back end sends, "" when it sends null or a date-time that names no
+ * moment (a zero date): one such record must not take the whole calendar down.
+ */
 function timeOfDay(o: JsonObject, key: string): string {
-  const text = optionalText(o, key);
-  if (text === null) return '';
-  const date = hasTimeOfDay(text) ? parseDateTime(text) : null;
-  if (date === null) throw new AnswerFormatError(`Expected "${key}" to be a date-time, got "${text}"`);
-  return formatHourMinute(date);
+  const raw = optionalText(o, key);
+  if (raw !== null && !hasTimeOfDay(raw))
+    throw new AnswerFormatError(`Expected "${key}" to be a date-time, got "${raw}"`);
+  const text = absentIfNoMoment(raw);
+  const date = text === null ? null : parseDateTime(text);
+  return date === null ? '' : formatHourMinute(date);
 }
 
 /** One attendance day of the calendar. */
@@ -21,15 +25,18 @@ export class HistoryAttendanceModel {
     readonly shiftendtime: string,
     /** Attendance status as the back end words it; null when it sends none. */
     readonly attend_code: string | null,
-    /** The day the record belongs to (its time of day is ignored when grouping). */
-    readonly dateforcheck: Date,
+    /**
+     * The day the record belongs to (its time of day is ignored when grouping); null when the back end sent a
+     * date that names no day (a zero date), so the record belongs on no day of the calendar.
+     */
+    readonly dateforcheck: Date | null,
   ) {}
 
   static fromJson(json: unknown): HistoryAttendanceModel {
     const o = asObject(json, 'attendance day');
     const dayText = requiredText(o, 'dateforcheck');
     const day = parseDateTime(dayText);
-    if (day === null)
+    if (day === null && absentIfNoMoment(dayText) !== null)
       throw new AnswerFormatError(`Expected "dateforcheck" to be a date-time, got "${dayText}"`);
     return new HistoryAttendanceModel(
       timeOfDay(o, 'starttime'),

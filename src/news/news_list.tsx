@@ -1,13 +1,16 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, Image, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { newsImageUrl } from '../api/endpoints';
 import { fetchNews } from '../api/api_getNews';
-import { debugLog } from '../debug_log';
 import type { NewsModel } from '../model/news_model';
 import { useNav } from '../navigation';
+import { useListLoad } from '../ui/list_load';
+import { LoadFailed } from '../ui/load_failed';
+import { useOneTap } from '../ui/one_tap';
+import { useMountedRef } from '../ui/use_mounted';
 
 const PICTURE = 100;
 
@@ -47,35 +50,18 @@ function NewsCard({ item, onOpen }: { item: NewsModel; onOpen: () => void }) {
 /** The News tab: the company's news items, newest as the back end orders them. */
 export function NewsPage() {
   const nav = useNav();
-  const [news, setNews] = useState<readonly NewsModel[]>([]);
+  const oneTap = useOneTap();
+  // A failed load keeps the items held and says so above them.
+  const news = useListLoad(fetchNews, 'News');
+  const { reload } = news;
   const [refreshing, setRefreshing] = useState(false);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
 
-  const load = useCallback(
-    () =>
-      fetchNews().then(
-        (items) => {
-          if (mounted.current) setNews(items);
-        },
-        // The list stays as it was.
-        (error: unknown) => debugLog('News: loading failed', error),
-      ),
-    [],
-  );
-
-  useEffect(() => {
-    mounted.current = true;
-    void load();
-    return () => {
-      mounted.current = false;
-    };
-  }, [load]);
-
-  const refresh = useCallback(async () => {
+  const refresh = async () => {
     setRefreshing(true);
-    await load();
+    await reload();
     if (mounted.current) setRefreshing(false);
-  }, [load]);
+  };
 
   return (
     <View style={styles.screen} testID="newsPage">
@@ -83,11 +69,14 @@ export function NewsPage() {
         <Appbar.Content title=" News" />
       </Appbar.Header>
       <FlatList
-        data={news}
+        data={news.records}
         keyExtractor={(item, index) => `${index}:${item.id}`}
         renderItem={({ item }) => (
-          <NewsCard item={item} onOpen={() => nav.push('NewsDetail', { news: item })} />
+          <NewsCard item={item} onOpen={() => oneTap(() => nav.push('NewsDetail', { news: item }))} />
         )}
+        ListHeaderComponent={
+          news.error !== null ? <LoadFailed error={news.error} onRetry={news.reload} /> : null
+        }
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
         contentContainerStyle={styles.content}
         testID="newsList"

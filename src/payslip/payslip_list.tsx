@@ -3,11 +3,13 @@ import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'rea
 import { Appbar } from 'react-native-paper';
 
 import { fetchSlip } from '../api/api_getSlip';
-import { debugLog } from '../debug_log';
 import type { PayslipModel } from '../model/payslip_model';
 import { useNav } from '../navigation';
 import { readSession } from '../session_store';
 import { REFRESH_MS } from '../ui/history_list';
+import { useListLoad } from '../ui/list_load';
+import { LoadFailed } from '../ui/load_failed';
+import { useOneTap } from '../ui/one_tap';
 import { useMountedRef } from '../ui/use_mounted';
 
 function PayslipCard({ payslip, onOpen }: { payslip: PayslipModel; onOpen: () => void }) {
@@ -24,30 +26,23 @@ function PayslipCard({ payslip, onOpen }: { payslip: PayslipModel; onOpen: () =>
   );
 }
 
-/** The employee's payslips. Loaded once per opening; pulling down only draws the same list again. */
+async function _fetchTimesheet(): Promise<PayslipModel[]> {
+  return fetchSlip(await readSession('email'));
+}
+
+/**
+ * The employee's payslips. Loaded once per opening; pulling down only draws the same list again. A failed load
+ * says so and offers "Try again".
+ */
 export function PayslipPage() {
   const nav = useNav();
-  const [payslips, setPayslips] = useState<readonly PayslipModel[]>([]);
+  const oneTap = useOneTap();
+  const payslips = useListLoad(_fetchTimesheet, 'Payslip');
   const [refreshing, setRefreshing] = useState(false);
   const [, setRedraws] = useState(0);
   const mounted = useMountedRef();
   const refreshTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-
-  useEffect(() => {
-    const _fetchTimesheet = async () => {
-      try {
-        const list = await fetchSlip(await readSession('email'));
-        if (mounted.current) setPayslips(list);
-      } catch (error) {
-        // The list stays empty; reopening the screen tries again.
-        debugLog('Payslip: loading failed', error);
-      }
-    };
-    void _fetchTimesheet();
-    return () => {
-      clearTimeout(refreshTimer.current);
-    };
-  }, [mounted]);
+  useEffect(() => () => clearTimeout(refreshTimer.current), []);
 
   const loadContent = useCallback(() => {
     if (!mounted.current) return;
@@ -68,11 +63,17 @@ export function PayslipPage() {
         <Appbar.Content title="Payslip" />
       </Appbar.Header>
       <FlatList
-        data={payslips}
+        data={payslips.records}
         keyExtractor={(item, index) => `${index}:${item.period_code}`}
         renderItem={({ item }) => (
-          <PayslipCard payslip={item} onOpen={() => nav.push('PayslipDetail', { payslip: item })} />
+          <PayslipCard
+            payslip={item}
+            onOpen={() => oneTap(() => nav.push('PayslipDetail', { payslip: item }))}
+          />
         )}
+        ListHeaderComponent={
+          payslips.error !== null ? <LoadFailed error={payslips.error} onRetry={payslips.reload} /> : null
+        }
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={_refreshData} />}
         contentContainerStyle={styles.content}
         testID="payslipList"

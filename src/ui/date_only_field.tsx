@@ -4,6 +4,7 @@ import { DatePickerInput } from 'react-native-paper-dates';
 
 import { pickableRange, type DateField } from './date_field_state';
 import { FieldError } from './form_fields';
+import { PICKER_LOCALE } from './picker_locale';
 
 interface Props {
   label: string;
@@ -19,7 +20,7 @@ export function DateOnlyField({ label, field, showError, testID }: Props) {
   return (
     <View style={styles.field}>
       <DatePickerInput
-        locale="en"
+        locale={PICKER_LOCALE}
         label={label}
         withDateFormatInLabel={false}
         inputMode="start"

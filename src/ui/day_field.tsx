@@ -3,6 +3,7 @@ import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 import { DatePickerInput } from 'react-native-paper-dates';
 
 import { startOfLocalDay } from '../model/date_time';
+import { PICKER_LOCALE } from './picker_locale';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const PAST_DAYS = 365;
@@ -34,7 +35,7 @@ export function DayField({ label, value, now, onDate, onNoDate, testID, style }:
   const validRange = useMemo(() => selectableDays(now), [now]);
   return (
     <DatePickerInput
-      locale="en"
+      locale={PICKER_LOCALE}
       label={label}
       withDateFormatInLabel={false}
       inputMode="start"

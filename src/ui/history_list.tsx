@@ -1,17 +1,19 @@
 // The history-list pattern: a loaded full list, the shown list, the date filter sheet and a pull-down that only
-// redraws. A history screen is this component plus its configuration.
+// redraws. A failed load says so and offers "Try again". A history screen is this component plus its configuration.
 
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Button } from 'react-native-paper';
+import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
 
-import { describeError } from '../api/http';
-import { debugLog } from '../debug_log';
 import { useNav, type Nav } from '../navigation';
 import { readSession } from '../session_store';
 import { showDateFilter, type DateFilterRange } from './date_filter_sheet';
 import { filterByDateRange, type DateRange } from './history_filter';
 import { useIgnoreSystemBack } from './ignore_system_back';
+import { useListLoad } from './list_load';
+import { LoadFailed } from './load_failed';
+import { useOneTap } from './one_tap';
+import { useMountedRef } from './use_mounted';
 
 /** How long the pull-down indicator shows before the list redraws. */
 export const REFRESH_MS = 2000;
@@ -36,72 +38,54 @@ export interface HistoryListConfig<T> {
   testID?: string;
 }
 
-interface Lists<T> {
-  all: readonly T[];
+/** The shown records and the full list they were filtered from; a new load shows its whole list again. */
+interface Filtered<T> {
+  from: readonly T[];
   shown: readonly T[];
 }
 
 export function HistoryListScreen<T>({ config }: { config: HistoryListConfig<T> }) {
   const nav = useNav();
-  const [lists, setLists] = useState<Lists<T>>({ all: [], shown: [] });
+  const oneTap = useOneTap();
+  const { fetch, timeOf } = config;
+  const _fetchTimesheet = useCallback(async () => fetch(await readSession('email')), [fetch]);
+  const list = useListLoad(_fetchTimesheet, config.title);
+  const [filtered, setFiltered] = useState<Filtered<T> | null>(null);
   const [refreshing, setRefreshing] = useState(false);
-  // Why the last load failed; an empty list must never stand for a load that did not succeed.
-  const [loadFailure, setLoadFailure] = useState<string | null>(null);
   const [, setRedraws] = useState(0);
   const range = useRef<DateFilterRange>({ start: null, end: null });
-  const mounted = useRef(true);
-  const { fetch, timeOf, title } = config;
-
-  const _fetchTimesheet = useCallback(() => {
-    readSession('email')
-      .then(fetch)
-      .then(
-        (records) => {
-          if (mounted.current) setLists({ all: records, shown: records });
-        },
-        (error: unknown) => {
-          debugLog(`${title}: loading failed`, error);
-          if (mounted.current) setLoadFailure(describeError(error));
-        },
-      );
-  }, [fetch, title]);
-
+  const mounted = useMountedRef();
+  const all = useRef(list.records);
   useEffect(() => {
-    mounted.current = true;
-    _fetchTimesheet();
-    return () => {
-      mounted.current = false;
-    };
-    // The history is loaded once per opening of the screen; "Try again" loads it anew.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const tryAgain = () => {
-    setLoadFailure(null);
-    _fetchTimesheet();
-  };
+    all.current = list.records;
+  }, [list.records]);
+  const refreshTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(refreshTimer.current), []);
 
   const applyFilter = useCallback(
     (chosen: DateRange) => {
       if (!mounted.current) return;
       // Always from the full list, never from what is shown.
-      setLists((held) => ({ all: held.all, shown: filterByDateRange(held.all, timeOf, chosen) }));
+      const from = all.current;
+      setFiltered({ from, shown: filterByDateRange(from, timeOf, chosen) });
     },
-    [timeOf],
+    [timeOf, mounted],
   );
 
   const loadContent = useCallback(() => {
     if (!mounted.current) return;
     setRefreshing(false);
     setRedraws((n) => n + 1);
-  }, []);
+  }, [mounted]);
 
   const _refreshData = useCallback(() => {
     setRefreshing(true);
-    setTimeout(loadContent, REFRESH_MS);
+    clearTimeout(refreshTimer.current);
+    refreshTimer.current = setTimeout(loadContent, REFRESH_MS);
   }, [loadContent]);
 
-  const back = config.backArrow === 'home' ? () => nav.push('/home') : () => nav.pop();
+  const shown = filtered !== null && filtered.from === list.records ? filtered.shown : list.records;
+  const back = config.backArrow === 'home' ? () => oneTap(() => nav.push('/home')) : () => nav.pop();
   const keyOf = config.keyOf ?? ((_: T, index: number) => String(index));
 
   return (
@@ -113,32 +97,34 @@ export function HistoryListScreen<T>({ config }: { config: HistoryListConfig<T> 
         <Appbar.Action
           icon="magnify"
           onPress={() =>
-            showDateFilter(nav, {
-              range: { ...range.current },
-              onStartChange: (date) => {
-                range.current.start = date;
-              },
-              onEndChange: (date) => {
-                range.current.end = date;
-              },
-              onApply: applyFilter,
-            })
+            oneTap(() =>
+              showDateFilter(nav, {
+                range: { ...range.current },
+                onStartChange: (date) => {
+                  range.current.start = date;
+                },
+                onEndChange: (date) => {
+                  range.current.end = date;
+                },
+                onApply: applyFilter,
+              }),
+            )
           }
           accessibilityLabel="Filter by date"
           testID="historyFilter"
         />
       </Appbar.Header>
       <FlatList
-        data={lists.shown}
+        data={shown}
         keyExtractor={keyOf}
         renderItem={({ item }) => (
-          <Pressable onPress={() => config.openDetail(nav, item)} testID="historyEntry">
+          <Pressable onPress={() => oneTap(() => config.openDetail(nav, item))} testID="historyEntry">
             {config.renderEntry(item)}
           </Pressable>
         )}
         ItemSeparatorComponent={Separator}
-        ListEmptyComponent={
-          loadFailure !== null ? <LoadFailure error={loadFailure} onTryAgain={tryAgain} /> : null
+        ListHeaderComponent={
+          list.error !== null ? <LoadFailed error={list.error} onRetry={list.reload} /> : null
         }
         refreshControl={
           config.pullToRefresh === false ? undefined : (
@@ -160,17 +146,6 @@ function IgnoreSystemBack() {
   return null;
 }
 
-function LoadFailure({ error, onTryAgain }: { error: string; onTryAgain: () => void }) {
-  return (
-    <View style={styles.failure} testID="historyLoadFailure">
-      <Text style={styles.failureText}>{`The list could not be loaded: ${error}`}</Text>
-      <Button mode="outlined" onPress={onTryAgain} testID="historyTryAgain">
-        Try again
-      </Button>
-    </View>
-  );
-}
-
 function Separator() {
   return <View style={styles.separator} />;
 }
@@ -179,6 +154,4 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#F2F2F2' },
   bar: { backgroundColor: '#FFFFFF' },
   separator: { height: 1, backgroundColor: '#E0E0E0' },
-  failure: { padding: 24, alignItems: 'center', gap: 12 },
-  failureText: { textAlign: 'center', color: '#555555' },
 });

@@ -31,7 +31,7 @@ describe('fetchHistory', () => {
     const records = await fetchHistory('101 0001/a');
     expect(server.last().method).toBe('GET');
     expect(server.last().url).toBe('/application/API_V2/cli_get_detail_attendance.php?userid=101%200001%2Fa');
-    expect(records.map((r) => [r.starttime, r.dateforcheck.getDate()])).toEqual([
+    expect(records.map((r) => [r.starttime, r.dateforcheck?.getDate()])).toEqual([
       ['07:50', 6],
       ['', 5],
     ]);

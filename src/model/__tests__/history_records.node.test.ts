@@ -55,7 +55,7 @@ describe('HistoryAttendanceModel.fromJson', () => {
       shiftendtime: '02:00',
       attend_code: 'WORK',
     });
-    expect(record.dateforcheck.getTime()).toBe(new Date(2024, 0, 5).getTime());
+    expect(record.dateforcheck?.getTime()).toBe(new Date(2024, 0, 5).getTime());
   });
 
   test('null times become "" and a null status stays null', () => {
@@ -85,6 +85,34 @@ describe('HistoryAttendanceModel.fromJson', () => {
     ['a time is a number', { ...DAY, shiftstarttime: 800 }],
   ])('fails when %s', (_label, json) => {
     expect(() => HistoryAttendanceModel.fromJson(json)).toThrow();
+  });
+});
+
+describe('a date-time that names no moment, as databases write for a missing time', () => {
+  test.each([
+    ['the zero date-time', '0000-00-00 00:00:00'],
+    ['30 February', '2024-02-30 10:00:00'],
+    ['hour 24', '2024-01-05 24:00:00'],
+  ])('%s as a time counts as absent: ""', (_label, text) => {
+    const record = HistoryAttendanceModel.fromJson({ ...DAY, starttime: text, shiftendtime: text });
+    expect(record).toMatchObject({
+      starttime: '',
+      endtime: '17:03',
+      shiftstarttime: '08:00',
+      shiftendtime: '',
+    });
+  });
+
+  test('as the day, the record belongs on no day', () => {
+    expect(
+      HistoryAttendanceModel.fromJson({ ...DAY, dateforcheck: '0000-00-00 00:00:00' }).dateforcheck,
+    ).toBeNull();
+    expect(HistoryAttendanceModel.fromJson({ ...DAY, dateforcheck: '2023-02-29' }).dateforcheck).toBeNull();
+  });
+
+  test('as the recorded time of a log entry, it counts as missing; other texts stay as sent', () => {
+    expect(HistoryLogattModel.fromJson({ starttime: '0000-00-00 00:00:00' }).starttime).toBeNull();
+    expect(HistoryLogattModel.fromJson({ starttime: 'yesterday' }).starttime).toBe('yesterday');
   });
 });
 

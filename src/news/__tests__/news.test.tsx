@@ -106,7 +106,7 @@ test('"[]" shows an empty list; pulling down asks again and shows what arrives',
   expect(cards()).toEqual([['Pembaruan Aplikasi']]);
 });
 
-test('a failed reload leaves the list as it was and says nothing', async () => {
+test('a failed reload keeps the list as it was and says the load failed; "Try again" loads it', async () => {
   backend.json(NEWS, ITEMS);
   await openNewsTab();
   await waitFor(() => expect(cards()).toHaveLength(2), WAIT);
@@ -116,6 +116,12 @@ test('a failed reload leaves the list as it was and says nothing', async () => {
   expect(backend.requestsTo(NEWS)).toHaveLength(2);
   expect(cards()).toHaveLength(2);
   expect(screen.getByTestId('newsList').props.refreshControl.props.refreshing).toBe(false);
+  expect(screen.getByText('The list could not be loaded: Failed to connect to the server')).toBeTruthy();
+
+  backend.json(NEWS, ITEMS.slice(1));
+  await act(async () => fireEvent.press(screen.getByText('Try again')));
+  await waitFor(() => expect(cards()).toEqual([['Pembaruan Aplikasi']]), WAIT);
+  expect(screen.queryByTestId('loadFailed')).toBeNull();
 });
 
 describe('the detail', () => {

@@ -9,6 +9,7 @@ import { canOpen, useNav } from '../../navigation';
 import { takeCameraPicture, type PickedPicture } from '../../platform/image_picker';
 import { lastKnownPosition } from '../../platform/last_known_position';
 import { readSession } from '../../session_store';
+import { useOneTap } from '../../ui/one_tap';
 import { useIgnoreSystemBack } from '../../ui/ignore_system_back';
 import { DEFAULT_MESSAGE_MS, showMessageBar } from '../../ui/message_bar';
 import {
@@ -40,6 +41,7 @@ const EMPTY_DRAFT: OfflineEntryDraft = {
 /** Records an area activity while the phone has no network; the entry waits in the offline store. */
 export function EntryForm() {
   const nav = useNav();
+  const oneTap = useOneTap();
   const [draft, setDraft] = useState<OfflineEntryDraft>(EMPTY_DRAFT);
   const [otherActivity, setOtherActivity] = useState('');
   const mounted = useRef(true);
@@ -140,13 +142,13 @@ export function EntryForm() {
           <Appbar.Action
             icon="history"
             accessibilityLabel="Timesheet history"
-            onPress={() => nav.push('/timesheetHistory')}
+            onPress={() => oneTap(() => nav.push('/timesheetHistory'))}
           />
         ) : null}
         <Appbar.Action
           icon="history"
           accessibilityLabel="Data offline"
-          onPress={() => nav.push('ShowDataScreen')}
+          onPress={() => oneTap(() => nav.push('ShowDataScreen'))}
         />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
@@ -154,7 +156,7 @@ export function EntryForm() {
           <Button
             mode="contained-tonal"
             style={styles.mode}
-            onPress={() => nav.push('/timesheetOther')}
+            onPress={() => oneTap(() => nav.push('/timesheetOther'))}
           >
             Online
           </Button>
@@ -208,7 +210,12 @@ export function EntryForm() {
         ) : null}
       </ScrollView>
       <View style={styles.bottomBar}>
-        <Button mode="contained" icon="camera" onPress={_getImage} contentStyle={styles.bottomButton}>
+        <Button
+          mode="contained"
+          icon="camera"
+          onPress={() => oneTap(_getImage)}
+          contentStyle={styles.bottomButton}
+        >
           Take picture
         </Button>
       </View>

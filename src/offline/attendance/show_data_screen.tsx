@@ -9,6 +9,7 @@ import { readSession } from '../../session_store';
 import { useIgnoreSystemBack } from '../../ui/ignore_system_back';
 import { DEFAULT_MESSAGE_MS, showMessageBar } from '../../ui/message_bar';
 import { NoDataPicture } from '../../ui/no_data_picture';
+import { useOneTap } from '../../ui/one_tap';
 import { useConnectionStatus } from '../../ui/connection_status';
 import { PopUpDialog } from '../../view/popup/popup_dialog';
 import { DatabaseHelper, type OfflineRow } from '../db';
@@ -20,6 +21,7 @@ const SHORT_MS = 2000;
 /** The entries saved on this phone, sent to the back end together with the send button. */
 export function ShowDataScreen() {
   const nav = useNav();
+  const oneTap = useOneTap();
   const [rows, setRows] = useState<OfflineRow[]>([]);
   const [count, setCount] = useState('0');
   const status = useConnectionStatus();
@@ -89,7 +91,7 @@ export function ShowDataScreen() {
     } else if (count === '0') {
       showMessageBar('There is no data offine!', SHORT_MS);
     } else {
-      void sendDataToServer();
+      return sendDataToServer();
     }
   };
 
@@ -101,7 +103,7 @@ export function ShowDataScreen() {
       <Appbar.Header mode="small" elevated>
         <Appbar.BackAction onPress={back} />
         <Appbar.Content title="Data Offline" />
-        <Appbar.Action icon="send" accessibilityLabel="Send data offline" onPress={send} />
+        <Appbar.Action icon="send" accessibilityLabel="Send data offline" onPress={() => oneTap(send)} />
       </Appbar.Header>
       {rows.length === 0 ? (
         <View style={styles.empty} testID="noDataOffline">

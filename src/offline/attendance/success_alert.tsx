@@ -2,6 +2,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button } from 'react-native-paper';
 
 import { useNav } from '../../navigation';
+import { useOneTap } from '../../ui/one_tap';
 
 const success = require('../../../assets/success.png');
 
@@ -19,11 +20,12 @@ export function SuccessAlert() {
 
 export function NoDataOfflineView() {
   const nav = useNav();
+  const oneTap = useOneTap();
   return (
     <View style={styles.body} testID="offlineSynchronized">
       <Text style={styles.text}>Data offline successfully synchronize</Text>
       <Image source={success} style={styles.picture} resizeMode="contain" />
-      <Button mode="contained" onPress={() => nav.push('/home')} style={styles.button}>
+      <Button mode="contained" onPress={() => oneTap(() => nav.push('/home'))} style={styles.button}>
         Go to Home Screen
       </Button>
     </View>

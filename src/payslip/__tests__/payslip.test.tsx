@@ -80,7 +80,7 @@ test.each([
   ['an amount sent as a number', [payslipJson(), payslipJson({ Total_Dibayarkan: 5364833 })]],
   ['a null remark', [payslipJson({ keterangan: null })]],
   ['a body that is not a list', payslipJson()],
-])('%s leaves the whole list empty, without a message', async (_label, body) => {
+])('%s leaves the whole list empty and says the load failed', async (_label, body) => {
   const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   try {
     backend.json(SLIP, body);
@@ -92,6 +92,22 @@ test.each([
   }
   expect(cards()).toEqual([]);
   expect(stackNames()).toEqual(['/home', '/payslip']);
+  expect(screen.getByTestId('loadFailed')).toBeTruthy();
+});
+
+test('"Try again" after a failed load shows the payslips', async () => {
+  backend.text(SLIP, '', 500);
+  await openPayslips();
+  await waitFor(
+    () =>
+      expect(screen.getByText('The list could not be loaded: Failed to connect to the server')).toBeTruthy(),
+    WAIT,
+  );
+  backend.json(SLIP, [payslipJson()]);
+  await act(async () => fireEvent.press(screen.getByText('Try again')));
+  await waitFor(() => expect(cards()).toHaveLength(1), WAIT);
+  expect(backend.requestsTo(SLIP)).toHaveLength(2);
+  expect(screen.queryByTestId('loadFailed')).toBeNull();
 });
 
 test('pulling down shows the list held after 2 seconds, without asking the back end again', async () => {

@@ -8,6 +8,7 @@ import { PaperProvider } from 'react-native-paper';
 import { navigationRef, type RootStackParamList } from '../../navigation';
 import { captureBackHandlers } from '../../test_utils/back_press';
 import { theme } from '../../theme';
+import { DATE_FILTER_ROUTE, DateFilterSheet } from '../date_filter_sheet';
 import { HistoryListScreen, type HistoryListConfig } from '../history_list';
 
 // A history screen of another kind, made from the pattern by configuration alone.
@@ -38,7 +39,7 @@ function Home() {
   return <Text testID={`home:${useRoute().key}`}>home</Text>;
 }
 
-async function open(extra: Partial<HistoryListConfig<Visit>>) {
+function mount(extra: Partial<HistoryListConfig<Visit>>) {
   const visits = config(extra);
   function Visits() {
     return <HistoryListScreen config={visits} />;
@@ -49,10 +50,19 @@ async function open(extra: Partial<HistoryListConfig<Visit>>) {
         <Stack.Navigator initialRouteName="/timesheetHistory" screenOptions={{ headerShown: false }}>
           <Stack.Screen name="/home" component={Home} />
           <Stack.Screen name="/timesheetHistory" component={Visits} />
+          <Stack.Screen
+            name={DATE_FILTER_ROUTE}
+            component={DateFilterSheet}
+            options={{ presentation: 'transparentModal' }}
+          />
         </Stack.Navigator>
       </NavigationContainer>
     </PaperProvider>,
   );
+}
+
+async function open(extra: Partial<HistoryListConfig<Visit>>) {
+  mount(extra);
   await waitFor(() => expect(screen.getByText('first for 101-00009')).toBeTruthy());
 }
 
@@ -95,29 +105,46 @@ test('without pull-to-refresh the list has no refresh control', async () => {
   expect(screen.getByTestId('historyList').props.refreshControl).toBeUndefined();
 });
 
-test('a failed load says so instead of showing an empty list, and "Try again" loads the list anew', async () => {
+/** Two taps in the same moment, before the screen could redraw in between. */
+async function doubleTap(testID: string) {
+  await act(async () => {
+    fireEvent.press(screen.getAllByTestId(testID)[0]);
+    fireEvent.press(screen.getAllByTestId(testID)[0]);
+  });
+}
+
+test.each([
+  ['the filter icon', 'historyFilter', DATE_FILTER_ROUTE],
+  ['an entry', 'historyEntry', '/home'],
+])(
+  'two fast taps on %s open one screen; back on the list, a tap opens it again',
+  async (_what, testID, opened) => {
+    await open({});
+    await doubleTap(testID);
+    await waitFor(() => expect(names()).toEqual(['/timesheetHistory', opened]));
+    await act(async () => navigationRef.goBack());
+    await waitFor(() => expect(names()).toEqual(['/timesheetHistory']));
+    await act(async () => {
+      fireEvent.press(screen.getAllByTestId(testID)[0]);
+    });
+    await waitFor(() => expect(names()).toEqual(['/timesheetHistory', opened]));
+  },
+);
+
+test('a failed load says so instead of showing an empty list, and "Try again" loads again', async () => {
   fetchVisits.mockRejectedValueOnce(new Error('Failed to connect to the server'));
-  function Visits() {
-    return <HistoryListScreen config={config({})} />;
-  }
-  render(
-    <PaperProvider theme={theme}>
-      <NavigationContainer ref={navigationRef}>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="/timesheetHistory" component={Visits} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </PaperProvider>,
-  );
+  mount({});
   await waitFor(() =>
     expect(screen.getByText('The list could not be loaded: Failed to connect to the server')).toBeTruthy(),
   );
   expect(screen.queryAllByTestId('historyEntry')).toHaveLength(0);
 
+  // Two quick taps send one request.
   await act(async () => {
+    fireEvent.press(screen.getByText('Try again'));
     fireEvent.press(screen.getByText('Try again'));
   });
   await waitFor(() => expect(screen.getByText('first for 101-00009')).toBeTruthy());
   expect(fetchVisits).toHaveBeenCalledTimes(2);
-  expect(screen.queryByTestId('historyLoadFailure')).toBeNull();
+  expect(screen.queryByTestId('loadFailed')).toBeNull();
 });

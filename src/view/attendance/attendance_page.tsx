@@ -75,7 +75,7 @@ function AttendanceCard({ record }: { record: HistoryAttendanceModel }) {
 
 /** The attendance tab: a month calendar of the days with records, and the selected day's records. */
 export function AttendancePage() {
-  const { kToday, kFirstDay, kLastDay } = calendarRange();
+  const { kFirstDay, kLastDay } = calendarRange();
   const [focusedDay, setFocusedDay] = useState<Date>(() => new Date());
   const [selectedDay, setSelectedDay] = useState<Date>(focusedDay);
   const [days, setDays] = useState<AttendanceDays>(() => new DayMap());
@@ -141,7 +141,8 @@ export function AttendancePage() {
       </Appbar.Header>
       <Calendar
         testID="attendanceCalendar"
-        current={formatDay(kToday)}
+        // The focused day, not kToday: an app left running into a new month opens a fresh shell on today's month.
+        current={formatDay(focusedDay)}
         minDate={formatDay(kFirstDay)}
         maxDate={formatDay(kLastDay)}
         markingType="multi-dot"

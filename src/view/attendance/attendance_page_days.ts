@@ -80,6 +80,8 @@ export const kEvents: AttendanceDays = new DayMap();
 export function groupHistory(records: readonly HistoryAttendanceModel[]): AttendanceDays {
   kEvents.clear();
   for (const record of records) {
+    // A record whose day is a zero date belongs on no day; the others still show.
+    if (record.dateforcheck === null) continue;
     const hash = getHashCode(record.dateforcheck);
     // Every list in the map was made by this grouping and nobody else holds it yet, so it may grow in place.
     const list = kEvents.getHashed(hash) as HistoryAttendanceModel[] | undefined;

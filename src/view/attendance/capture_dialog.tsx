@@ -3,9 +3,10 @@ import { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { useNav, type RootStackParamList } from '../../navigation';
+import { isOnStack, useNav, type RootStackParamList } from '../../navigation';
 import { CameraPreview } from '../../platform/camera';
 import { DismissibleDialog } from '../../ui/dismissible_dialog';
+import { useOneTap } from '../../ui/one_tap';
 
 const faceGuide = require('../../../assets/face-guideline.png');
 
@@ -15,11 +16,12 @@ const DIALOG_INSET = 48;
 /** The live picture and one shutter button. Closed by a tap beside it or by back. */
 export function CaptureDialog() {
   const nav = useNav();
-  const { params } = useRoute<RouteProp<RootStackParamList, 'captureDialog'>>();
+  const { params, key } = useRoute<RouteProp<RootStackParamList, 'captureDialog'>>();
   const { width } = useWindowDimensions();
   // Only the topmost capture dialog runs the camera: a retake opens a second one over this.
   const focused = useIsFocused();
   const [shooting, setShooting] = useState(false);
+  const oneTap = useOneTap();
   const mounted = useRef(true);
   useEffect(
     () => () => {
@@ -32,7 +34,7 @@ export function CaptureDialog() {
   const shoot = async () => {
     setShooting(true);
     try {
-      await params.takePicture();
+      await params.takePicture(() => isOnStack(key));
     } finally {
       if (mounted.current) setShooting(false);
     }
@@ -65,7 +67,7 @@ export function CaptureDialog() {
           </View>
         ) : null}
       </View>
-      <Button mode="contained" style={styles.button} onPress={shoot} disabled={shooting}>
+      <Button mode="contained" style={styles.button} onPress={() => oneTap(shoot)} disabled={shooting}>
         {params.shutterLabel}
       </Button>
     </DismissibleDialog>

@@ -90,8 +90,11 @@ export interface CaptureDialogArgs {
   title: string;
   shutterLabel: string;
   faceGuide: boolean;
-  /** Takes the shot and leads on to the confirmation; resolves when done, whatever the outcome. */
-  takePicture: () => Promise<void>;
+  /**
+   * Takes the shot and leads on to the confirmation while the dialog is still open; resolves when done, whatever
+   * the outcome.
+   */
+  takePicture: (dialogOpen: () => boolean) => Promise<void>;
 }
 
 export interface ImageConfirmArgs {
@@ -186,7 +189,11 @@ export function usePhotoCapture(
       });
     };
 
-    const takePicture = async (camera: CameraController, kind: string | undefined): Promise<void> => {
+    const takePicture = async (
+      camera: CameraController,
+      kind: string | undefined,
+      dialogOpen: () => boolean,
+    ): Promise<void> => {
       let photo: CapturedPhoto;
       try {
         photo = await camera.takePicture();
@@ -195,6 +202,11 @@ export function usePhotoCapture(
         return;
       }
       if (!mounted.current) return;
+      // The shot came back after its dialog was closed: nobody is waiting for it.
+      if (!dialogOpen()) {
+        debugLog('A photo taken after its capture dialog closed was dropped');
+        return;
+      }
       if (!config.keepCaptureDialogOpen) latest.current.nav.closeIfTop('captureDialog');
       await _openImageConfirmDialog(photo, kind);
     };
@@ -214,7 +226,7 @@ export function usePhotoCapture(
         title: config.captureTitle,
         shutterLabel: config.shutterLabel,
         faceGuide: config.faceGuide,
-        takePicture: () => takePicture(camera, kind),
+        takePicture: (dialogOpen) => takePicture(camera, kind, dialogOpen),
       });
     };
 

@@ -12,6 +12,7 @@ import type { CapturedPhoto } from '../../platform/camera';
 import { getCurrentPosition } from '../../platform/location';
 import { showToast } from '../../platform/toast';
 import type { TakeAttendanceArgs } from '../../route_params';
+import { useOneTap } from '../../ui/one_tap';
 import { PickerField } from '../../ui/picker_field';
 import { openSearchablePicker } from '../../ui/searchable_picker_sheet';
 import { PopUpDialog } from '../popup/popup_dialog';
@@ -44,6 +45,7 @@ export function TakeAttendancePage({ currAtt, nip, employcode, latitude, longlat
   const [replacedEmployee, setReplacedEmployee] = useState('');
   const replaced = useRef('');
   const mounted = useMountedRef();
+  const oneTap = useOneTap();
 
   const upload = async (file: CapturedPhoto, kind: string | undefined) => {
     const inpEmployee = replaced.current;
@@ -82,22 +84,25 @@ export function TakeAttendancePage({ currAtt, nip, employcode, latitude, longlat
   const capture = usePhotoCapture(CAPTURE_CONFIGS.attendance, upload);
 
   // Both buttons always work: whether a tap is a clock-in or a clock-out is the employee's choice.
-  const record = (kind: string) => capture.openCapture(kind);
+  const record = (kind: string) => oneTap(() => capture.openCapture(kind));
 
   const pickReplacement = () =>
-    openSearchablePicker(nav, {
-      load: async () => (await fetchEmpl()).map((e) => e.Full_Name),
-      onPick: (fullName) => {
-        replaced.current = fullName;
-        if (mounted.current) setReplacedEmployee(fullName);
-      },
-      loadingText: 'Loading employees...',
-      failedText: 'The employee list could not be loaded:',
-    });
+    oneTap(() =>
+      openSearchablePicker(nav, {
+        load: async () => (await fetchEmpl()).map((e) => e.Full_Name),
+        onPick: (fullName) => {
+          replaced.current = fullName;
+          if (mounted.current) setReplacedEmployee(fullName);
+        },
+        loadingText: 'Loading employees...',
+        failedText: 'The employee list could not be loaded:',
+      }),
+    );
 
-  const openHistory = () => {
-    if (canOpen('/logattHistory')) nav.push('/logattHistory');
-  };
+  const openHistory = () =>
+    oneTap(() => {
+      if (canOpen('/logattHistory')) nav.push('/logattHistory');
+    });
 
   return (
     <View style={styles.screen}>

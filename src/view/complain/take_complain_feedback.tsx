@@ -25,6 +25,7 @@ import {
 } from '../attendance/work_location_check';
 import { PopUpDialog } from '../popup/popup_dialog';
 import { useIdleAction } from './use_idle_action';
+import { PICKER_LOCALE } from '../../ui/picker_locale';
 
 /** What the feedback screen is opened with, all texts. */
 export interface TakeComplainFeedbackArgs {
@@ -147,7 +148,7 @@ export function TakeComplainFeedbackPage({
             <WorkLocationMap check={check} />
             <View style={styles.fields}>
               <DatePickerInput
-                locale="en"
+                locale={PICKER_LOCALE}
                 label="Feedback Date"
                 placeholder="Feedback Date"
                 withDateFormatInLabel={false}

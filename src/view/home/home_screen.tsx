@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Button } from 'react-native-paper';
+import { ActivityIndicator, Button, IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useNav } from '../../navigation';
+import { pullToRefreshShows } from '../../platform/pull_to_refresh';
 import type { TakeAttendanceArgs } from '../../route_params';
 import { brand } from '../../theme';
 import { TILES, type MenuEntry, type TileAction } from './dashboard_menu';
@@ -20,6 +21,7 @@ import { MenuGrid } from './menu_grid';
 import { openIfRegistered } from './open_route';
 import { useDashboardLoad, type DashboardValues } from './use_dashboard_load';
 import { useDashboardStartup } from './use_dashboard_startup';
+import { useOneTap } from '../../ui/one_tap';
 import { useMountedRef } from '../../ui/use_mounted';
 
 const logo = require('../../../assets/logo2.png');
@@ -42,6 +44,7 @@ export function HomeScreen() {
   const { values, load } = useDashboardLoad();
   const [refreshing, setRefreshing] = useState(false);
   const mounted = useMountedRef();
+  const oneTap = useOneTap();
 
   // Taps read the values as they are at the moment of the tap, also from the "more" sheet above the screen.
   const latest = useRef(values);
@@ -55,14 +58,15 @@ export function HomeScreen() {
     openIfRegistered(nav, 'TakeAttendancePage', attendanceArgs(latest.current));
   }, [nav]);
 
-  const onTile = (entry: MenuEntry<TileAction>) => {
-    const { action } = entry;
-    if (action.kind === 'moreSheet') nav.push('moreSheet', { recordAttendance });
-    else if (action.kind === 'timesheet') openIfRegistered(nav, timesheetRoute(latest.current.profile));
-    else openIfRegistered(nav, action.route);
-  };
+  const onTile = ({ action }: MenuEntry<TileAction>) =>
+    oneTap(() => {
+      if (action.kind === 'moreSheet') nav.push('moreSheet', { recordAttendance });
+      else if (action.kind === 'timesheet') openIfRegistered(nav, timesheetRoute(latest.current.profile));
+      else openIfRegistered(nav, action.route);
+    });
 
   const refresh = () => {
+    if (refreshing) return;
     setRefreshing(true);
     load().finally(() => {
       if (mounted.current) setRefreshing(false);
@@ -73,7 +77,18 @@ export function HomeScreen() {
     <View style={[styles.screen, { paddingTop: insets.top }]}>
       <View style={styles.appBar}>
         <Image source={logo} style={styles.logo} resizeMode="contain" />
-        <Image source={helpIcon} style={styles.help} resizeMode="contain" />
+        <View style={styles.barEnd}>
+          {pullToRefreshShows() ? null : (
+            <IconButton
+              icon="refresh"
+              accessibilityLabel="Refresh"
+              onPress={refresh}
+              disabled={refreshing}
+              testID="dashboardRefresh"
+            />
+          )}
+          <Image source={helpIcon} style={styles.help} resizeMode="contain" />
+        </View>
       </View>
       <ScrollView
         testID="dashboardScroll"
@@ -129,7 +144,7 @@ export function HomeScreen() {
               <Text testID="latestAttendance" style={styles.latest}>
                 {`Latest Attendance : ${latestAttendance(values.currAtt)}`}
               </Text>
-              <Button mode="contained" style={styles.record} onPress={recordAttendance}>
+              <Button mode="contained" style={styles.record} onPress={() => oneTap(recordAttendance)}>
                 Record Attendance
               </Button>
             </>
@@ -151,6 +166,7 @@ const styles = StyleSheet.create({
     backgroundColor: '#FFFFFF',
   },
   logo: { width: 140, height: 36 },
+  barEnd: { flexDirection: 'row', alignItems: 'center' },
   help: { width: 28, height: 28 },
   content: { padding: 16, paddingBottom: 32 },
   greeting: { marginBottom: 16 },

@@ -6,6 +6,8 @@ import { AlertFrame } from '../popup/alert_frame';
 
 const TEXTS: Record<IntegrityProblem, string> = {
   rooted: 'This device appears to be rooted. Data kept by this app may not be safe on it.',
+  developerMode:
+    'Developer options are turned on on this device. Turn them off in the system settings to keep the data of this app safe.',
 };
 
 /** Warns once per opening of the shell; the app stays usable. */

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { canOpen, useNav, type RootStackParamList } from '../../navigation';
 import { SHEET_SECTIONS, type MenuEntry, type SheetAction } from './dashboard_menu';
+import { useOneTap } from '../../ui/one_tap';
 import { MenuGrid } from './menu_grid';
 import { openIfRegistered } from './open_route';
 
@@ -15,18 +16,20 @@ export function MoreSheet() {
   const insets = useSafeAreaInsets();
   const { recordAttendance } = useRoute<RouteProp<RootStackParamList, 'moreSheet'>>().params;
 
+  const oneTap = useOneTap();
   const close = () => nav.closeIfTop('moreSheet');
 
-  const onEntry = ({ action }: MenuEntry<SheetAction>) => {
-    if (action.kind === 'attendance') {
-      recordAttendance();
-      return;
-    }
-    // An entry whose screen is not in this build leaves the sheet as it is.
-    if (!canOpen(action.route)) return;
-    close();
-    openIfRegistered(nav, action.route, action.params);
-  };
+  const onEntry = ({ action }: MenuEntry<SheetAction>) =>
+    oneTap(() => {
+      if (action.kind === 'attendance') {
+        recordAttendance();
+        return;
+      }
+      // An entry whose screen is not in this build leaves the sheet as it is.
+      if (!canOpen(action.route)) return;
+      close();
+      openIfRegistered(nav, action.route, action.params);
+    });
 
   return (
     <View style={styles.root}>

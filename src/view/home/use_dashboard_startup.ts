@@ -41,7 +41,8 @@ export function useDashboardStartup(load: () => Promise<void>): void {
     let unsubscribe: (() => void) | null = null;
 
     findIntegrityProblems().then((problems) => {
-      if (open && problems.length > 0) nav.push('integrityAlert', { problem: problems[0] });
+      // One alert per finding; each "OK" closes its own.
+      if (open) for (const problem of problems) nav.push('integrityAlert', { problem });
     });
 
     requestAppPermissions().then((allGranted) => {

@@ -7,6 +7,7 @@ import { debugLog } from '../../debug_log';
 import { useNav } from '../../navigation';
 import { clearSession, readSession } from '../../session_store';
 import { showMessageBar } from '../../ui/message_bar';
+import { useOneTap } from '../../ui/one_tap';
 import { useMountedRef } from '../../ui/use_mounted';
 
 export const RESET_PASSWORD_ROUTE = 'ResetPasswordDialog';
@@ -47,6 +48,7 @@ export function ResetPasswordDialog() {
   const [confirmation, setConfirmation] = useState('');
   const [sending, setSending] = useState(false);
   const mounted = useMountedRef();
+  const oneTap = useOneTap();
 
   const close = () => nav.closeIfTop(RESET_PASSWORD_ROUTE);
 
@@ -118,7 +120,7 @@ export function ResetPasswordDialog() {
             </Button>
             <Button
               mode="contained"
-              onPress={submit}
+              onPress={() => oneTap(submit)}
               loading={sending}
               disabled={sending}
               testID="changePassword"

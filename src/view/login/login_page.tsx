@@ -11,6 +11,7 @@ import { writeSession } from '../../session_store';
 import { showMessageBar } from '../../ui/message_bar';
 import { PopUpDialog } from '../popup/popup_dialog';
 import { useConnectionStatus } from '../../ui/connection_status';
+import { useOneTap } from '../../ui/one_tap';
 import { useMountedRef } from '../../ui/use_mounted';
 
 const logo = require('../../../assets/logo-veltra_PNG-1024x422.png');
@@ -34,6 +35,7 @@ export function LoginPage() {
   // Only the login itself reads the landmarks; nothing in the app shows them.
   const faces = useRef<UserFaceLandmark[]>([]);
   const mounted = useMountedRef();
+  const oneTap = useOneTap();
 
   useEffect(() => {
     obtainDeviceToken().then((token) => {
@@ -113,7 +115,12 @@ export function LoginPage() {
             />
           }
         />
-        <Button mode="contained" onPress={login} style={styles.button} contentStyle={styles.buttonContent}>
+        <Button
+          mode="contained"
+          onPress={() => oneTap(login)}
+          style={styles.button}
+          contentStyle={styles.buttonContent}
+        >
           Login
         </Button>
       </ScrollView>

@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { brand } from '../../theme';
+import { useOneTap } from '../../ui/one_tap';
 
 const illustration = require('../../../assets/WhatsApp Image 2023-10-20 at 09.11.10 (1).jpeg');
 
@@ -20,6 +21,7 @@ interface Props {
  * the alert neither closes it nor reaches the screen beneath.
  */
 export function AlertFrame({ top, text, onOk, testID }: Props) {
+  const oneTap = useOneTap();
   return (
     <Pressable style={styles.backdrop} accessible={false} onPress={() => undefined}>
       <View style={styles.card} testID={testID} accessibilityViewIsModal>
@@ -32,7 +34,7 @@ export function AlertFrame({ top, text, onOk, testID }: Props) {
             textColor="#FFFFFF"
             style={styles.button}
             contentStyle={styles.buttonContent}
-            onPress={onOk}
+            onPress={() => oneTap(onOk)}
           >
             OK
           </Button>

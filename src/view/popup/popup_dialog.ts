@@ -36,9 +36,12 @@ export const PopUpDialog = {
   loadingAlert(nav: Nav): void {
     nav.push('loadingAlert');
   },
-  /** Closes the loading alert if it is still the topmost entry (the user may have dismissed it with back). */
+  /**
+   * Closes the newest loading alert wherever it sits: a dialog opened over it meanwhile (a push notification) stays
+   * open, and an alert the user already dismissed with back is not looked for.
+   */
   closeLoading(nav: Nav): void {
-    nav.closeIfTop('loadingAlert');
+    nav.closeNewest('loadingAlert');
   },
   successAttendance: (nav: Nav) => nav.push('successAttendance'),
   successOvertime: (nav: Nav) => nav.push('successOvertime'),

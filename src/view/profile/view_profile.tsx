@@ -11,6 +11,7 @@ import { NOT_AVAILABLE, UserDetailModel } from '../../model/user_detail';
 import { useNav } from '../../navigation';
 import { readAppVersion } from '../../platform/app_version';
 import { clearSession, readSession } from '../../session_store';
+import { useOneTap } from '../../ui/one_tap';
 import { MenuRow } from './profile_rows';
 
 export const VERSION_LOADING = 'Version: Loading...';
@@ -54,6 +55,7 @@ export function ProfilePage() {
   const [version, setVersion] = useState(VERSION_LOADING);
   const [refreshing, setRefreshing] = useState(false);
   const mounted = useRef(true);
+  const oneTap = useOneTap();
 
   const loadDetail = useCallback(
     () =>
@@ -120,19 +122,23 @@ export function ProfilePage() {
           <MenuRow
             icon="badge"
             label="Detail Information"
-            onPress={() => nav.push('ProfileDetailPage', { detail })}
+            onPress={() => oneTap(() => nav.push('ProfileDetailPage', { detail }))}
           />
           <View style={styles.divider} />
           <MenuRow
             icon="work"
             label="Employee Information"
-            onPress={() => nav.push('ProfileEmployeePage', { detail })}
+            onPress={() => oneTap(() => nav.push('ProfileEmployeePage', { detail }))}
           />
         </View>
 
         <Section icon="settings" title="Account Setting" />
         <View style={styles.card}>
-          <MenuRow icon="lock-reset" label="Reset Password" onPress={() => nav.push('ResetPasswordDialog')} />
+          <MenuRow
+            icon="lock-reset"
+            label="Reset Password"
+            onPress={() => oneTap(() => nav.push('ResetPasswordDialog'))}
+          />
         </View>
 
         <Button
@@ -141,7 +147,7 @@ export function ProfilePage() {
           buttonColor="#C62828"
           textColor="#FFFFFF"
           style={styles.logout}
-          onPress={logOut}
+          onPress={() => oneTap(logOut)}
           testID="logOut"
         >
           Log Out

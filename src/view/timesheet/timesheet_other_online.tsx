@@ -14,6 +14,7 @@ import { withArea, type AreaTimesheetEntry } from './area_timesheet_entry';
 import { FIELD_REQUIRED, onlineDetailInput, onlineFormErrors, type OnlineField } from './area_timesheet_form';
 import { ChecklistRadioGroup } from './checklist_radio_group';
 import type { EntryUpdate } from './use_area_timesheet_entry';
+import { PICKER_LOCALE } from '../../ui/picker_locale';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const PAST_DAYS = 365;
@@ -97,7 +98,7 @@ export function OnlineTab({ entry, update, read, startCapture, sending }: Props)
     <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
       <View style={styles.field}>
         <DatePickerInput
-          locale="en"
+          locale={PICKER_LOCALE}
           label="Activity date"
           withDateFormatInLabel={false}
           inputMode="start"

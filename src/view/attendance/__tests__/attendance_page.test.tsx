@@ -1,13 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer } from '@react-navigation/native';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Calendar } from 'react-native-calendars';
 import { PaperProvider } from 'react-native-paper';
 
 import { formatDay } from '../../../model/date_time';
 import { reply, startRecordingServer, type RecordingServer } from '../../../test_utils/recording_server';
+import { settleUntil } from '../../../test_utils/settle_until';
 import { theme } from '../../../theme';
 import { AttendancePage } from '../attendance_page';
+import * as days from '../attendance_page_days';
 import { settle as flush } from './helpers/settle';
 
 let server: RecordingServer;
@@ -82,7 +84,7 @@ async function selectDay(date: string) {
 
 test('opens on today: its record is shown once the history arrives, from one request for the employee', async () => {
   await openPage();
-  await waitFor(() => expect(cards()).toHaveLength(1));
+  await settleUntil(() => expect(cards()).toHaveLength(1));
   expect(server.requests.map((r) => r.url)).toEqual([
     '/application/API_V2/cli_get_detail_attendance.php?userid=101-00001',
   ]);
@@ -99,7 +101,7 @@ test('opens on today: its record is shown once the history arrives, from one req
 
 test('two records on one day both show; a missing time shows "--:--" and a missing status the word null', async () => {
   await openPage();
-  await waitFor(() => expect(cards()).toHaveLength(1));
+  await settleUntil(() => expect(cards()).toHaveLength(1));
   await selectDay(otherDay);
   expect(cards()).toHaveLength(2);
   const first = within(cards()[0]);
@@ -113,7 +115,7 @@ test('two records on one day both show; a missing time shows "--:--" and a missi
 test('a day with records carries one marker per record, at most four', async () => {
   history = [day(today), ...Array.from({ length: 6 }, () => day(otherDay))];
   await openPage();
-  await waitFor(() => expect(cards()).toHaveLength(1));
+  await settleUntil(() => expect(cards()).toHaveLength(1));
   const marks = screen.UNSAFE_getByType(Calendar).props.markedDates as Record<string, { dots?: unknown[] }>;
   expect(marks[today].dots).toHaveLength(1);
   expect(marks[otherDay].dots).toHaveLength(4);
@@ -122,7 +124,7 @@ test('a day with records carries one marker per record, at most four', async () 
 
 test('a month change fetches the history again and keeps the selected day', async () => {
   await openPage();
-  await waitFor(() => expect(cards()).toHaveLength(1));
+  await settleUntil(() => expect(cards()).toHaveLength(1));
   await selectDay(otherDay);
   expect(cards()).toHaveLength(2);
 
@@ -131,20 +133,20 @@ test('a month change fetches the history again and keeps the selected day', asyn
   await act(async () => {
     fireEvent.press(arrow('right'));
   });
-  await waitFor(() => expect(server.requests).toHaveLength(2));
-  await waitFor(() => expect(cards()).toHaveLength(3));
+  await settleUntil(() => expect(server.requests).toHaveLength(2));
+  await settleUntil(() => expect(cards()).toHaveLength(3));
   expect(screen.getByText('Status: LATE')).toBeTruthy();
   expect(server.requests[1].url).toBe('/application/API_V2/cli_get_detail_attendance.php?userid=101-00001');
 });
 
 test('a failed load keeps what the calendar showed and says nothing', async () => {
   await openPage();
-  await waitFor(() => expect(cards()).toHaveLength(1));
+  await settleUntil(() => expect(cards()).toHaveLength(1));
   server.respond(reply(500, ''));
   await act(async () => {
     fireEvent.press(arrow('left'));
   });
-  await waitFor(() => expect(server.requests).toHaveLength(2));
+  await settleUntil(() => expect(server.requests).toHaveLength(2));
   await flush();
   expect(cards()).toHaveLength(1);
 });
@@ -152,7 +154,40 @@ test('a failed load keeps what the calendar showed and says nothing', async () =
 test('a history with one unreadable record shows nothing at all', async () => {
   history = [day(today), day(otherDay, { starttime: 'half past seven' })];
   await openPage();
-  await waitFor(() => expect(server.requests).toHaveLength(1));
+  await settleUntil(() => expect(server.requests).toHaveLength(1));
   await flush();
   expect(cards()).toHaveLength(0);
+});
+
+test('in an app started last month, a fresh calendar shows this month with today selected', async () => {
+  // The calendar's range was fixed when the app first showed it, on the 15th of last month.
+  const started = new Date(now.getFullYear(), now.getMonth() - 1, 15, 9, 0);
+  const range = jest.spyOn(days, 'calendarRange').mockReturnValue(days.calendarRangeFor(started));
+  try {
+    await openPage();
+    await settleUntil(() => expect(cards()).toHaveLength(1));
+    const title = screen.getByTestId('attendanceCalendar.header.title', { includeHiddenElements: true });
+    expect(title).toHaveTextContent(
+      new Intl.DateTimeFormat('en-US', { month: 'long', year: 'numeric' }).format(now),
+    );
+    expect(screen.getByTestId(`attendanceCalendar.day_${today}`)).toBeTruthy();
+  } finally {
+    range.mockRestore();
+  }
+});
+
+test('a zero date in one record leaves the other records shown; its own time shows "--:--"', async () => {
+  history = [
+    day(today, { starttime: '0000-00-00 00:00:00' }),
+    day(otherDay, { dateforcheck: '0000-00-00 00:00:00' }),
+    day(otherDay, { endtime: '2024-02-30 10:00:00' }),
+  ];
+  await openPage();
+  await settleUntil(() => expect(cards()).toHaveLength(1));
+  const card = within(cards()[0]);
+  expect(card.getByText('--:--')).toBeTruthy();
+  expect(card.getByText('17:02')).toBeTruthy();
+  await selectDay(otherDay);
+  expect(cards()).toHaveLength(1);
+  expect(within(cards()[0]).getByText('07:55')).toBeTruthy();
 });

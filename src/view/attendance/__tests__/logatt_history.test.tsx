@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Image, StyleSheet } from 'react-native';
 import { en, registerTranslation } from 'react-native-paper-dates';
 
 import { formatDay } from '../../../model/date_time';
@@ -121,14 +122,15 @@ test('lists every entry in the order received, with "N/A" for what is missing, l
   expect(within(rows[2]).queryByTestId('logattPhoto')).toBeNull();
 });
 
-test('a failed load shows no entries and says the list could not be loaded, on the list itself', async () => {
+test('a failed load leaves an empty list and says the load failed, with "Try again"', async () => {
   server.respond(reply(500, ''));
   await openHistory();
   await waitFor(() => expect(server.requests).toHaveLength(1));
   await flush();
   expect(screen.queryAllByTestId('historyEntry')).toHaveLength(0);
-  expect(screen.getByText('The list could not be loaded: Failed to connect to the server')).toBeTruthy();
   expect(stackNames()).toEqual(['/logattHistory']);
+  expect(screen.getByText('The list could not be loaded: Failed to connect to the server')).toBeTruthy();
+  expect(screen.getByText('Try again')).toBeTruthy();
 });
 
 test('tapping an entry opens its detail with the photo, the badge and the info rows', async () => {
@@ -289,4 +291,27 @@ test('a log of 10,000 entries mounts only the rows near the screen', async () =>
   const mounted = screen.getAllByTestId('historyEntry').length;
   expect(mounted).toBeGreaterThan(0);
   expect(mounted).toBeLessThan(100);
+});
+
+test.each([
+  ['with the picture size, as on Android', { source: { width: 300, height: 600 } }, 0.5],
+  ['without it, as on the web', {}, 4 / 3],
+])('the detail photo takes its own proportions from a load event %s', async (_label, nativeEvent, ratio) => {
+  const getSize = jest.spyOn(Image, 'getSize').mockImplementation((_uri, success) => success(400, 300));
+  try {
+    await openHistory();
+    await loaded(5);
+    await act(async () => {
+      fireEvent.press(screen.getAllByTestId('historyEntry')[0]);
+    });
+    await waitFor(() => expect(stackNames()).toEqual(['/logattHistory', 'LogattDetail']));
+    await act(async () => {
+      fireEvent(screen.getByTestId('logattDetailPhoto'), 'load', { nativeEvent });
+    });
+    expect(StyleSheet.flatten(screen.getByTestId('logattDetailPhoto').props.style).aspectRatio).toBeCloseTo(
+      ratio,
+    );
+  } finally {
+    getSize.mockRestore();
+  }
 });

@@ -582,3 +582,82 @@ describe('reliever', () => {
     expect(screen.getByText('Try again')).toBeTruthy();
   });
 });
+
+describe('one tap, one action', () => {
+  /** Two taps in the same moment, before the screen could redraw in between. */
+  async function doubleTap(target: () => Parameters<typeof fireEvent.press>[0]) {
+    await act(async () => {
+      fireEvent.press(target());
+      fireEvent.press(target());
+    });
+    await settle();
+  }
+
+  test('two fast taps on "Attend IN" open one capture dialog; once it is closed a tap opens it again', async () => {
+    await renderCaptureStack();
+    await settle();
+    await doubleTap(() => screen.getByText('Attend IN'));
+    expect(stackNames()).toEqual(['/home', 'TakeAttendancePage', 'captureDialog']);
+    expect(controllers[0].initialize).toHaveBeenCalledTimes(2);
+
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('captureDialogShade', HIDDEN));
+    });
+    await settle();
+    // "Attend OUT" shares the guard: "IN" then "OUT" at once is one dialog too.
+    await act(async () => {
+      fireEvent.press(screen.getByText('Attend OUT'));
+      fireEvent.press(screen.getByText('Attend IN'));
+    });
+    await settle();
+    expect(stackNames()).toEqual(['/home', 'TakeAttendancePage', 'captureDialog']);
+  });
+
+  test('two fast taps on "Take Picture" take one shot', async () => {
+    await renderCaptureStack();
+    await settle();
+    await press('Attend IN');
+    await doubleTap(() => screen.getByText('Take Picture'));
+    expect(controllers[0].takePicture).toHaveBeenCalledTimes(1);
+    expect(stackNames()).toEqual(['/home', 'TakeAttendancePage', 'captureDialog', 'imageConfirmDialog']);
+  });
+
+  test('two fast taps on the history button open the log once', async () => {
+    await renderCaptureStack();
+    await settle();
+    await doubleTap(() => screen.getByTestId('historyButton'));
+    expect(stackNames()).toEqual(['/home', 'TakeAttendancePage', '/logattHistory']);
+  });
+
+  test('two fast taps on "Replace For" open one picker sheet, which asks for the employee list once', async () => {
+    await renderCaptureStack(attendanceArgs({ nip: '101-00002', employcode: 'RLVR' }));
+    await settle();
+    await doubleTap(() => screen.getByTestId('replaceFor'));
+    await waitFor(() => expect(screen.getByText('Siti Rahmawati')).toBeTruthy());
+    expect(stackNames()).toEqual(['/home', 'TakeAttendancePage', 'searchablePickerSheet']);
+    expect(server.requests.filter((r) => r.path === TEAMS_PATH)).toHaveLength(1);
+  });
+
+  test('a photo whose shot ends after its capture dialog was closed opens nothing', async () => {
+    let finishShot: () => void = () => undefined;
+    await renderCaptureStack();
+    await settle();
+    controllers[0].takePicture
+      .mockReset()
+      .mockImplementation(
+        () => new Promise((resolve) => (finishShot = () => resolve({ uri: photos[0].uri }))),
+      );
+    await press('Attend IN');
+    await press('Take Picture');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('captureDialogShade', HIDDEN));
+    });
+    await settle();
+    expect(top()).toBe('TakeAttendancePage');
+
+    await act(async () => finishShot());
+    await settle();
+    expect(stackNames()).toEqual(['/home', 'TakeAttendancePage']);
+    expect(logged()).toContain('A photo taken after its capture dialog closed was dropped');
+  });
+});

@@ -20,6 +20,11 @@ jest.mock('../../../platform/push', () => ({
   onForegroundNotification: jest.fn(() => () => undefined),
 }));
 
+jest.mock('../../../platform/pull_to_refresh', () => ({ pullToRefreshShows: jest.fn(() => true) }));
+
+const { pullToRefreshShows } = jest.requireMock('../../../platform/pull_to_refresh') as {
+  pullToRefreshShows: jest.Mock;
+};
 const { isNetworkAvailable } = jest.requireMock('../../../platform/connectivity') as {
   isNetworkAvailable: jest.Mock;
 };
@@ -72,6 +77,7 @@ beforeEach(async () => {
   requestAppPermissions.mockResolvedValue(true);
   findIntegrityProblems.mockResolvedValue([]);
   onForegroundNotification.mockImplementation(() => () => undefined);
+  pullToRefreshShows.mockReturnValue(true);
 });
 
 const text = (testID: string) => screen.getByTestId(testID, HIDDEN).props.children as string;
@@ -297,6 +303,19 @@ describe('tiles', () => {
     expect(stackNames()).toEqual(['/home', target]);
   });
 
+  test.each([
+    ['tile-Pay Slip', ['/home', '/payslip']],
+    ['tile-more', ['/home', 'moreSheet']],
+  ])('two fast taps on %s open it once', async (testID, stack) => {
+    await openDashboard();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId(testID, HIDDEN));
+      fireEvent.press(screen.getByTestId(testID, HIDDEN));
+    });
+    await flush();
+    expect(stackNames()).toEqual(stack);
+  });
+
   test('switching to another tab and back sends no request and keeps what was shown', async () => {
     await openDashboard();
     const before = backend.arrived().length;
@@ -433,6 +452,34 @@ describe('opening activities', () => {
     expect(openAppSettings).toHaveBeenCalledTimes(times);
   });
 
+  test('a device with developer options on gets its own alert, and "OK" closes it', async () => {
+    findIntegrityProblems.mockResolvedValue(['developerMode']);
+    await openDashboard();
+    expect(stackNames()).toEqual(['/home', 'integrityAlert']);
+    expect(
+      screen.getByText(
+        'Developer options are turned on on this device. Turn them off in the system settings to keep the data of this app safe.',
+      ),
+    ).toBeTruthy();
+    expect(screen.queryByText(/rooted/)).toBeNull();
+    await act(async () => {
+      fireEvent.press(screen.getByText('OK'));
+    });
+    expect(stackNames()).toEqual(['/home']);
+  });
+
+  test('a rooted device with developer options on gets both alerts, one after the other', async () => {
+    findIntegrityProblems.mockResolvedValue(['rooted', 'developerMode']);
+    await openDashboard();
+    expect(stackNames()).toEqual(['/home', 'integrityAlert', 'integrityAlert']);
+    expect(screen.getByText(/Developer options/)).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(screen.getByText('OK'));
+    });
+    expect(stackNames()).toEqual(['/home', 'integrityAlert']);
+    expect(screen.getByText(/rooted/)).toBeTruthy();
+  });
+
   test('a rooted device gets the integrity alert, and "OK" closes it', async () => {
     findIntegrityProblems.mockResolvedValue(['rooted']);
     await openDashboard();
@@ -505,5 +552,24 @@ describe('notification dialog', () => {
     }
     await flush();
     expect(stackNames()).toEqual(['/home', '/home', 'notificationDialog']);
+  });
+});
+
+describe('refresh where a pull draws nothing (the web build)', () => {
+  test('a refresh button runs the loading sequence again; where the pull draws, there is none', async () => {
+    await openDashboard();
+    expect(screen.queryByTestId('dashboardRefresh', HIDDEN)).toBeNull();
+    screen.unmount();
+
+    pullToRefreshShows.mockReturnValue(false);
+    backend.answer('currAtt', [{ starttime: '07:28', endtime: null }]);
+    await openDashboard();
+    expect(text('scheduleEnd')).toBe('--:--');
+    backend.answer('currAtt', [{ starttime: '07:28', endtime: '16:02' }]);
+    const shiftsBefore = backend.requestsOf('shift').length;
+    await press('dashboardRefresh');
+    await loaded();
+    await waitFor(() => expect(text('scheduleEnd')).toBe('16:02'));
+    expect(backend.requestsOf('shift')).toHaveLength(shiftsBefore + 1);
   });
 });

@@ -168,7 +168,7 @@ describe.each([
   });
 });
 
-test('the loading alert has no button and closes only while it is on top', async () => {
+test('the loading alert has no button; closing it again after back leaves the screen beneath', async () => {
   await openOver('TakeAttendancePage');
   await open(() => PopUpDialog.loadingAlert(nav));
   expect(stackNames()).toEqual(['/home', 'TakeAttendancePage', 'loadingAlert']);
@@ -178,5 +178,18 @@ test('the loading alert has no button and closes only while it is on top', async
 
   // Dismissed with back before the request ended: closing it again must not close the screen beneath.
   await open(() => PopUpDialog.closeLoading(nav));
+  expect(stackNames()).toEqual(['/home', 'TakeAttendancePage']);
+});
+
+test('a refusal closes the loading alert beneath a notification dialog and leaves the dialog open', async () => {
+  await openOver('TakeAttendancePage');
+  await open(() => PopUpDialog.loadingAlert(nav));
+  await open(() => nav.push('notificationDialog', { title: 'Shift change', body: 'Tomorrow 08:00' }));
+  expect(stackNames()).toEqual(['/home', 'TakeAttendancePage', 'loadingAlert', 'notificationDialog']);
+
+  await open(() => PopUpDialog.closeLoading(nav));
+  expect(stackNames()).toEqual(['/home', 'TakeAttendancePage', 'notificationDialog']);
+  expect(screen.queryByTestId('loadingAlert', HIDDEN)).toBeNull();
+  await pressOk();
   expect(stackNames()).toEqual(['/home', 'TakeAttendancePage']);
 });
