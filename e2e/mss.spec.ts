@@ -1,6 +1,6 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { type Locator, type Page } from '@playwright/test';
 
-import { backendUrl, logIn } from './support';
+import { backendUrl, expect, logIn, test } from './support';
 
 // Dewi supervises everybody; Hendra works at Mall Kelapa Gading, whose groups are JKT03-PAGI and JKT03-MALAM.
 const SUPERVISOR = '101-00005';
@@ -45,8 +45,6 @@ async function pullDown(page: Page, list: Locator): Promise<void> {
 test('the supervisor assigns a member a shift group and sees it in the history after pulling it', async ({
   page,
 }) => {
-  const errors: Error[] = [];
-  page.on('pageerror', (error) => errors.push(error));
   const day = jakartaDay(5);
   expect(await assignments()).not.toContainEqual(expect.objectContaining({ startshiftdate: day }));
 
@@ -68,6 +66,12 @@ test('the supervisor assigns a member a shift group and sees it in the history a
 
   const form = page.getByTestId('addShiftgroupemp');
   await expect(form.getByText('Hendra Gunawan', { exact: true })).toBeVisible();
+  // The document icon opens the shift calendar over the form, and its back arrow returns to it.
+  await form.getByTestId('shiftCalendar').click();
+  const calendar = page.getByTestId('webPageScreen');
+  await expect(calendar.getByText('Calendar Shift Group', { exact: true })).toBeVisible();
+  await calendar.getByTestId('webPageBack').click();
+  await expect(calendar).toHaveCount(0);
   await form.getByTestId('effectiveDate').fill(typedDay(day));
   await form.getByTestId('shiftGroupPicker').click();
   const sheet = page.getByTestId('pickerSheet');
@@ -93,5 +97,4 @@ test('the supervisor assigns a member a shift group and sees it in the history a
   await expect(added).toHaveCount(1);
   await expect(added).toContainText('JKT03-MALAM');
   await expect(rows).toHaveCount(before + 1);
-  expect(errors).toEqual([]);
 });

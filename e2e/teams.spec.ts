@@ -1,12 +1,8 @@
-import { expect, test } from '@playwright/test';
-
-import { logIn } from './support';
+import { expect, logIn, test } from './support';
 
 test('an employee finds a colleague in the team directory through the search sheet and opens the card', async ({
   page,
 }) => {
-  const errors: Error[] = [];
-  page.on('pageerror', (error) => errors.push(error));
   await logIn(page, '101-00001');
   await page.getByTestId('tile-Teams').click();
 
@@ -42,5 +38,4 @@ test('an employee finds a colleague in the team directory through the search she
   await expect
     .poll(() => photo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
     .toBeGreaterThan(0);
-  expect(errors).toEqual([]);
 });

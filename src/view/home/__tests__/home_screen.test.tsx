@@ -408,18 +408,18 @@ describe('"more" sheet', () => {
   });
 });
 
-describe('in the real app', () => {
-  test('a tile or entry whose screen is not in this build does nothing; the sheet is a route', async () => {
-    await renderApp(NIP);
-    await loaded();
-    await press('tile-KTQ');
-    expect(stackNames()).toEqual(['/home']);
-    await press('tile-more');
-    expect(stackNames()).toEqual(['/home', 'moreSheet']);
-    await press('sheet-Overtime Request');
-    expect(stackNames()).toEqual(['/home', 'moreSheet']);
-  });
+test('a tile or entry whose screen is not in the stack does nothing; the sheet is a route', async () => {
+  await renderWithStandIns(TARGETS.filter((name) => name !== '/myTeams' && name !== 'mssEmployeelist'));
+  await loaded();
+  await press('tile-Teams');
+  expect(stackNames()).toEqual(['/home']);
+  await press('tile-more');
+  expect(stackNames()).toEqual(['/home', 'moreSheet']);
+  await press('sheet-Employee Change Shift');
+  expect(stackNames()).toEqual(['/home', 'moreSheet']);
+});
 
+describe('in the real app', () => {
   test('"Teams" opens the team directory, "Employee Change Shift" the team employee list', async () => {
     await renderApp(NIP);
     await loaded();
