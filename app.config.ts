@@ -10,6 +10,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   scheme: 'sorvane',
   android: {
     package: process.env.ANDROID_PACKAGE || 'com.karyadesk.sorvane',
+    // The offline store (photos, positions) and the session stay on the phone: no cloud backup copies them.
+    allowBackup: false,
     googleServicesFile: process.env.GOOGLE_SERVICES_JSON || undefined,
     config: { googleMaps: { apiKey: process.env.GOOGLE_MAPS_API_KEY || '' } },
     permissions: ['CAMERA', 'ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION', 'POST_NOTIFICATIONS'],

@@ -51,3 +51,5 @@ jest.mock('./src/platform/map', () => ({
 jest.mock('./src/platform/web_page', () => ({ WebPage: () => null }));
 jest.mock('./src/platform/app_version', () => ({ readAppVersion: jest.fn(async () => '1.0.0') }));
 jest.mock('./src/platform/url_launcher', () => ({ launchUrl: jest.fn(async () => true) }));
+// Photo files are deleted through the platform; a test that follows a photo's file sets its own implementation.
+jest.mock('./src/platform/photo_cleanup', () => ({ deletePhoto: jest.fn(async () => undefined) }));

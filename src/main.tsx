@@ -7,6 +7,7 @@ import { en, registerTranslation } from 'react-native-paper-dates';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { APP_LOCALE } from './locale';
+import { debugLog } from './debug_log';
 import { navigationRef, type RouteName } from './navigation';
 import { DatabaseHelper } from './offline/db';
 import { initPush } from './platform/push';
@@ -14,10 +15,15 @@ import { installSystemBack } from './platform/system_back';
 import { RootStack } from './routes';
 import { readLoggedInEmployee } from './session_store';
 import { theme } from './theme';
-import { MessageBarHost } from './ui/message_bar';
+import { MessageBarHost, showMessageBar } from './ui/message_bar';
 
 export const APP_TITLE = 'Sorvane by Karyadesk';
 export { APP_LOCALE };
+
+export const STORE_SET_ASIDE_MESSAGE =
+  'The offline records saved on this phone could not be read and were set aside. New offline records are saved as usual.';
+// Long enough to read a message of two sentences.
+const SET_ASIDE_MESSAGE_MS = 8000;
 
 interface MyAppProps {
   /** The logged-in employee number read at start-up, or null when nobody is logged in. */
@@ -70,6 +76,12 @@ export async function startUp(): Promise<string | null> {
   // The page's language, for the browser's own formatting and its screen reader.
   if (Platform.OS === 'web' && typeof document !== 'undefined') document.documentElement.lang = APP_LOCALE;
   await step('The offline store could not be opened', () => DatabaseHelper.instance.initDatabase());
+  const setAside = DatabaseHelper.instance.takeSetAsideFile();
+  if (setAside !== null) {
+    debugLog('The unreadable offline store was moved to ', setAside);
+    // Published before the app shows: the message bar picks it up when it appears.
+    showMessageBar(STORE_SET_ASIDE_MESSAGE, SET_ASIDE_MESSAGE_MS);
+  }
   await step('Push notifications could not be set up', () => initPush());
   // HTTP client policy: the platform's fetch already verifies server certificates; the request time-outs are
   // part of every request, so nothing process-wide is installed here.

@@ -1,6 +1,8 @@
 // The phone's store of activity entries recorded offline, kept until an upload has been accepted.
 // Written against a narrow SQL interface so that the same statements run on the device and on SQLite in Node.
 
+import { setAsideName } from './store_files';
+
 export type SqlValue = string | number | null | Uint8Array;
 
 export interface SqlRunResult {
@@ -14,9 +16,15 @@ export interface SqlDatabase {
   runAsync(source: string, params: SqlValue[]): Promise<SqlRunResult>;
   getAllAsync<T>(source: string, params: SqlValue[]): Promise<T[]>;
   getFirstAsync<T>(source: string, params: SqlValue[]): Promise<T | null>;
+  closeAsync(): Promise<void>;
 }
 
-export type DatabaseOpener = (fileName: string) => Promise<SqlDatabase>;
+/** The store's file on this platform. */
+export interface DatabaseFiles {
+  open(fileName: string): Promise<SqlDatabase>;
+  /** Renames the file and its journals within their folder, keeping every byte; never overwrites. */
+  moveAside(fileName: string, asideName: string): Promise<void>;
+}
 
 export const DATABASE_FILE = 'hrisoffline_10.db';
 export const SCHEMA_VERSION = 1;
@@ -66,25 +74,50 @@ const INSERT_ROW =
 
 // Required only on first use: the device module pulls in expo-sqlite, which plain Node cannot load. A plain require
 // rather than import(): Jest runs import() only with experimental VM modules, and screen tests mock this module.
-const openOnDevice: DatabaseOpener = (fileName) => {
+function device(): typeof import('./open_device_db') {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const device = require('./open_device_db') as typeof import('./open_device_db');
-  return device.openDeviceDatabase(fileName);
+  return require('./open_device_db') as typeof import('./open_device_db');
+}
+
+const deviceFiles: DatabaseFiles = {
+  open: (fileName) => device().openDeviceDatabase(fileName),
+  moveAside: (fileName, asideName) => device().moveDeviceDatabaseAside(fileName, asideName),
 };
+
+// SQLite's own texts for a file that is no database or is damaged (result codes 26 and 11).
+const BROKEN_FILE_MESSAGES = ['file is not a database', 'database disk image is malformed'];
+
+/** The store's file is unreadable as a database. */
+export class BrokenStoreError extends Error {
+  constructor(detail: string) {
+    super(`The offline store is damaged: ${detail}`);
+    this.name = 'BrokenStoreError';
+  }
+}
+
+function isBrokenFile(error: unknown): boolean {
+  if (error instanceof BrokenStoreError) return true;
+  const message = error instanceof Error ? error.message : String(error);
+  return BROKEN_FILE_MESSAGES.some((text) => message.includes(text));
+}
 
 export class DatabaseHelper {
   private static shared: DatabaseHelper | null = null;
 
   /** The one store of the app. */
   static get instance(): DatabaseHelper {
-    if (!DatabaseHelper.shared) DatabaseHelper.shared = new DatabaseHelper(openOnDevice);
+    if (!DatabaseHelper.shared) DatabaseHelper.shared = new DatabaseHelper(deviceFiles);
     return DatabaseHelper.shared;
   }
 
   private handle: SqlDatabase | null = null;
   private opening: Promise<SqlDatabase> | null = null;
+  private setAside: string | null = null;
 
-  constructor(private readonly opener: DatabaseOpener) {}
+  constructor(
+    private readonly files: DatabaseFiles,
+    private readonly now: () => Date = () => new Date(),
+  ) {}
 
   /** Opens the file, creating it with both tables the first time. Every call returns the same connection. */
   initDatabase(): Promise<SqlDatabase> {
@@ -104,8 +137,40 @@ export class DatabaseHelper {
     return this.handle ? Promise.resolve(this.handle) : this.initDatabase();
   }
 
+  /**
+   * The name a broken store was moved to while opening, handed out once so that the employee is told once; null
+   * when nothing was set aside.
+   */
+  takeSetAsideFile(): string | null {
+    const name = this.setAside;
+    this.setAside = null;
+    return name;
+  }
+
+  /**
+   * A file that is no database, or a damaged one, would lock the employee out of every opening: it is moved aside
+   * under a dated name (its bytes kept for recovery) and a fresh store takes its place.
+   */
   private async open(): Promise<SqlDatabase> {
-    const db = await this.opener(DATABASE_FILE);
+    let db: SqlDatabase | null = null;
+    try {
+      db = await this.files.open(DATABASE_FILE);
+      return await this.prepare(db);
+    } catch (error) {
+      if (!isBrokenFile(error)) throw error;
+      // expo-sqlite hands out an open connection again for the same path: this one must go first.
+      await db?.closeAsync().catch(() => undefined);
+      const asideName = setAsideName(DATABASE_FILE, this.now());
+      await this.files.moveAside(DATABASE_FILE, asideName);
+      this.setAside = asideName;
+      return this.prepare(await this.files.open(DATABASE_FILE));
+    }
+  }
+
+  private async prepare(db: SqlDatabase): Promise<SqlDatabase> {
+    const check = await db.getAllAsync<Record<string, unknown>>('PRAGMA quick_check', []);
+    const verdict = check.map((row) => String(Object.values(row)[0]));
+    if (verdict.length !== 1 || verdict[0] !== 'ok') throw new BrokenStoreError(verdict.join('; '));
     const row = await db.getFirstAsync<{ user_version: number }>('PRAGMA user_version', []);
     if ((row?.user_version ?? 0) === 0) {
       await db.execAsync('BEGIN');

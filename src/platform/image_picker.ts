@@ -1,12 +1,12 @@
 import * as ImagePicker from 'expo-image-picker';
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 
+import { deletePhoto } from './photo_cleanup';
 import { readPictureBytes } from './picture_bytes';
 import { withTimeout } from './with_timeout';
 
+/** A picture held in memory: its files are already gone from the cache. */
 export interface PickedPicture {
-  /** Where the picture can be shown from. */
-  uri: string;
   width: number;
   height: number;
   bytes: Uint8Array;
@@ -40,7 +40,8 @@ export function scaledSize(
 
 /**
  * Takes a picture with the system camera (rear camera preferred). Null when the employee cancels. A picture wider
- * than the limit comes back scaled down and re-encoded as JPEG; a narrower one keeps its own bytes.
+ * than the limit comes back scaled down and re-encoded as JPEG; a narrower one keeps its own bytes. No file of it
+ * stays behind.
  */
 export async function takeCameraPicture(options: CameraPictureOptions): Promise<PickedPicture | null> {
   const permission = await withTimeout(
@@ -57,21 +58,18 @@ export async function takeCameraPicture(options: CameraPictureOptions): Promise<
   const asset = result.canceled ? undefined : result.assets[0];
   if (!asset) return null;
 
-  const size = scaledSize(asset.width, asset.height, options.maxWidth);
-  if (size.width === asset.width) {
-    return {
-      uri: asset.uri,
-      width: asset.width,
-      height: asset.height,
-      bytes: await readPictureBytes(asset.uri),
-    };
+  // The picture lives on as bytes only: the camera's file and the scaled copy go as soon as they are read.
+  const files = [asset.uri];
+  try {
+    const size = scaledSize(asset.width, asset.height, options.maxWidth);
+    if (size.width === asset.width) {
+      return { width: asset.width, height: asset.height, bytes: await readPictureBytes(asset.uri) };
+    }
+    const rendered = await ImageManipulator.manipulate(asset.uri).resize({ width: size.width }).renderAsync();
+    const saved = await rendered.saveAsync({ compress: options.quality, format: SaveFormat.JPEG });
+    files.push(saved.uri);
+    return { width: saved.width, height: saved.height, bytes: await readPictureBytes(saved.uri) };
+  } finally {
+    await Promise.all(files.map((uri) => deletePhoto(uri)));
   }
-  const rendered = await ImageManipulator.manipulate(asset.uri).resize({ width: size.width }).renderAsync();
-  const saved = await rendered.saveAsync({ compress: options.quality, format: SaveFormat.JPEG });
-  return {
-    uri: saved.uri,
-    width: saved.width,
-    height: saved.height,
-    bytes: await readPictureBytes(saved.uri),
-  };
 }

@@ -1,7 +1,6 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import {
   Image,
-  Platform,
   StyleSheet,
   type ImageLoadEventData,
   type ImageResizeMode,
@@ -32,14 +31,6 @@ export function FullWidthPhoto({ uri, resizeMode, testID }: Props) {
     if (mounted.current && width > 0 && height > 0) setRatio(width / height);
   };
 
-  useEffect(() => {
-    // The web build's load event carries no size; the browser measures the picture instead.
-    if (Platform.OS !== 'web') return;
-    Image.getSize(uri, takeSize, () => undefined);
-    // takeSize only writes through the mounted check.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [uri]);
-
   return (
     <Image
       source={{ uri }}
@@ -47,7 +38,9 @@ export function FullWidthPhoto({ uri, resizeMode, testID }: Props) {
       resizeMode={resizeMode}
       onLoad={(event) => {
         const size = loadedSize(event);
+        // The web build's load event carries no size: the picture is measured instead.
         if (size) takeSize(size.width, size.height);
+        else Image.getSize(uri, takeSize, () => undefined);
       }}
       testID={testID}
     />

@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, truncateSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -86,10 +86,13 @@ describe('opening', () => {
 
   test('a failed opening may be retried', async () => {
     let calls = 0;
-    const flaky = new DatabaseHelper(async (name) => {
-      calls += 1;
-      if (calls === 1) throw new Error('disk I/O error');
-      return opener(name);
+    const flaky = new DatabaseHelper({
+      ...opener,
+      open: async (name) => {
+        calls += 1;
+        if (calls === 1) throw new Error('disk I/O error');
+        return opener.open(name);
+      },
     });
     await expect(flaky.initDatabase()).rejects.toThrow('disk I/O error');
     await expect(flaky.getCountOfRecords()).resolves.toBe(0);
@@ -172,6 +175,89 @@ describe('deleteRows', () => {
     await expect(helper.deleteRows('0100-0001', [1, 1.5])).rejects.toThrow(TypeError);
     await expect(helper.getCountOfRecords()).resolves.toBe(1);
   });
+});
+
+describe('a store that cannot be opened', () => {
+  // 17:30:00 UTC on 1 January 2024.
+  const AT = new Date(Date.UTC(2024, 0, 1, 17, 30, 0));
+  const ASIDE = 'hrisoffline_10.broken-20240101T173000Z.db';
+  const storePath = () => join(dir, 'hrisoffline_10.db');
+
+  /** A real store with entries whose photos fill many pages, cut to half its length as an interrupted copy would. */
+  async function halfTruncatedStore(): Promise<void> {
+    const writer = new DatabaseHelper(opener);
+    for (let i = 0; i < 12; i++) await writer.insertData(row({ image: 'QUJD'.repeat(5000) }));
+    opener.opened[0].close();
+    const size = readFileSync(storePath()).length;
+    truncateSync(storePath(), Math.floor(size / 2));
+  }
+
+  function garbageStore(): void {
+    writeFileSync(storePath(), Buffer.from('PK\u0003\u0004 not a database at all '.repeat(200), 'latin1'));
+  }
+
+  test.each([
+    ['a file that is no database', garbageStore],
+    ['a store cut to half its length', halfTruncatedStore],
+  ])(
+    '%s is moved aside under a dated name, keeps its bytes, and a fresh store opens',
+    async (_case, make) => {
+      await make();
+      const broken = readFileSync(storePath());
+      const store = new DatabaseHelper(opener, () => AT);
+
+      await store.initDatabase();
+
+      expect(readdirSync(dir).sort()).toEqual([ASIDE, 'hrisoffline_10.db'].sort());
+      expect(readFileSync(join(dir, ASIDE)).equals(broken)).toBe(true);
+      await expect(store.getCountOfRecords()).resolves.toBe(0);
+      await expect(store.insertData(row())).resolves.toBe(1);
+      // Told once.
+      expect(store.takeSetAsideFile()).toBe(ASIDE);
+      expect(store.takeSetAsideFile()).toBeNull();
+    },
+  );
+
+  test('a readable store is left where it is and says nothing', async () => {
+    await helper.insertData(row());
+    opener.opened[0].close();
+    const again = new DatabaseHelper(opener, () => AT);
+    await expect(again.getCountOfRecords()).resolves.toBe(1);
+    expect(readdirSync(dir)).toEqual(['hrisoffline_10.db']);
+    expect(again.takeSetAsideFile()).toBeNull();
+  });
+
+  test('an opening that fails for another reason moves nothing', async () => {
+    garbageStore();
+    const failing = new DatabaseHelper({
+      ...opener,
+      open: async () => Promise.reject(new Error('disk I/O error')),
+    });
+    await expect(failing.initDatabase()).rejects.toThrow('disk I/O error');
+    expect(readdirSync(dir)).toEqual(['hrisoffline_10.db']);
+  });
+
+  test('a dated name already taken is never overwritten: nothing moves and the opening fails', async () => {
+    garbageStore();
+    writeFileSync(join(dir, ASIDE), 'set aside before');
+    const store = new DatabaseHelper(opener, () => AT);
+    await expect(store.initDatabase()).rejects.toThrow(/exists/);
+    expect(readFileSync(join(dir, ASIDE), 'utf8')).toBe('set aside before');
+    expect(readFileSync(storePath()).subarray(0, 2).toString('latin1')).toBe('PK');
+  });
+});
+
+test('a full disk on insert fails that insert and keeps every earlier row', async () => {
+  const db = await helper.initDatabase();
+  await helper.insertData(row({ timesheet: 'Lobby' }));
+  await helper.insertData(row({ timesheet: 'Toilet' }));
+  // The file may not grow any more: as on a phone whose storage is full.
+  const pages = (await db.getFirstAsync<{ page_count: number }>('PRAGMA page_count', []))!.page_count;
+  await db.execAsync(`PRAGMA max_page_count = ${pages}`);
+
+  await expect(helper.insertData(row({ image: 'QUJD'.repeat(50_000) }))).rejects.toThrow(/full/);
+  const rows = await helper.getAllData();
+  expect(rows.map((r) => r.timesheet).sort()).toEqual(['Lobby', 'Toilet']);
 });
 
 test('the shared instance is one object', () => {

@@ -6,25 +6,20 @@ import { doubleToText } from '../../api/double_text';
 import { describeError } from '../../api/http';
 import { debugLog } from '../../debug_log';
 import { canOpen, useNav } from '../../navigation';
-import { takeCameraPicture, type PickedPicture } from '../../platform/image_picker';
 import { lastKnownPosition } from '../../platform/last_known_position';
 import { readSession } from '../../session_store';
 import { useOneTap } from '../../ui/one_tap';
 import { useIgnoreSystemBack } from '../../ui/ignore_system_back';
-import { DEFAULT_MESSAGE_MS, showMessageBar } from '../../ui/message_bar';
 import {
   CLEANING_AREA_OPTIONS,
   OTHER_AREA,
   offlineDetailOptions,
 } from '../../view/timesheet/activity_checklists';
 import { ChecklistRadioGroup } from '../../view/timesheet/checklist_radio_group';
-import { DatabaseHelper } from '../db';
-import { offlineRecord, workLocationMissing, type OfflineEntryDraft } from './entry_record';
+import type { OfflineEntryDraft } from './entry_record';
 import { jakartaTimeText } from './jakarta_time';
+import { useOfflinePicture } from './offline_picture';
 
-const SHORT_MS = 2000;
-export const PICTURE_MAX_WIDTH = 400;
-const PICTURE_QUALITY = 1;
 const OFFLINE_GREEN = '#2E7D32';
 
 const EMPTY_DRAFT: OfflineEntryDraft = {
@@ -46,12 +41,11 @@ export function EntryForm() {
   const [otherActivity, setOtherActivity] = useState('');
   const mounted = useRef(true);
   // Save runs from the picture dialog, after this screen last drew: it reads what is held now.
-  const held = useRef({ draft, photo: null as PickedPicture | null });
-  const saving = useRef(false);
-
+  const held = useRef(draft);
   useEffect(() => {
-    held.current.draft = draft;
+    held.current = draft;
   }, [draft]);
+  const { _getImage } = useOfflinePicture(() => held.current);
 
   useIgnoreSystemBack();
 
@@ -85,46 +79,6 @@ export function EntryForm() {
     // Read once, when the screen opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-
-  const _insertData = async () => {
-    const { draft: current, photo } = held.current;
-    if (workLocationMissing(current.worklocation)) {
-      showMessageBar('Worklocation Cannot Empty', SHORT_MS);
-      nav.closeIfTop('OfflinePictureDialog');
-      return;
-    }
-    // Save is reached only from the picture dialog, so a photo is always there; a second tap waits for the first.
-    if (!photo || saving.current) return;
-    saving.current = true;
-    try {
-      await DatabaseHelper.instance.insertData(offlineRecord(current, photo.bytes));
-      if (mounted.current) nav.push('ShowDataScreen');
-    } catch (error) {
-      debugLog('Offline entry not saved: ', describeError(error));
-      // Said on screen: a Save that silently does nothing would leave the employee thinking the entry is kept.
-      if (mounted.current)
-        showMessageBar('The entry could not be saved: ' + describeError(error), DEFAULT_MESSAGE_MS);
-    } finally {
-      saving.current = false;
-    }
-  };
-
-  const _showImageDialog = (picture: PickedPicture) => {
-    nav.push('OfflinePictureDialog', { uri: picture.uri, onSave: () => void _insertData() });
-  };
-
-  const _getImage = async () => {
-    try {
-      const picture = await takeCameraPicture({ maxWidth: PICTURE_MAX_WIDTH, quality: PICTURE_QUALITY });
-      if (!picture || !mounted.current) return;
-      held.current.photo = picture;
-      _showImageDialog(picture);
-    } catch (error) {
-      debugLog('Picture not taken: ', describeError(error));
-      if (mounted.current)
-        showMessageBar('The picture could not be taken: ' + describeError(error), DEFAULT_MESSAGE_MS);
-    }
-  };
 
   const chooseArea = (area: string) => update({ area });
   const typeOther = (text: string) => {

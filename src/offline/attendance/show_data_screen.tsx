@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Avatar } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Avatar, Button } from 'react-native-paper';
 
 import { describeError } from '../../api/http';
 import { debugLog } from '../../debug_log';
@@ -18,26 +18,45 @@ import { ClearAfterUploadError, uploadOfflineRows } from './offline_upload';
 
 const SHORT_MS = 2000;
 
+/** The rows as read when the screen opened: the send button may only ever send rows that were read. */
+type RowsRead =
+  { phase: 'reading' } | { phase: 'read'; rows: OfflineRow[] } | { phase: 'failed'; error: string };
+
+async function readRows(): Promise<RowsRead> {
+  try {
+    return { phase: 'read', rows: await DatabaseHelper.instance.getAllData() };
+  } catch (error) {
+    debugLog('Offline entries unreadable: ', describeError(error));
+    return { phase: 'failed', error: describeError(error) };
+  }
+}
+
+export const STILL_READING_MESSAGE = 'The data offline is still being read. Try again in a moment.';
+
 /** The entries saved on this phone, sent to the back end together with the send button. */
 export function ShowDataScreen() {
   const nav = useNav();
   const oneTap = useOneTap();
-  const [rows, setRows] = useState<OfflineRow[]>([]);
-  const [count, setCount] = useState('0');
+  const [read, setRead] = useState<RowsRead>({ phase: 'reading' });
+  // Null until counted; a count that failed stays null and decides nothing.
+  const [count, setCount] = useState<number | null>(null);
   const status = useConnectionStatus();
   const mounted = useRef(true);
   const empno = useRef<Promise<string>>(Promise.resolve(''));
+  // One upload at a time: the loading alert can be put away with back while the upload still runs.
+  const uploading = useRef(false);
 
   useIgnoreSystemBack();
+
+  const fetchData = () =>
+    readRows().then((rows) => {
+      if (mounted.current) setRead(rows);
+    });
 
   useEffect(() => {
     mounted.current = true;
     const store = DatabaseHelper.instance;
 
-    const fetchData = async () => {
-      const all = await store.getAllData();
-      if (mounted.current) setRows(all);
-    };
     const _loadData = () => {
       empno.current = readSession('email');
       return empno.current;
@@ -45,18 +64,20 @@ export function ShowDataScreen() {
     const _checkCount = async () => {
       await store.initDatabase();
       const counted = await store.getCountOfRecords();
-      if (mounted.current) setCount(String(counted ?? 0));
+      if (mounted.current) setCount(counted);
     };
 
-    fetchData().catch((error: unknown) => debugLog('Offline entries unreadable: ', describeError(error)));
+    void fetchData();
     _loadData().catch((error: unknown) => debugLog('Session unreadable: ', describeError(error)));
     _checkCount().catch((error: unknown) => debugLog('Offline entries not counted: ', describeError(error)));
     return () => {
       mounted.current = false;
     };
+    // Read once, when the screen opens.
   }, []);
 
-  const sendDataToServer = async () => {
+  const sendDataToServer = async (rows: OfflineRow[]) => {
+    uploading.current = true;
     PopUpDialog.loadingAlert(nav);
     try {
       const outcome = await uploadOfflineRows(DatabaseHelper.instance, rows, await empno.current);
@@ -64,6 +85,9 @@ export function ShowDataScreen() {
       // The alert goes before the outcome shows, so back never reveals a "Loading..." that no longer ends.
       PopUpDialog.closeLoading(nav);
       if (outcome.accepted) {
+        // Accepted rows are gone from the screen too: coming back from the success screen cannot send them again.
+        setRead({ phase: 'read', rows: [] });
+        setCount(0);
         nav.push('SuccessAlert');
       } else {
         showMessageBar(
@@ -82,16 +106,28 @@ export function ShowDataScreen() {
           : `The data offline could not be sent (${describeError(error)}). Your records are kept on this phone.`,
         DEFAULT_MESSAGE_MS,
       );
+    } finally {
+      uploading.current = false;
     }
   };
 
+  const readAgain = () => {
+    setRead({ phase: 'reading' });
+    void fetchData();
+  };
+
   const send = () => {
+    if (uploading.current) return;
     if (status === 'No Internet') {
       showMessageBar('Make sure your connection stable before send data offline!', SHORT_MS);
-    } else if (count === '0') {
+    } else if (read.phase === 'reading') {
+      showMessageBar(STILL_READING_MESSAGE, SHORT_MS);
+    } else if (read.phase === 'failed') {
+      showMessageBar(`The data offline could not be read (${read.error}).`, DEFAULT_MESSAGE_MS);
+    } else if (read.rows.length === 0 || count === 0) {
       showMessageBar('There is no data offine!', SHORT_MS);
     } else {
-      return sendDataToServer();
+      return sendDataToServer(read.rows);
     }
   };
 
@@ -105,21 +141,46 @@ export function ShowDataScreen() {
         <Appbar.Content title="Data Offline" />
         <Appbar.Action icon="send" accessibilityLabel="Send data offline" onPress={() => oneTap(send)} />
       </Appbar.Header>
-      {rows.length === 0 ? (
-        <View style={styles.empty} testID="noDataOffline">
-          <NoDataPicture size={100} />
-          <Text style={styles.emptyText}>No data offline available!</Text>
-        </View>
-      ) : (
-        <FlatList
-          data={rows}
-          keyExtractor={(row) => String(row.id)}
-          renderItem={({ item }) => <OfflineEntryItem row={item} />}
-          contentContainerStyle={styles.list}
-          testID="offlineEntries"
-        />
-      )}
+      <OfflineEntries read={read} onRetry={readAgain} />
     </View>
+  );
+}
+
+function OfflineEntries({ read, onRetry }: { read: RowsRead; onRetry: () => void }) {
+  if (read.phase === 'reading') {
+    return (
+      <View style={styles.empty}>
+        <ActivityIndicator testID="offlineEntriesReading" />
+      </View>
+    );
+  }
+  if (read.phase === 'failed') {
+    // Not the empty state: the entries may well be there.
+    return (
+      <View style={styles.empty} testID="offlineEntriesFailed">
+        <Text style={styles.emptyText}>{`The data offline could not be read (${read.error}).`}</Text>
+        <Button mode="contained" onPress={onRetry} style={styles.retry}>
+          Try again
+        </Button>
+      </View>
+    );
+  }
+  if (read.rows.length === 0) {
+    return (
+      <View style={styles.empty} testID="noDataOffline">
+        <NoDataPicture size={100} />
+        <Text style={styles.emptyText}>No data offline available!</Text>
+      </View>
+    );
+  }
+  return (
+    <FlatList
+      data={read.rows}
+      keyExtractor={(row) => String(row.id)}
+      renderItem={({ item }) => <OfflineEntryItem row={item} />}
+      contentContainerStyle={styles.list}
+      testID="offlineEntries"
+    />
   );
 }
 
@@ -141,6 +202,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
   empty: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
   emptyText: { marginTop: 12, fontSize: 16, textAlign: 'center' },
+  retry: { marginTop: 16 },
   list: { padding: 12, gap: 8 },
   entry: {
     flexDirection: 'row',

@@ -9,6 +9,7 @@ jest.mock('expo-image-manipulator', () => ({
   ImageManipulator: { manipulate: jest.fn() },
   SaveFormat: { JPEG: 'jpeg', PNG: 'png' },
 }));
+jest.mock('../photo_cleanup', () => ({ deletePhoto: jest.fn(async () => undefined) }));
 jest.mock('../picture_bytes', () => ({
   readPictureBytes: jest.fn(async (uri: string) => new TextEncoder().encode(uri)),
 }));
@@ -17,6 +18,8 @@ const picker = jest.requireMock('expo-image-picker') as {
   requestCameraPermissionsAsync: jest.Mock;
   launchCameraAsync: jest.Mock;
 };
+const { deletePhoto } = jest.requireMock('../photo_cleanup') as { deletePhoto: jest.Mock };
+const { readPictureBytes } = jest.requireMock('../picture_bytes') as { readPictureBytes: jest.Mock };
 const { ImageManipulator } = jest.requireMock('expo-image-manipulator') as {
   ImageManipulator: { manipulate: jest.Mock };
 };
@@ -62,7 +65,6 @@ test('a picture 3000 pixels wide comes back scaled to 400 wide with the scaled b
   expect(resize).toHaveBeenCalledWith({ width: 400 });
   expect(saveAsync).toHaveBeenCalledWith({ compress: 1, format: 'jpeg' });
   expect(picture).toEqual({
-    uri: 'file:///cache/scaled.jpg',
     width: 400,
     height: 300,
     bytes: new TextEncoder().encode('file:///cache/scaled.jpg'),
@@ -74,6 +76,23 @@ test('a picture no wider than the limit keeps its own bytes, unscaled', async ()
   const picture = await takeCameraPicture({ maxWidth: 400, quality: 1 });
   expect(ImageManipulator.manipulate).not.toHaveBeenCalled();
   expect(picture?.bytes).toEqual(new TextEncoder().encode('file:///cache/original.jpg'));
+  expect(deletePhoto.mock.calls).toEqual([['file:///cache/original.jpg']]);
+});
+
+test("once read, the camera's file and the scaled copy are deleted", async () => {
+  picked(3000, 2250);
+  await takeCameraPicture({ maxWidth: 400, quality: 1 });
+  expect(deletePhoto.mock.calls.map(([uri]) => uri).sort()).toEqual([
+    'file:///cache/original.jpg',
+    'file:///cache/scaled.jpg',
+  ]);
+});
+
+test('a picture whose bytes cannot be read still leaves no file behind', async () => {
+  picked(400, 300);
+  readPictureBytes.mockRejectedValueOnce(new Error('unreadable'));
+  await expect(takeCameraPicture({ maxWidth: 400, quality: 1 })).rejects.toThrow('unreadable');
+  expect(deletePhoto).toHaveBeenCalledWith('file:///cache/original.jpg');
 });
 
 test('a cancelled camera gives no picture', async () => {

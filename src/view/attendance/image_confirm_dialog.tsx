@@ -1,5 +1,5 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -13,12 +13,21 @@ export function ImageConfirmDialog() {
   const nav = useNav();
   const { params } = useRoute<RouteProp<RootStackParamList, 'imageConfirmDialog'>>();
   // One answer per dialog: a second tap while it closes must not save or retake again.
-  const answered = useRef(false);
-  const once = (act: () => void) => () => {
-    if (answered.current) return;
-    answered.current = true;
-    act();
+  const answer = useRef<'save' | 'retake' | null>(null);
+  const answerWith = (chosen: 'save' | 'retake') => {
+    if (answer.current) return;
+    answer.current = chosen;
+    if (chosen === 'save') params.onSave();
+    else params.onRetake();
   };
+  // However the dialog goes, a photo that was not saved is let go.
+  const { onDiscard } = params;
+  useEffect(
+    () => () => {
+      if (answer.current !== 'save') onDiscard();
+    },
+    [onDiscard],
+  );
 
   return (
     <DismissibleDialog
@@ -29,10 +38,10 @@ export function ImageConfirmDialog() {
       <View style={[styles.box, { height: params.photoBoxHeight }]}>
         <Image source={{ uri: params.photo.uri }} style={styles.photo} testID="confirmPhoto" />
       </View>
-      <Button mode="contained" style={styles.button} onPress={once(params.onSave)}>
+      <Button mode="contained" style={styles.button} onPress={() => answerWith('save')}>
         {params.saveLabel}
       </Button>
-      <Button mode="outlined" style={styles.button} onPress={once(params.onRetake)}>
+      <Button mode="outlined" style={styles.button} onPress={() => answerWith('retake')}>
         Retake Foto
       </Button>
     </DismissibleDialog>

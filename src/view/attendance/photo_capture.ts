@@ -1,6 +1,6 @@
 // The photo flow every capture screen shares: a camera chosen and prepared when the screen opens, a capture dialog
 // with the live picture, a confirmation dialog with the shot, and the screen's own upload. The photo is handed on
-// exactly as the camera wrote it.
+// exactly as the camera wrote it, and its file is deleted once the upload has ended or the shot was put aside.
 
 import { useEffect, useMemo, useRef } from 'react';
 
@@ -14,6 +14,7 @@ import {
   type CapturedPhoto,
   type LensDirection,
 } from '../../platform/camera';
+import { deletePhoto } from '../../platform/photo_cleanup';
 import { PopUpDialog } from '../popup/popup_dialog';
 
 export interface CaptureConfig {
@@ -104,10 +105,25 @@ export interface ImageConfirmArgs {
   photoBoxHeight: number;
   onSave: () => void;
   onRetake: () => void;
+  /** The dialog went without "save" (retake, a tap beside it, back): the photo is not needed any more. */
+  onDiscard: () => void;
 }
 
-/** The screen's own upload; the record kind travels with the photo where the screen has one. */
-export type PhotoUpload = (photo: CapturedPhoto, kind: string | undefined) => unknown;
+/**
+ * The screen's own upload; the record kind travels with the photo where the screen has one. It resolves when the
+ * upload has ended, whatever the outcome: the photo file is deleted then.
+ */
+export type PhotoUpload = (photo: CapturedPhoto, kind: string | undefined) => Promise<unknown>;
+
+async function uploadThenDelete(upload: PhotoUpload, photo: CapturedPhoto, kind: string | undefined) {
+  try {
+    await upload(photo, kind);
+  } catch (error) {
+    debugLog('Error sending request: ' + describeError(error));
+  } finally {
+    await deletePhoto(photo.uri);
+  }
+}
 
 export interface PhotoCapture {
   /** Opens the capture dialog for a record of this kind; does nothing while the device has no camera. Settles once
@@ -179,13 +195,14 @@ export function usePhotoCapture(
         photoBoxHeight: config.photoBoxHeight,
         onSave: () => {
           navigation.closeIfTop('imageConfirmDialog');
-          void latest.current.upload(photo, kind);
+          void uploadThenDelete(latest.current.upload, photo, kind);
           if (config.showsLoadingOnSave) PopUpDialog.loadingAlert(navigation);
         },
         onRetake: () => {
           navigation.closeIfTop('imageConfirmDialog');
           void _openCameraAndCaptureImage(kind);
         },
+        onDiscard: () => void deletePhoto(photo.uri),
       });
     };
 
@@ -201,10 +218,10 @@ export function usePhotoCapture(
         debugLog(config.shotFailureLog + describeError(error));
         return;
       }
-      if (!mounted.current) return;
-      // The shot came back after its dialog was closed: nobody is waiting for it.
-      if (!dialogOpen()) {
-        debugLog('A photo taken after its capture dialog closed was dropped');
+      // The screen has closed, or the shot came back after its dialog was closed: nobody is waiting for it.
+      if (!mounted.current || !dialogOpen()) {
+        if (mounted.current) debugLog('A photo taken after its capture dialog closed was dropped');
+        void deletePhoto(photo.uri);
         return;
       }
       if (!config.keepCaptureDialogOpen) latest.current.nav.closeIfTop('captureDialog');

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 
 import { OfflineEntryTable } from '../../offline/attendance/entry_table';
-import { useOfflinePictureSave } from '../../offline/attendance/use_offline_picture_save';
+import { useOfflinePicture } from '../../offline/attendance/offline_picture';
 import { useTapGuard } from '../../ui/use_tap_guard';
 import { CLEANING_AREA_OPTIONS, OTHER_AREA, offlineDetailOptions } from './activity_checklists';
 import { offlineDraftOf, withArea, type AreaTimesheetEntry } from './area_timesheet_entry';
@@ -22,7 +22,7 @@ interface Props {
  */
 export function OfflineTab({ entry, update, read }: Props) {
   const guard = useTapGuard();
-  const { takePicture } = useOfflinePictureSave(() => offlineDraftOf(read()));
+  const { _getImage: takePicture } = useOfflinePicture(() => offlineDraftOf(read()));
   const chooseArea = useCallback((area: string) => update((current) => withArea(current, area)), [update]);
   const chooseDetail = useCallback((detail: string) => update({ detail }), [update]);
   const details = offlineDetailOptions(entry.area);

@@ -1,9 +1,12 @@
 // Runs the offline store's statements on real SQLite in Node, through the same narrow interface the device uses.
 
 import Database from 'better-sqlite3';
-import { join } from 'node:path';
+import { existsSync } from 'node:fs';
+import { mkdir, rename } from 'node:fs/promises';
+import { dirname, join } from 'node:path';
 
-import type { DatabaseOpener, SqlDatabase, SqlValue } from '../../db';
+import type { DatabaseFiles, SqlDatabase, SqlValue } from '../../db';
+import { moveDatabaseFiles, type FileRenamer } from '../../store_files';
 
 export interface ClosableSqlDatabase extends SqlDatabase {
   close(): void;
@@ -15,6 +18,9 @@ export function openBetterSqlite(path: string): ClosableSqlDatabase {
   return {
     raw,
     close: () => raw.close(),
+    async closeAsync() {
+      raw.close();
+    },
     async execAsync(source) {
       raw.exec(source);
     },
@@ -31,17 +37,31 @@ export function openBetterSqlite(path: string): ClosableSqlDatabase {
   };
 }
 
-/** Opens database files inside `dir`, counting how often the helper asked. */
-export function directoryOpener(
-  dir: string,
-): DatabaseOpener & { opened: ClosableSqlDatabase[]; names: string[] } {
+/** Real files, as the device module renames them. */
+export const nodeFiles: FileRenamer = {
+  exists: async (path) => existsSync(path),
+  async rename(from, to) {
+    await mkdir(dirname(to), { recursive: true });
+    await rename(from, to);
+  },
+};
+
+export type DirectoryFiles = DatabaseFiles & { opened: ClosableSqlDatabase[]; names: string[] };
+
+/** The store's files inside `dir`, counting how often the helper opened one. */
+export function directoryOpener(dir: string): DirectoryFiles {
   const opened: ClosableSqlDatabase[] = [];
   const names: string[] = [];
-  const opener = async (fileName: string) => {
-    names.push(fileName);
-    const db = openBetterSqlite(join(dir, fileName));
-    opened.push(db);
-    return db;
+  return {
+    opened,
+    names,
+    async open(fileName) {
+      names.push(fileName);
+      const db = openBetterSqlite(join(dir, fileName));
+      opened.push(db);
+      return db;
+    },
+    moveAside: (fileName, asideName) =>
+      moveDatabaseFiles(nodeFiles, join(dir, fileName), join(dir, asideName)),
   };
-  return Object.assign(opener, { opened, names });
 }

@@ -6,6 +6,7 @@ import { captureBackHandlers } from '../../../test_utils/back_press';
 import { refusedPort } from '../../../test_utils/recording_server';
 import { flush, stackNames } from '../../../test_utils/render_app';
 import { DatabaseHelper } from '../../db';
+import { ALREADY_SAVED_MESSAGE } from '../offline_picture';
 import { removeTestDatabase, testDatabase } from './helpers/device_db_mock';
 import { renderAt } from './helpers/offline_app';
 
@@ -42,7 +43,6 @@ beforeEach(async () => {
   jest.spyOn(Date, 'now').mockReturnValue(OPENED_AT);
   lastKnownPosition.mockResolvedValue({ latitude: -6.2, longitude: 106.8 });
   takeCameraPicture.mockResolvedValue({
-    uri: 'file:///cache/picked.jpg',
     width: 400,
     height: 300,
     bytes: JPEG_START,
@@ -118,6 +118,86 @@ test('a full entry is stored with every column, then the offline list opens over
     },
   ]);
   expect(stackNames()).toEqual(['/offlineattendance', 'OfflinePictureDialog', 'ShowDataScreen']);
+});
+
+test('the picture dialog shows the photo from its bytes: no file of it is needed', async () => {
+  await openForm();
+  await press('Take picture');
+  expect(screen.getByTestId('offlinePicture').props.source).toEqual({
+    uri: 'data:image/jpeg;base64,/9j/4A==',
+  });
+});
+
+describe('one photo, one stored entry', () => {
+  async function backToPictureDialog() {
+    // Whatever the list's back arrow opens, the picture dialog is still beneath it.
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Back'));
+    });
+    await flush();
+    while (stackNames().at(-1) !== 'OfflinePictureDialog') {
+      expect(stackNames()).toContain('OfflinePictureDialog');
+      await act(async () => navigationRef.goBack());
+      await flush();
+    }
+  }
+
+  test('back to the picture dialog and "Save" again stores nothing new and says why', async () => {
+    await openForm();
+    await typeWorkLocation('Gedung A');
+    await takePictureAndSave();
+    expect(await storedRows()).toHaveLength(1);
+
+    await backToPictureDialog();
+    await press('Save');
+    expect(await storedRows()).toHaveLength(1);
+    expect(screen.getByText(ALREADY_SAVED_MESSAGE)).toBeTruthy();
+    expect(stackNames()).not.toContain('OfflinePictureDialog');
+  });
+
+  test('two quick taps on "Save" store one entry', async () => {
+    await openForm();
+    await typeWorkLocation('Gedung A');
+    await press('Take picture');
+    const save = screen.getByText('Save');
+    await act(async () => {
+      fireEvent.press(save);
+      fireEvent.press(save);
+    });
+    await flush();
+    expect(await storedRows()).toHaveLength(1);
+  });
+
+  test('a new picture after a saved entry is a new entry', async () => {
+    await openForm();
+    await typeWorkLocation('Gedung A');
+    await takePictureAndSave();
+    await backToPictureDialog();
+    await press('Close');
+    await takePictureAndSave();
+    expect(await storedRows()).toHaveLength(2);
+  });
+});
+
+test('a full disk fails the save, says so, keeps the earlier entries and the picture dialog', async () => {
+  await openForm();
+  await typeWorkLocation('Gedung A');
+  await takePictureAndSave();
+  const db = testDatabase().raw;
+  // The file may not grow any more, as on a phone whose storage is full.
+  db.pragma(`max_page_count = ${db.pragma('page_count', { simple: true })}`);
+  takeCameraPicture.mockResolvedValue({ width: 400, height: 300, bytes: new Uint8Array(200_000) });
+  try {
+    await act(async () => navigationRef.goBack());
+    await press('Close');
+    await takePictureAndSave();
+
+    expect(screen.getByText('The entry could not be saved: database or disk is full')).toBeTruthy();
+    expect(stackNames().at(-1)).toBe('OfflinePictureDialog');
+    expect((await storedRows()).map((r) => r.worklocation)).toEqual(['Gedung A']);
+  } finally {
+    db.pragma('max_page_count = 1073741823');
+  }
 });
 
 test('the offline "Tangga exit" list ends with "Add IN"', async () => {

@@ -3,6 +3,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import type { ServerResponse } from 'node:http';
+
 import { navigationRef } from '../../../navigation';
 import { captureBackHandlers } from '../../../test_utils/back_press';
 import {
@@ -13,7 +15,8 @@ import {
 } from '../../../test_utils/recording_server';
 import { flush, stackNames } from '../../../test_utils/render_app';
 import { NO_DATA_SVG } from '../../../ui/no_data_picture';
-import { DatabaseHelper, type OfflineRowInput } from '../../db';
+import { DatabaseHelper, type OfflineRow, type OfflineRowInput } from '../../db';
+import { STILL_READING_MESSAGE } from '../show_data_screen';
 import { removeTestDatabase, testDatabase } from './helpers/device_db_mock';
 import { renderAt } from './helpers/offline_app';
 
@@ -40,6 +43,8 @@ afterAll(async () => {
   await server.close();
   removeTestDatabase();
 });
+
+afterEach(() => jest.restoreAllMocks());
 
 beforeEach(async () => {
   process.env.EXPO_PUBLIC_BACKEND_URL = server.url;
@@ -208,6 +213,135 @@ test('no answer at all keeps every entry, closes the loading alert and says so',
   expect(
     screen.getByText(/^The data offline could not be sent \(.+\)\. Your records are kept on this phone\.$/),
   ).toBeTruthy();
+});
+
+/** Holds the store's row read until `release`: reading many photos can take a while. */
+function slowRowRead() {
+  const store = DatabaseHelper.instance;
+  const read = store.getAllData.bind(store);
+  let release: () => void = () => undefined;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  jest.spyOn(store, 'getAllData').mockImplementation(async (): Promise<OfflineRow[]> => {
+    await gate;
+    return read();
+  });
+  return {
+    release: async () => {
+      await act(async () => release());
+      await flush();
+    },
+  };
+}
+
+describe('only rows that were read are sent', () => {
+  test('send before the row read has finished uploads nothing and reports no success', async () => {
+    await seedThree();
+    const slow = slowRowRead();
+    await openList();
+    // The count is in; the rows are not.
+    expect(screen.getByTestId('offlineEntriesReading')).toBeTruthy();
+    await pressSend();
+    await flush();
+
+    expect(uploads()).toHaveLength(0);
+    expect(screen.getByText(STILL_READING_MESSAGE)).toBeTruthy();
+    expect(stackNames().at(-1)).toBe('ShowDataScreen');
+    expect(screen.queryByText('Data offline successfully synchronize')).toBeNull();
+    expect(await DatabaseHelper.instance.getCountOfRecords()).toBe(3);
+
+    await slow.release();
+    await pressSend();
+    await uploadFinished();
+    expect(JSON.parse(uploads()[0].body.toString('utf8'))).toHaveLength(3);
+  });
+
+  test('rows read as none say there is no data, whatever the count says', async () => {
+    jest.spyOn(DatabaseHelper.instance, 'getCountOfRecords').mockResolvedValue(5);
+    await openList();
+    await pressSend();
+    expect(screen.getByText('There is no data offine!')).toBeTruthy();
+    expect(uploads()).toHaveLength(0);
+  });
+
+  test('a count that fails does not stop rows that were read', async () => {
+    jest.spyOn(DatabaseHelper.instance, 'getCountOfRecords').mockRejectedValue(new Error('disk I/O error'));
+    await seedThree();
+    await openList();
+    await pressSend();
+    await uploadFinished();
+    expect(JSON.parse(uploads()[0].body.toString('utf8'))).toHaveLength(3);
+    expect(stackNames().at(-1)).toBe('SuccessAlert');
+  });
+
+  test('a row read that fails says so, offers "Try again", and sends nothing', async () => {
+    await seedThree();
+    jest.spyOn(DatabaseHelper.instance, 'getAllData').mockRejectedValueOnce(new Error('disk I/O error'));
+    await openList();
+    expect(screen.queryByText('No data offline available!')).toBeNull();
+    expect(screen.getByText('The data offline could not be read (disk I/O error).')).toBeTruthy();
+    await pressSend();
+    expect(uploads()).toHaveLength(0);
+
+    await act(async () => {
+      fireEvent.press(screen.getByText('Try again'));
+    });
+    await flush();
+    expect(screen.getAllByTestId(/^offlineEntry-/)).toHaveLength(3);
+  });
+});
+
+describe('one upload at a time', () => {
+  /** The upload's answer waits until the test sends it. */
+  function holdUploadAnswer() {
+    const held: ServerResponse[] = [];
+    server.respond((req, res) => {
+      if (req.path === UPLOAD_PATH) held.push(res);
+      else reply(404, '')(req, res);
+    });
+    return {
+      held,
+      answer: async () => {
+        for (const res of held) reply(200, '{"accepted":3}', 'application/json')({} as never, res);
+        await uploadFinished();
+      },
+    };
+  }
+
+  test('a second tap while the upload runs, even with the loading alert put away, sends nothing more', async () => {
+    const upload = holdUploadAnswer();
+    await seedThree();
+    await openList();
+    await pressSend();
+    await waitFor(() => expect(upload.held).toHaveLength(1));
+    await pressSend();
+    // Back puts the loading alert away; the upload goes on.
+    await act(async () => navigationRef.goBack());
+    expect(stackNames().at(-1)).toBe('ShowDataScreen');
+    await pressSend();
+    await flush(10);
+    expect(uploads()).toHaveLength(1);
+
+    await upload.answer();
+    expect(uploads()).toHaveLength(1);
+    expect((await DatabaseHelper.instance.getAllData()).map((r) => r.empno)).toEqual([OTHER]);
+  });
+
+  test('back from the success screen, then send: nothing is sent again', async () => {
+    await seedThree();
+    await openList();
+    await pressSend();
+    await uploadFinished();
+    expect(stackNames().at(-1)).toBe('SuccessAlert');
+
+    await act(async () => navigationRef.goBack());
+    await flush();
+    expect(stackNames().at(-1)).toBe('ShowDataScreen');
+    expect(screen.getByText('No data offline available!')).toBeTruthy();
+    await pressSend();
+    await flush();
+    expect(screen.getByText('There is no data offine!')).toBeTruthy();
+    expect(uploads()).toHaveLength(1);
+  });
 });
 
 describe('connection probe', () => {

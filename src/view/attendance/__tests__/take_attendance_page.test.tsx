@@ -1,8 +1,8 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import type { ServerResponse } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { pathToFileURL } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
@@ -68,6 +68,7 @@ const { openAppSettings } = jest.requireMock('../../../platform/permissions') as
   openAppSettings: jest.Mock;
 };
 const { showToast } = jest.requireMock('../../../platform/toast') as { showToast: jest.Mock };
+const { deletePhoto } = jest.requireMock('../../../platform/photo_cleanup') as { deletePhoto: jest.Mock };
 const camera = jest.requireMock('../../../platform/camera') as {
   availableCameras: jest.Mock;
   createCameraController: jest.Mock;
@@ -523,6 +524,52 @@ describe('sending', () => {
     expect(server.requests).toHaveLength(0);
     expect(top()).toBe('loadingAlert');
     expect(logged()).toContain('Error sending request: No location fix');
+  });
+});
+
+describe('photo files', () => {
+  const fileOf = (n: 0 | 1) => fileURLToPath(photos[n].uri);
+
+  beforeEach(() => {
+    // The platform deletes the real file, as it does in the app's cache.
+    deletePhoto.mockImplementation(async (uri: string) => rmSync(fileURLToPath(uri), { force: true }));
+  });
+  afterEach(() => {
+    deletePhoto.mockImplementation(async () => undefined);
+    for (const photo of photos) writeFileSync(fileURLToPath(photo.uri), photo.bytes);
+  });
+
+  test.each([
+    ['recorded', 200, 'Successfully Record Attendance'],
+    ['refused position', 200, 'invalid_location'],
+    ['status 500', 500, 'oops'],
+  ])('the photo is sent whole, then deleted once the upload has ended (%s)', async (_case, status, body) => {
+    attendanceAnswer = { status, body };
+    await renderCaptureStack();
+    await settle();
+    await clockAndSave();
+    expect(parseMultipart(attendanceRequests()[0])[6].data.equals(photos[0].bytes)).toBe(true);
+    await waitFor(() => expect(existsSync(fileOf(0))).toBe(false));
+  });
+
+  test('a photo put aside by "Retake Foto" or by closing the confirmation is deleted, and nothing is sent', async () => {
+    await renderCaptureStack();
+    await settle();
+    await press('Attend IN');
+    await press('Take Picture');
+    await press('Retake Foto');
+    expect(existsSync(fileOf(0))).toBe(false);
+
+    await press('Take Picture');
+    expect(top()).toBe('imageConfirmDialog');
+    expect(existsSync(fileOf(1))).toBe(true);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('imageConfirmDialogShade', HIDDEN));
+    });
+    await settle();
+    expect(top()).toBe('captureDialog');
+    expect(existsSync(fileOf(1))).toBe(false);
+    expect(server.requests).toHaveLength(0);
   });
 });
 

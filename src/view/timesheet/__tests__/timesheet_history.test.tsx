@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer, useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Image, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { en, registerTranslation } from 'react-native-paper-dates';
 
@@ -168,7 +168,7 @@ test('a tap opens the detail: the photo and three lines, "N/A" for what is missi
   expect(photo.props.source).toEqual({ uri: `${backend.url}/application/API/uploads/ts_a.jpg` });
   expect(photo).toHaveStyle({ width: '100%' });
   expect(photo.props.resizeMode).toBe('stretch');
-  // The photo takes its own proportions once loaded; a load event without a size changes nothing.
+  // The photo takes its own proportions once loaded.
   const ratioAfter = async (event: object) => {
     await act(async () => {
       fireEvent(photo, 'load', event);
@@ -178,7 +178,16 @@ test('a tap opens the detail: the photo and three lines, "N/A" for what is missi
   expect(await ratioAfter({ nativeEvent: { source: { uri: 'x', width: 640, height: 480 } } })).toHaveStyle({
     aspectRatio: 640 / 480,
   });
-  expect(await ratioAfter({ type: 'load' })).toHaveStyle({ aspectRatio: 640 / 480 });
+  // A load event without a size is measured instead; a measurement that fails changes nothing.
+  const getSize = jest
+    .spyOn(Image, 'getSize')
+    .mockImplementation((_uri, _ok, fail) => fail?.(new Error('not measurable')));
+  try {
+    expect(await ratioAfter({ type: 'load' })).toHaveStyle({ aspectRatio: 640 / 480 });
+    expect(getSize).toHaveBeenCalledWith(photo.props.source.uri, expect.any(Function), expect.any(Function));
+  } finally {
+    getSize.mockRestore();
+  }
   expect(within(detail).getByText(`Date of Visit: ${ENTRIES[0].dateofvisit}`)).toBeTruthy();
   expect(within(detail).getByText('Full Name: Dewi Lestari')).toBeTruthy();
   expect(within(detail).getByText('Task: Order, New Customer - PT Maju')).toBeTruthy();
@@ -217,7 +226,7 @@ test('the system back leaves the list where it is; the back arrow pushes a new "
 test('a failed load is not shown as an empty history: the error, and "Try again" loads it', async () => {
   backend.text(HISTORY, '{"task": "not a list"}');
   await openHistory();
-  await waitFor(() => expect(screen.getByTestId('historyLoadFailure')).toBeTruthy());
+  await waitFor(() => expect(screen.getByTestId('loadFailed')).toBeTruthy());
   expect(screen.getByText(/^The list could not be loaded: /)).toBeTruthy();
   expect(shownDates()).toEqual([]);
 
@@ -235,5 +244,5 @@ test('an empty history shows an empty list, without a failure', async () => {
   await waitFor(() => expect(backend.requestsTo(HISTORY)).toHaveLength(1));
   await settle();
   expect(screen.queryAllByTestId('historyEntry')).toHaveLength(0);
-  expect(screen.queryByTestId('historyLoadFailure')).toBeNull();
+  expect(screen.queryByTestId('loadFailed')).toBeNull();
 });

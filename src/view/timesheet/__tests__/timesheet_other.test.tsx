@@ -14,7 +14,7 @@ import { canOpen, navigationRef } from '../../../navigation';
 import { DatabaseHelper } from '../../../offline/db';
 import { removeTestDatabase, testDatabase } from '../../../offline/attendance/__tests__/helpers/device_db_mock';
 import { renderAt } from '../../../offline/attendance/__tests__/helpers/offline_app';
-import { ALREADY_SAVED } from '../../../offline/attendance/use_offline_picture_save';
+import { ALREADY_SAVED_MESSAGE as ALREADY_SAVED } from '../../../offline/attendance/offline_picture';
 import {
   parseMultipart,
   reply,

@@ -5,15 +5,29 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import type { SqlDatabase } from '../../../db';
-import { openBetterSqlite, type ClosableSqlDatabase } from '../../../__tests__/helpers/better_sqlite_db';
+import { moveDatabaseFiles } from '../../../store_files';
+import {
+  nodeFiles,
+  openBetterSqlite,
+  type ClosableSqlDatabase,
+} from '../../../__tests__/helpers/better_sqlite_db';
 
 const dir = mkdtempSync(join(tmpdir(), 'offline-screens-'));
 const opened: ClosableSqlDatabase[] = [];
+
+/** The folder the store's files are in. */
+export function testDatabaseDirectory(): string {
+  return dir;
+}
 
 export async function openDeviceDatabase(fileName: string): Promise<SqlDatabase> {
   const db = openBetterSqlite(join(dir, fileName));
   opened.push(db);
   return db;
+}
+
+export async function moveDeviceDatabaseAside(fileName: string, asideName: string): Promise<void> {
+  await moveDatabaseFiles(nodeFiles, join(dir, fileName), join(dir, asideName));
 }
 
 /** The test file's store, to seed and inspect it directly. */

@@ -1,0 +1,97 @@
+// The offline road of a timesheet entry, shared by the offline form and the Offline tab of the area timesheet:
+// take a picture, show it in the "Picture" dialog, and store the entry with it once.
+
+import { useEffect, useMemo, useRef } from 'react';
+
+import { describeError } from '../../api/http';
+import { debugLog } from '../../debug_log';
+import { useNav } from '../../navigation';
+import { takeCameraPicture } from '../../platform/image_picker';
+import { DEFAULT_MESSAGE_MS, showMessageBar } from '../../ui/message_bar';
+import { useMountedRef } from '../../ui/use_mounted';
+import { DatabaseHelper } from '../db';
+import { encodeBase64, photoDataUri } from './base64';
+import { offlineRecord, workLocationMissing, type OfflineEntryDraft } from './entry_record';
+
+const SHORT_MS = 2000;
+export const PICTURE_MAX_WIDTH = 400;
+const PICTURE_QUALITY = 1;
+
+export const ALREADY_SAVED_MESSAGE = 'This entry is already saved. Take a new picture to save another one.';
+
+/** One picture taken, and where its one save stands. */
+interface HeldPicture {
+  bytes: Uint8Array;
+  saving: boolean;
+  saved: boolean;
+}
+
+export interface OfflinePicture {
+  /** "Take picture": the camera, then the "Picture" dialog whose "Save" stores the entry. */
+  _getImage(): Promise<void>;
+}
+
+/**
+ * `readEntry` gives the entry as the screen holds it when "Save" is tapped. Each picture is stored at most once:
+ * the dialog stays beneath the offline list, and coming back to it must not store the same entry again.
+ */
+export function useOfflinePicture(readEntry: () => OfflineEntryDraft): OfflinePicture {
+  const nav = useNav();
+  const mounted = useMountedRef();
+  const latest = useRef(readEntry);
+  useEffect(() => {
+    latest.current = readEntry;
+  });
+
+  return useMemo<OfflinePicture>(() => {
+    const _insertData = async (picture: HeldPicture) => {
+      if (picture.saved) {
+        showMessageBar(ALREADY_SAVED_MESSAGE, DEFAULT_MESSAGE_MS);
+        nav.closeIfTop('OfflinePictureDialog');
+        return;
+      }
+      // A second tap waits for the first.
+      if (picture.saving) return;
+      const entry = latest.current();
+      if (workLocationMissing(entry.worklocation)) {
+        showMessageBar('Worklocation Cannot Empty', SHORT_MS);
+        nav.closeIfTop('OfflinePictureDialog');
+        return;
+      }
+      picture.saving = true;
+      try {
+        await DatabaseHelper.instance.insertData(offlineRecord(entry, picture.bytes));
+        picture.saved = true;
+        if (mounted.current) nav.push('ShowDataScreen');
+      } catch (error) {
+        debugLog('Offline entry not saved: ', describeError(error));
+        // Said on screen: a Save that silently does nothing would leave the employee thinking the entry is kept.
+        if (mounted.current)
+          showMessageBar('The entry could not be saved: ' + describeError(error), DEFAULT_MESSAGE_MS);
+      } finally {
+        picture.saving = false;
+      }
+    };
+
+    const _showImageDialog = (picture: HeldPicture) => {
+      nav.push('OfflinePictureDialog', {
+        uri: photoDataUri(encodeBase64(picture.bytes)),
+        onSave: () => void _insertData(picture),
+      });
+    };
+
+    const _getImage = async () => {
+      try {
+        const taken = await takeCameraPicture({ maxWidth: PICTURE_MAX_WIDTH, quality: PICTURE_QUALITY });
+        if (!taken || !mounted.current) return;
+        _showImageDialog({ bytes: taken.bytes, saving: false, saved: false });
+      } catch (error) {
+        debugLog('Picture not taken: ', describeError(error));
+        if (mounted.current)
+          showMessageBar('The picture could not be taken: ' + describeError(error), DEFAULT_MESSAGE_MS);
+      }
+    };
+
+    return { _getImage };
+  }, [nav, mounted]);
+}
