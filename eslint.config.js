@@ -6,6 +6,29 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
+    // Each of these entry points pulls a whole library into the app's bundle for a few functions.
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            { name: '@expo/vector-icons', message: "Import the one icon set: '@expo/vector-icons/MaterialIcons'." },
+            { name: 'date-fns', message: "Import each function on its own: 'date-fns/format'." },
+            {
+              name: 'react-native-calendars',
+              message: "Import the month calendar alone: 'react-native-calendars/src/calendar'.",
+            },
+            {
+              name: '@material/material-color-utilities',
+              message: 'The palette is computed ahead of time: see scripts/theme_palette.ts.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     ignores: [
       'node_modules/*',
       'dist-web/*',

@@ -1,6 +1,10 @@
 // Two projects: screens run under the React Native preset; requests, records and the offline store's SQL run in
 // plain Node so that they talk to real HTTP servers and real SQLite.
-const nodeTests = ['<rootDir>/src/**/__tests__/**/*.node.test.ts'];
+const nodeTests = [
+  '<rootDir>/src/**/__tests__/**/*.node.test.ts',
+  '<rootDir>/bench/**/__tests__/**/*.node.test.ts',
+  '<rootDir>/scripts/**/__tests__/**/*.node.test.ts',
+];
 module.exports = {
   // A limit on a hung test, not a speed goal: tests that talk to real servers and draw real screens take seconds
   // alone and several times that on a machine shared with other builds.
@@ -14,13 +18,15 @@ module.exports = {
       testPathIgnorePatterns: ['\\.node\\.test\\.ts$', '/node_modules/'],
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
       transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-native-paper|react-native-paper-dates|react-native-calendars|react-native-maps|@material/.*|date-fns|@date-fns/.*|color|color-string|color-name|color-convert|@native-html/.*|@jsamr/.*|stringify-entities|character-entities-html4|character-entities-legacy))',
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-native-paper|react-native-paper-dates|react-native-calendars|react-native-maps|@material/.*|date-fns|@date-fns/.*|color|color-string|color-name|color-convert))',
       ],
     },
     {
       displayName: 'node',
       testEnvironment: 'node',
       testMatch: nodeTests,
+      // The colour library ships as ES modules only.
+      transformIgnorePatterns: ['/node_modules/(?!@material/)'],
       // Keep process.env reads as they are: Expo's dev rewrite imports an ESM-only virtual module that Node cannot load.
       transform: {
         '^.+\\.[jt]sx?$': [

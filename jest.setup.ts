@@ -53,3 +53,7 @@ jest.mock('./src/platform/app_version', () => ({ readAppVersion: jest.fn(async (
 jest.mock('./src/platform/url_launcher', () => ({ launchUrl: jest.fn(async () => true) }));
 // Photo files are deleted through the platform; a test that follows a photo's file sets its own implementation.
 jest.mock('./src/platform/photo_cleanup', () => ({ deletePhoto: jest.fn(async () => undefined) }));
+// Every picture is 320 by 240.
+jest.mock('./src/platform/picture_dimensions', () => ({
+  readPictureDimensions: jest.fn(async () => ({ width: 320, height: 240 })),
+}));

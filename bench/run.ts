@@ -9,11 +9,19 @@ async function main(): Promise<void> {
     .filter((name) => name.endsWith('.bench.ts'))
     .filter((name) => !only || name.includes(only))
     .sort();
+  const failed: string[] = [];
   for (const name of files) {
     console.log(`\n== ${name}`);
     const bench = (await import(join(__dirname, name))) as { run: () => Promise<void> | void };
-    await bench.run();
+    try {
+      await bench.run();
+    } catch (error) {
+      // One failing figure must not hide the others: report it, run the rest, fail at the end.
+      console.error(error);
+      failed.push(name);
+    }
   }
+  if (failed.length) throw new Error(`Failed: ${failed.join(', ')}`);
 }
 
 main().catch((error: unknown) => {

@@ -17,6 +17,8 @@ const types: Record<string, string> = {
   '.ico': 'image/x-icon',
 };
 
+const HASHED_NAME = /[.-][0-9a-f]{20,}\.[a-z0-9]+$/;
+
 /** Serves the exported web build cross-origin isolated, as expo-sqlite's web build needs. */
 export function serveStatic(dir: string, port: number): Promise<{ close: () => Promise<void> }> {
   const server = createServer((req, res) => {
@@ -31,7 +33,8 @@ export function serveStatic(dir: string, port: number): Promise<{ close: () => P
       'Content-Type': types[extname(file).toLowerCase()] ?? 'application/octet-stream',
       'Cross-Origin-Opener-Policy': 'same-origin',
       'Cross-Origin-Embedder-Policy': 'credentialless',
-      'Cache-Control': 'no-store',
+      // Bundles and assets carry a content hash in their names, so they never change; the page itself may.
+      'Cache-Control': HASHED_NAME.test(file) ? 'public, max-age=31536000, immutable' : 'no-store',
     });
     createReadStream(file).pipe(res);
   });

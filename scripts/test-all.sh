@@ -11,4 +11,5 @@ step "unit and screen tests"; npx jest --ci
 step "back-end tests";      node --import tsx --test server/test/*.test.ts
 step "first run (builds follow their settings)"; node --import tsx --test scripts/test/*.test.ts
 step "Android bundle";      npm run --silent export:android > /dev/null
+step "Android project (expo prebuild in a scratch copy)"; node --import tsx --test scripts/android_build.test.ts
 step "end-to-end (web build in Chromium)"; npx playwright test -c e2e/playwright.config.ts

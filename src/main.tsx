@@ -58,11 +58,18 @@ class StartupError extends Error {
   }
 }
 
-async function step<T>(what: string, run: () => Promise<T>): Promise<T> {
+/** Marks the end of a start-up step on the performance timeline, where the platform keeps one (the start-up bench). */
+function markStep(name: string): void {
+  globalThis.performance?.mark?.(`startup:${name}`);
+}
+
+async function step<T>(what: string, run: () => Promise<T>, name: string): Promise<T> {
   try {
     return await run();
   } catch (error) {
     throw new StartupError(what, error);
+  } finally {
+    markStep(name);
   }
 }
 
@@ -70,22 +77,24 @@ async function step<T>(what: string, run: () => Promise<T>): Promise<T> {
 export async function startUp(): Promise<string | null> {
   // Preparing the UI toolkit: the translations the date pickers need before any screen exists, and the browser's
   // back button and Escape as the system back action of the web build.
+  markStep('script');
   registerTranslation('en', en);
   registerTranslation(APP_LOCALE, en);
   installSystemBack();
   // The page's language, for the browser's own formatting and its screen reader.
   if (Platform.OS === 'web' && typeof document !== 'undefined') document.documentElement.lang = APP_LOCALE;
-  await step('The offline store could not be opened', () => DatabaseHelper.instance.initDatabase());
+  markStep('ui toolkit');
+  await step('The offline store could not be opened', () => DatabaseHelper.instance.initDatabase(), 'offline store');
   const setAside = DatabaseHelper.instance.takeSetAsideFile();
   if (setAside !== null) {
     debugLog('The unreadable offline store was moved to ', setAside);
     // Published before the app shows: the message bar picks it up when it appears.
     showMessageBar(STORE_SET_ASIDE_MESSAGE, SET_ASIDE_MESSAGE_MS);
   }
-  await step('Push notifications could not be set up', () => initPush());
+  await step('Push notifications could not be set up', () => initPush(), 'push');
   // HTTP client policy: the platform's fetch already verifies server certificates; the request time-outs are
   // part of every request, so nothing process-wide is installed here.
-  return step('The session could not be read', () => readLoggedInEmployee());
+  return step('The session could not be read', () => readLoggedInEmployee(), 'session');
 }
 
 /** Runs start-up, then shows the app; a failed step gets a plain screen with a way to try again. */

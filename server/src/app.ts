@@ -9,12 +9,15 @@ import { openDatabase } from './db';
 import { installCors } from './http/cors';
 import { installErrorHandling } from './http/errors';
 import { installEmbeddingHeaders } from './pages/embedding';
+import { timeouts } from './http/timeouts';
+import { loggerOptions } from './log';
 import { registerLeavePages } from './pages/leave';
 import { registerLmsPages } from './pages/lms';
 import { registerShiftCalendarPage } from './pages/shift_calendar';
 import { registerAttendance } from './routes/attendance';
 import { registerComplaints } from './routes/complaints';
 import { registerNews } from './routes/news';
+import { registerOfflineUpload } from './routes/offline_upload';
 import { registerOvertime } from './routes/overtime';
 import { registerPayslips } from './routes/payslips';
 import { registerPhotos } from './routes/photos';
@@ -23,6 +26,7 @@ import { registerSession } from './routes/session';
 import { registerShifts } from './routes/shifts';
 import { registerTeams } from './routes/teams';
 import { registerTimesheets } from './routes/timesheets';
+import { sweepUploads } from './photos';
 import { seedDemoData } from './seed';
 import type { Settings } from './settings';
 
@@ -35,8 +39,15 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance> {
     throw err;
   }
 
-  const app = Fastify({ logger: settings.logger, bodyLimit: 1024 * 1024 });
+  const app = Fastify({ logger: loggerOptions(settings), bodyLimit: 1024 * 1024, ...timeouts(settings) });
   app.addHook('onClose', async () => db.close());
+  const swept = sweepUploads(db, settings.dataDir);
+  if (swept.placed.length + swept.removed.length > 0) {
+    app.log.warn(
+      swept,
+      'upload folder swept at start-up: unfinished photos put in place, photos without a row removed',
+    );
+  }
   installErrorHandling(app);
   installCors(app, settings.corsOrigins);
   installEmbeddingHeaders(app, settings.corsOrigins, '/hrm/');
@@ -59,6 +70,7 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance> {
     registerTeams,
     registerAttendance,
     registerTimesheets,
+    registerOfflineUpload,
     registerComplaints,
     registerOvertime,
     registerShifts,
@@ -74,7 +86,7 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance> {
 }
 
 export async function buildLmsApp(settings: Settings): Promise<FastifyInstance> {
-  const app = Fastify({ logger: settings.logger });
+  const app = Fastify({ logger: loggerOptions(settings), ...timeouts(settings) });
   installErrorHandling(app);
   installEmbeddingHeaders(app, settings.corsOrigins);
   registerLmsPages(app);

@@ -6,8 +6,6 @@ import path from 'node:path';
 
 export type Db = Database.Database;
 
-export const SCHEMA_VERSION = 1;
-
 /** Folders inside the data folder; photos are served from each under its public path. */
 export const FOLDERS = {
   uploads: 'uploads',
@@ -15,7 +13,8 @@ export const FOLDERS = {
   news: 'upload_news',
 } as const;
 
-const SCHEMA = `
+/** The schema as first released; MIGRATIONS bring it up to date. */
+export const FIRST_SCHEMA = `
 CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
 
 CREATE TABLE work_locations (
@@ -186,6 +185,32 @@ CREATE TABLE leave_requests (
 );
 `;
 
+/**
+ * Changes since the first schema, in order; entry i takes a database from version i + 1 to i + 2. A new database is
+ * made with FIRST_SCHEMA and then every step, so the steps are what every data folder runs.
+ */
+const MIGRATIONS = [
+  // Offline rows are told apart by a hash of the whole record as the phone sent it: two entries that share time,
+  // area, detail and work location are two entries. Refused rows are kept, never dropped.
+  `
+  DROP INDEX timesheets_offline_once;
+  ALTER TABLE timesheets ADD COLUMN offline_hash TEXT;
+  CREATE UNIQUE INDEX timesheets_offline_hash ON timesheets(offline_hash);
+
+  CREATE TABLE offline_quarantine (
+    id INTEGER PRIMARY KEY,
+    record_hash TEXT NOT NULL UNIQUE,
+    reason TEXT NOT NULL,
+    emp_no TEXT NOT NULL,
+    createddate TEXT NOT NULL,
+    record TEXT NOT NULL, -- the record as the phone sent it (JSON), photo included
+    received_at TEXT NOT NULL
+  );
+  `,
+];
+
+export const SCHEMA_VERSION = 1 + MIGRATIONS.length;
+
 export interface OpenedDb {
   db: Db;
   /** True when the demo data still has to be written (a new database). */
@@ -198,18 +223,22 @@ export function openDatabase(dataDir: string): OpenedDb {
 
   const db = new Database(path.join(dataDir, 'sorvane.db'));
   db.pragma('journal_mode = WAL');
+  // A success answered is a row on disk, power cut included: every commit waits for its sync.
+  db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   const version = db.pragma('user_version', { simple: true }) as number;
-  if (version === 0) {
-    db.transaction(() => {
-      db.exec(SCHEMA);
-      db.pragma(`user_version = ${SCHEMA_VERSION}`);
-    })();
-  } else if (version !== SCHEMA_VERSION) {
+  if (version > SCHEMA_VERSION) {
     db.close();
     throw new Error(
       `Database in ${dataDir} has schema version ${version}; this server knows ${SCHEMA_VERSION}`,
     );
+  }
+  if (version < SCHEMA_VERSION) {
+    db.transaction(() => {
+      if (version === 0) db.exec(FIRST_SCHEMA);
+      for (const step of MIGRATIONS.slice(Math.max(version, 1) - 1)) db.exec(step);
+      db.pragma(`user_version = ${SCHEMA_VERSION}`);
+    })();
   }
   const seeded = db.prepare('SELECT value FROM meta WHERE key = ?').get('seeded');
   return { db, needsSeed: seeded === undefined };

@@ -19,8 +19,18 @@ export interface Settings {
   corsOrigins: string[] | null;
   /** Largest photo accepted in one upload, in bytes. */
   maxUploadBytes: number;
-  /** Whether Fastify logs requests (off in tests). */
+  /** Largest offline upload body, in bytes; the body is read as a stream, so this bounds the disk, not memory. */
+  maxOfflineUploadBytes: number;
+  /** How long a client may take to send one whole request (headers and body), in milliseconds. */
+  requestTimeoutMs: number;
+  /** How long a connection may stay silent (nothing sent either way) before it is closed, in milliseconds. */
+  connectionTimeoutMs: number;
+  /** Failed logins allowed per NIP and per client address within a minute; more are answered 429. */
+  loginFailuresPerMinute: number;
+  /** Whether every request is logged (off in tests); warnings and errors are logged either way. */
   logger: boolean;
+  /** Where the log lines go; standard output unless a test collects them. */
+  logStream?: { write(line: string): void };
 }
 
 function intSetting(
@@ -54,6 +64,10 @@ export function readSettings(env: Record<string, string | undefined> = process.e
           .filter((o) => o !== '')
       : null,
     maxUploadBytes: intSetting(env, 'MAX_UPLOAD_MB', 15, 1) * 1024 * 1024,
+    maxOfflineUploadBytes: intSetting(env, 'MAX_OFFLINE_UPLOAD_MB', 1024, 1) * 1024 * 1024,
+    requestTimeoutMs: intSetting(env, 'REQUEST_TIMEOUT_S', 600, 1) * 1000,
+    connectionTimeoutMs: intSetting(env, 'CONNECTION_TIMEOUT_S', 60, 1) * 1000,
+    loginFailuresPerMinute: intSetting(env, 'LOGIN_FAILURES_PER_MINUTE', 10, 1),
     logger: env.LOG_REQUESTS !== '0',
   };
 }
@@ -69,6 +83,10 @@ export function testSettings(dataDir: string, overrides: Partial<Settings> = {})
     lmsPort: 0,
     corsOrigins: null,
     maxUploadBytes: 2 * 1024 * 1024,
+    maxOfflineUploadBytes: 64 * 1024 * 1024,
+    requestTimeoutMs: 60_000,
+    connectionTimeoutMs: 60_000,
+    loginFailuresPerMinute: 10,
     logger: false,
     ...overrides,
   };

@@ -18,13 +18,41 @@ export interface TestServer {
   dataDir: string;
   /** The temporary folder that holds dataDir; nothing may appear in it beside dataDir. */
   sandbox: string;
+  /** The log lines the server wrote so far (warnings and errors: the request log is off). */
+  logs(): LogLine[];
   close(): Promise<void>;
 }
 
-export async function startServer(overrides: Partial<Settings> = {}): Promise<TestServer> {
-  const sandbox = fs.mkdtempSync(path.join(os.tmpdir(), 'sorvane-server-'));
+export interface LogLine {
+  level: number;
+  msg: string;
+  [key: string]: unknown;
+}
+
+export const LOG_ERROR = 50;
+
+/** Collects the server's log; errors also go to the test output, so an unexpected 500 shows its cause. */
+export function logCollector(): { write(line: string): void; lines: LogLine[] } {
+  const lines: LogLine[] = [];
+  return {
+    lines,
+    write: (line) => {
+      const parsed = JSON.parse(line) as LogLine;
+      lines.push(parsed);
+      if (parsed.level >= LOG_ERROR) process.stderr.write(line);
+    },
+  };
+}
+
+/** Starts a server on a new data folder, or again on the one of `earlier` (which must be stopped). */
+export async function startServer(
+  overrides: Partial<Settings> = {},
+  earlier?: { sandbox: string },
+): Promise<TestServer> {
+  const sandbox = earlier?.sandbox ?? fs.mkdtempSync(path.join(os.tmpdir(), 'sorvane-server-'));
   const dataDir = path.join(sandbox, 'data');
-  const app = await buildApp(testSettings(dataDir, overrides));
+  const log = logCollector();
+  const app = await buildApp(testSettings(dataDir, { logStream: log, ...overrides }));
   const base = await app.listen({ port: 0, host: '127.0.0.1' });
   return {
     app,
@@ -32,6 +60,7 @@ export async function startServer(overrides: Partial<Settings> = {}): Promise<Te
     api: `${base}/application/API_V2/`,
     dataDir,
     sandbox,
+    logs: () => [...log.lines],
     close: async () => {
       await app.close();
       fs.rmSync(sandbox, { recursive: true, force: true });
@@ -97,3 +126,58 @@ export function jakartaToday(): string {
 }
 
 export const WORDS_ONLY = /^[^\r\n]*$/;
+
+export interface FilePart {
+  field: string;
+  filename: string;
+  bytes: Uint8Array;
+}
+
+/** A multipart body built by hand, for parts FormData would not send (several files, huge ones) or reuse. */
+export function multipartBody(
+  fields: [string, string][],
+  files: FilePart[],
+): { body: Uint8Array<ArrayBuffer>; contentType: string } {
+  const boundary = `----sorvane${Math.random().toString(16).slice(2)}`;
+  const chunks: Buffer[] = [];
+  for (const [name, value] of fields) {
+    chunks.push(
+      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`),
+    );
+  }
+  for (const file of files) {
+    chunks.push(
+      Buffer.from(
+        `--${boundary}\r\nContent-Disposition: form-data; name="${file.field}"; filename="${file.filename}"\r\n` +
+          'Content-Type: application/octet-stream\r\n\r\n',
+      ),
+      Buffer.from(file.bytes),
+      Buffer.from('\r\n'),
+    );
+  }
+  chunks.push(Buffer.from(`--${boundary}--\r\n`));
+  // Buffer.concat makes a fresh buffer, never a view of a shared one.
+  return {
+    body: Buffer.concat(chunks) as Uint8Array<ArrayBuffer>,
+    contentType: `multipart/form-data; boundary=${boundary}`,
+  };
+}
+
+/** A JPEG-looking file of the given size: the header the server recognises, then filler. */
+export function jpegOfSize(bytes: number, fill = 7): Buffer {
+  const out = Buffer.alloc(bytes, fill);
+  out[0] = 0xff;
+  out[1] = 0xd8;
+  out[2] = 0xff;
+  return out;
+}
+
+/** Clock-in fields of 101-00001 at Menara Thamrin, as the app sends them. */
+export const THAMRIN_CLOCK_IN: [string, string][] = [
+  ['userid', '101-00001'],
+  ['lat', '-6.1865'],
+  ['long', '106.823'],
+  ['token', '0'],
+  ['title', '1'],
+  ['inp_employee', ''],
+];

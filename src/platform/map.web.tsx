@@ -1,7 +1,7 @@
 // Browsers get no Google map: this draws the same markers and circles on a plain ground, in the Web Mercator
 // projection the map uses, so distances on screen match what the phone shows.
 
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 

@@ -1,6 +1,6 @@
 // The route arguments "startdate" and "enddate" of the screens filtered by a date range. Plain TypeScript.
 
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 import { formatDay, parseDateTime } from '../model/date_time';
 

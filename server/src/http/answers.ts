@@ -39,18 +39,23 @@ export function requiredQuery(req: FastifyRequest, name: string): string {
   return value;
 }
 
-export interface Submission {
+export interface Fields {
   /** The text of a field, "" when the request does not carry it. */
   text(name: string): string;
   /** The text of a field the app always sends; its absence is a malformed request. */
   required(name: string): string;
   /** Whether the request carries the field at all. */
   has(name: string): boolean;
-  /** The bytes of the photo part "image", or null when there is none. */
+}
+
+export interface Submission extends Fields {
+  /** Whether the request carries a file part "image" (kept or not). */
+  hasImage: boolean;
+  /** The bytes of the photo part "image"; null when there is none or it was not wanted. */
   image: Buffer | null;
 }
 
-function submission(fields: Map<string, string>, image: Buffer | null): Submission {
+function fieldsOf(fields: Map<string, string>): Fields {
   return {
     text: (name) => fields.get(name) ?? '',
     required: (name) => {
@@ -59,15 +64,31 @@ function submission(fields: Map<string, string>, image: Buffer | null): Submissi
       return value;
     },
     has: (name) => fields.has(name),
-    image,
   };
+}
+
+export interface SubmissionOptions {
+  /**
+   * Decides, from the fields read before the photo, whether the photo is worth holding in memory; a photo for an
+   * unknown employee is drained unread. Without it every file part is drained.
+   */
+  wantsImage?: (fields: Fields) => boolean;
+}
+
+/** Reads a file part to its end without keeping it. */
+async function drain(file: NodeJS.ReadableStream): Promise<void> {
+  for await (const chunk of file) void chunk;
 }
 
 /**
  * Reads a submission sent as multipart/form-data or as a form-encoded body; field order does not matter and the
- * first of repeated fields wins. Only the file part "image" is kept; other file parts are read and dropped.
+ * first of repeated fields wins. At most one file part is held: the first "image", when it is wanted. Every other
+ * file part is drained as it arrives, so a request costs the memory of one photo at most.
  */
-export async function readSubmission(req: FastifyRequest): Promise<Submission> {
+export async function readSubmission(
+  req: FastifyRequest,
+  options: SubmissionOptions = {},
+): Promise<Submission> {
   const fields = new Map<string, string>();
   if (!req.isMultipart()) {
     const body = req.body;
@@ -77,16 +98,25 @@ export async function readSubmission(req: FastifyRequest): Promise<Submission> {
         if (text !== undefined && !fields.has(name)) fields.set(name, text);
       }
     }
-    return submission(fields, null);
+    return { ...fieldsOf(fields), hasImage: false, image: null };
   }
+  let hasImage = false;
   let image: Buffer | null = null;
   try {
     for await (const part of req.parts()) {
       if (part.type === 'file') {
-        const bytes = await part.toBuffer();
-        if (part.fieldname === 'image' && image === null) image = bytes;
-      } else if (!fields.has(part.fieldname)) {
-        fields.set(part.fieldname, typeof part.value === 'string' ? part.value : String(part.value));
+        const first = part.fieldname === 'image' && !hasImage;
+        if (first) hasImage = true;
+        if (first && options.wantsImage?.(fieldsOf(fields))) image = await part.toBuffer();
+        else await drain(part.file);
+      } else {
+        // A value cut at the field size limit would be stored cut.
+        if (part.valueTruncated || part.fieldnameTruncated) {
+          throw new HttpError(413, `Field too long: ${part.fieldname}`);
+        }
+        if (!fields.has(part.fieldname)) {
+          fields.set(part.fieldname, typeof part.value === 'string' ? part.value : String(part.value));
+        }
       }
     }
   } catch (err) {
@@ -95,5 +125,5 @@ export async function readSubmission(req: FastifyRequest): Promise<Submission> {
     if (status !== undefined && status >= 400 && status < 500) throw err;
     throw new HttpError(400, 'Malformed multipart body');
   }
-  return submission(fields, image);
+  return { ...fieldsOf(fields), hasImage, image };
 }

@@ -14,23 +14,25 @@ import {
 } from '../employees';
 import { parseCoordinate, withinAnySite } from '../geo';
 import { HttpError, readSubmission, requiredQuery, sendJson, sendWord } from '../http/answers';
-import { pictureExtension, storeUpload } from '../photos';
+import { commitWithPhotos, stagePhoto } from '../photos';
 import { clockOutDay, clockTimes } from './attendance_days';
 
 export const ATTENDANCE_RECORDED = 'Successfully Record Attendance';
 
 export function registerAttendance(app: FastifyInstance, { db, settings }: Context): void {
   app.post(`${API}addToAttendance.php`, async (req, reply) => {
-    const body = await readSubmission(req);
+    const body = await readSubmission(req, {
+      wantsImage: (f) => !f.has('userid') || findEmployee(db, f.text('userid')) !== undefined,
+    });
     const empNo = body.required('userid');
     const latText = body.required('lat');
     const lonText = body.required('long');
     const title = body.required('title');
     const replacedRef = body.text('inp_employee');
-    if (!body.image) throw new HttpError(400, 'Missing file: image');
+    if (!body.hasImage) throw new HttpError(400, 'Missing file: image');
 
     const employee = findEmployee(db, empNo);
-    if (!employee) return sendWord(reply, 'invalid_user');
+    if (!employee || !body.image) return sendWord(reply, 'invalid_user');
     const kind = title === '1' ? 1 : title === '2' ? 2 : null;
     if (kind === null) return sendWord(reply, 'invalid_title');
 
@@ -53,22 +55,27 @@ export function registerAttendance(app: FastifyInstance, { db, settings }: Conte
     if (lat === null || lon === null || !withinAnySite(lat, lon, sites, settings.acceptRadiusM)) {
       return sendWord(reply, 'invalid_location');
     }
-    if (pictureExtension(body.image) === null) return sendWord(reply, 'invalid_image');
+    const photo = await stagePhoto(settings.dataDir, 'att', body.image);
+    if (photo === null) return sendWord(reply, 'invalid_image');
 
-    const photo = storeUpload(settings.dataDir, 'att', body.image);
-    const now = jakartaDateTime();
-    const today = now.slice(0, 10);
-    const day = kind === 1 ? today : clockOutDay(db, empNo, today, now);
-    db.transaction(() => {
-      db.prepare(
-        `INSERT INTO attendance_events (emp_no, kind, day, recorded_at, latitude, longitude, photo, replaced_emp_no)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-      ).run(empNo, kind, day, now, lat, lon, photo, replaced);
-      db.prepare(
-        `INSERT INTO attendance_days (emp_no, day, attend_code) VALUES (?, ?, 'WORK')
-         ON CONFLICT (emp_no, day) DO UPDATE SET attend_code = 'WORK'`,
-      ).run(empNo, day);
-    })();
+    await commitWithPhotos(
+      [photo],
+      db.transaction(() => {
+        // The time is taken once the photo is on disk, so events keep the order of their commits.
+        const now = jakartaDateTime();
+        const today = now.slice(0, 10);
+        const day = kind === 1 ? today : clockOutDay(db, empNo, today, now);
+        db.prepare(
+          `INSERT INTO attendance_events (emp_no, kind, day, recorded_at, latitude, longitude, photo, replaced_emp_no)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+        ).run(empNo, kind, day, now, lat, lon, photo.name, replaced);
+        db.prepare(
+          `INSERT INTO attendance_days (emp_no, day, attend_code) VALUES (?, ?, 'WORK')
+           ON CONFLICT (emp_no, day) DO UPDATE SET attend_code = 'WORK'`,
+        ).run(empNo, day);
+      }),
+      req.log,
+    );
     return sendWord(reply, ATTENDANCE_RECORDED);
   });
 

@@ -7,7 +7,7 @@ import { API, type Context } from '../context';
 import { findEmployee, findLocation, reportsOf } from '../employees';
 import { parseCoordinate, withinAnySite } from '../geo';
 import { HttpError, readSubmission, requiredQuery, sendJson, sendWord } from '../http/answers';
-import { pictureExtension, storeUpload } from '../photos';
+import { commitWithPhotos, removeUpload, stagePhoto } from '../photos';
 import { ATTENDANCE_RECORDED } from './attendance';
 
 interface Complaint {
@@ -56,18 +56,22 @@ export function registerComplaints(app: FastifyInstance, { db, settings }: Conte
   });
 
   app.post(`${API}addToComplainFeedback.php`, async (req, reply) => {
-    const body = await readSubmission(req);
+    const complaintOf = (requestNo: string) =>
+      db.prepare('SELECT * FROM complaints WHERE request_no = ?').get(requestNo) as Complaint | undefined;
+    // The complaint is what identifies this submission; the "userid" the app sends is fixed.
+    const body = await readSubmission(req, {
+      wantsImage: (f) => !f.has('request_no') || complaintOf(f.text('request_no')) !== undefined,
+    });
     const requestNo = body.required('request_no');
     const sender = body.required('userid');
     const latText = body.required('lat');
     const lonText = body.required('long');
     const feedbackDate = body.text('reqdate');
     const remark = body.text('remark');
-    if (!body.image) throw new HttpError(400, 'Missing file: image');
+    if (!body.hasImage) throw new HttpError(400, 'Missing file: image');
 
-    const complaint = db.prepare('SELECT * FROM complaints WHERE request_no = ?').get(requestNo) as
-      Complaint | undefined;
-    if (!complaint) return sendWord(reply, 'invalid_request');
+    const complaint = complaintOf(requestNo);
+    if (!complaint || !body.image) return sendWord(reply, 'invalid_request');
     // The complaint knows where it was made; the location the app sends may be empty.
     const site = findLocation(db, complaint.worklocation_code);
     const lat = parseCoordinate(latText, 90);
@@ -82,13 +86,23 @@ export function registerComplaints(app: FastifyInstance, { db, settings }: Conte
       if (!picked) return sendWord(reply, 'invalid_date');
       answeredAt = `${picked.day} ${picked.time}`;
     }
-    if (pictureExtension(body.image) === null) return sendWord(reply, 'invalid_image');
+    const photo = await stagePhoto(settings.dataDir, 'cmp', body.image);
+    if (photo === null) return sendWord(reply, 'invalid_image');
 
-    const photo = storeUpload(settings.dataDir, 'cmp', body.image);
-    db.prepare(
-      `UPDATE complaints SET status = 'Done', feedback_photo = ?, feedback_comment = ?, feedback_date = ?, feedback_by = ?,
-         feedback_latitude = ?, feedback_longitude = ? WHERE request_no = ?`,
-    ).run(photo, remark, answeredAt, sender, lat, lon, requestNo);
+    const replaced = await commitWithPhotos(
+      [photo],
+      db.transaction(() => {
+        const earlier = complaintOf(requestNo)?.feedback_photo ?? null;
+        db.prepare(
+          `UPDATE complaints SET status = 'Done', feedback_photo = ?, feedback_comment = ?, feedback_date = ?,
+             feedback_by = ?, feedback_latitude = ?, feedback_longitude = ? WHERE request_no = ?`,
+        ).run(photo.name, remark, answeredAt, sender, lat, lon, requestNo);
+        return earlier;
+      }),
+      req.log,
+    );
+    // Feedback sent again replaces the earlier one, whose photo no row names any more.
+    await removeUpload(settings.dataDir, replaced, req.log);
     return sendWord(reply, ATTENDANCE_RECORDED);
   });
 }

@@ -1,4 +1,4 @@
-// Timesheets: the area-activity, sales and driver forms, the offline upload and the history.
+// Timesheets: the area-activity, sales and driver forms and the history (the offline upload has its own file).
 
 import type { FastifyInstance } from 'fastify';
 
@@ -7,7 +7,7 @@ import { API, type Context } from '../context';
 import { findEmployee } from '../employees';
 import { parseCoordinate } from '../geo';
 import { HttpError, readSubmission, requiredQuery, sendJson, sendWord } from '../http/answers';
-import { pictureExtension, storeUpload } from '../photos';
+import { commitWithPhotos, stagePhoto } from '../photos';
 
 export const TIMESHEET_RECORDED = 'Successfully Record Timesheet';
 export const TIMESHEET_NOT_ALLOWED = 'Failed Record Timesheet Grade';
@@ -27,47 +27,6 @@ function coordinateText(text: string, limit: 90 | 180): string {
   return parseCoordinate(text, limit) === null ? '' : text.trim();
 }
 
-interface OfflineRow {
-  empno: string;
-  name: string;
-  createddate: string;
-  worklocation: string;
-  timesheet: string;
-  timesheetdetail: string;
-  lat: string;
-  long: string;
-  image: string;
-}
-
-const OFFLINE_TEXT_MEMBERS = [
-  'empno',
-  'name',
-  'createddate',
-  'worklocation',
-  'timesheet',
-  'timesheetdetail',
-  'lat',
-  'long',
-  'image',
-] as const;
-
-function readOfflineRows(body: unknown): OfflineRow[] {
-  if (!Array.isArray(body)) throw new HttpError(400, 'Expected a JSON array of offline records');
-  return body.map((item, index) => {
-    if (item === null || typeof item !== 'object' || Array.isArray(item)) {
-      throw new HttpError(400, `Offline record ${index} is not an object`);
-    }
-    const record = item as Record<string, unknown>;
-    for (const member of OFFLINE_TEXT_MEMBERS) {
-      if (typeof record[member] !== 'string')
-        throw new HttpError(400, `Offline record ${index}: "${member}" must be a text`);
-    }
-    return record as unknown as OfflineRow;
-  });
-}
-
-const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
-
 export function registerTimesheets(app: FastifyInstance, { db, settings }: Context): void {
   const insert = db.prepare(
     `INSERT INTO timesheets (emp_no, kind, visit_at, customer_name, region, information, latitude, longitude,
@@ -77,18 +36,21 @@ export function registerTimesheets(app: FastifyInstance, { db, settings }: Conte
   );
 
   app.post(`${API}addToTimesheet.php`, async (req, reply) => {
-    const body = await readSubmission(req);
+    const body = await readSubmission(req, {
+      wantsImage: (f) => !f.has('emp_no') || Boolean(findEmployee(db, f.text('emp_no'))?.timesheet_allowed),
+    });
     const empNo = body.required('emp_no');
-    if (!body.image) throw new HttpError(400, 'Missing file: image');
+    if (!body.hasImage) throw new HttpError(400, 'Missing file: image');
     const employee = findEmployee(db, empNo);
     if (!employee) return sendWord(reply, TIMESHEET_FAILED);
     if (!employee.timesheet_allowed) return sendWord(reply, TIMESHEET_NOT_ALLOWED);
-    if (pictureExtension(body.image) === null) return sendWord(reply, TIMESHEET_FAILED);
+    const photo = body.image && (await stagePhoto(settings.dataDir, 'ts', body.image));
+    if (!photo) return sendWord(reply, TIMESHEET_FAILED);
 
     const driver = VISIT_FIELDS.every((f) => !body.has(f));
     const kind = driver ? 'driver' : PHASES.has(body.text('prc')) ? 'area' : 'sales';
     const now = jakartaDateTime();
-    insert.run({
+    const row = {
       emp_no: empNo,
       kind,
       visit_at: driver ? now : visitTime(body.text('inp_visit'), now),
@@ -101,53 +63,11 @@ export function registerTimesheets(app: FastifyInstance, { db, settings }: Conte
       activity: body.text('timesheet'),
       phase: body.text('prc'),
       worklocation: '',
-      photo: storeUpload(settings.dataDir, 'ts', body.image),
+      photo: photo.name,
       created_at: now,
-    });
+    };
+    await commitWithPhotos([photo], () => insert.run(row), req.log);
     return sendWord(reply, TIMESHEET_RECORDED);
-  });
-
-  app.post(`${API}addAttOffline.php`, { bodyLimit: settings.maxUploadBytes * 4 }, async (req, reply) => {
-    const rows = readOfflineRows(req.body);
-    const duplicate = db.prepare(
-      `SELECT 1 FROM timesheets WHERE kind = 'offline' AND emp_no = ? AND visit_at = ? AND activity = ?
-         AND request_for = ? AND worklocation = ?`,
-    );
-    const outcome = { accepted: 0, duplicates: 0, refused: 0 };
-    const now = jakartaDateTime();
-    for (const row of rows) {
-      const employee = findEmployee(db, row.empno);
-      const created = parseDateText(row.createddate);
-      if (!employee || !employee.timesheet_allowed || !created) {
-        outcome.refused++;
-        continue;
-      }
-      const visitAt = `${created.day} ${created.time}`;
-      if (duplicate.get(row.empno, visitAt, row.timesheet, row.timesheetdetail, row.worklocation)) {
-        outcome.duplicates++;
-        continue;
-      }
-      // The entry is kept even when its photo is unreadable: the phone deletes it after this answer.
-      const bytes = BASE64.test(row.image) ? Buffer.from(row.image, 'base64') : Buffer.alloc(0);
-      insert.run({
-        emp_no: row.empno,
-        kind: 'offline',
-        visit_at: visitAt,
-        customer_name: '',
-        region: '',
-        information: '',
-        latitude: coordinateText(row.lat, 90),
-        longitude: coordinateText(row.long, 180),
-        request_for: row.timesheetdetail,
-        activity: row.timesheet,
-        phase: '',
-        worklocation: row.worklocation,
-        photo: storeUpload(settings.dataDir, 'ts', bytes),
-        created_at: now,
-      });
-      outcome.accepted++;
-    }
-    return sendJson(reply, outcome);
   });
 
   app.get(`${API}cli_get_detail_timesheet.php`, async (req, reply) => {

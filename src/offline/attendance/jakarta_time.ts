@@ -1,7 +1,7 @@
 // Offline entries carry the site's wall-clock time, whatever zone the phone itself is set to.
 
 import { TZDate } from '@date-fns/tz';
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 export const JAKARTA_ZONE = 'Asia/Jakarta';
 export const JAKARTA_TIME_PATTERN = 'yyyy-MM-dd HH:mm:ss';

@@ -1,6 +1,6 @@
 // Pieces the profile screens share: a labelled detail line and a tappable settings row.
 
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 

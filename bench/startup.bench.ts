@@ -1,0 +1,93 @@
+// Start-up in Chromium: how long after navigation the login screen shows its "Login" button, against how long the
+// blank app on the same foundation takes to show its first text. Nine loads each, interleaved so that drift in machine
+// load hits both alike; medians compared. Also prints the median time at which each start-up step ended.
+
+import { execFileSync } from 'node:child_process';
+import { rmSync } from 'node:fs';
+import { dirname } from 'node:path';
+
+import { chromium, type Browser } from '@playwright/test';
+
+import { serveStatic } from '../scripts/static_server';
+import { BLANK_APP, exportBundle } from './export_bundle';
+
+const ROUNDS = 9;
+const GOAL = 1.5;
+const ROOT = dirname(__dirname);
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+function chromiumPath(): string {
+  return process.env.CHROMIUM_PATH || execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+}
+
+interface Load {
+  shownMs: number;
+  steps: Record<string, number>;
+}
+
+/** One cold load in a fresh context: ms from navigation start until `text` is on screen, and the start-up marks. */
+async function load(browser: Browser, url: string, text: string): Promise<Load> {
+  const context = await browser.newContext();
+  try {
+    const page = await context.newPage();
+    await page.goto(url, { waitUntil: 'commit' });
+    const shown = await page.waitForFunction(
+      (wanted) => {
+        const found = Array.from(document.querySelectorAll('div,span')).some(
+          (el) => el.childElementCount === 0 && el.textContent === wanted,
+        );
+        return found ? performance.now() : null;
+      },
+      text,
+      { polling: 'raf', timeout: 60_000 },
+    );
+    const shownMs = (await shown.jsonValue()) as number;
+    const steps = await page.evaluate(() =>
+      Object.fromEntries(
+        performance
+          .getEntriesByType('mark')
+          .filter((mark) => mark.name.startsWith('startup:'))
+          .map((mark) => [mark.name.slice('startup:'.length), mark.startTime]),
+      ),
+    );
+    return { shownMs, steps };
+  } finally {
+    await context.close();
+  }
+}
+
+export async function run(): Promise<void> {
+  const app = exportBundle(ROOT, 'web');
+  const blank = exportBundle(BLANK_APP, 'web');
+  const appServer = await serveStatic(app.outDir, 18_581);
+  const blankServer = await serveStatic(blank.outDir, 18_582);
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
+  try {
+    const appLoads: Load[] = [];
+    const blankLoads: Load[] = [];
+    for (let i = 0; i < ROUNDS; i++) {
+      appLoads.push(await load(browser, 'http://127.0.0.1:18581/', 'Login'));
+      blankLoads.push(await load(browser, 'http://127.0.0.1:18582/', 'Blank'));
+    }
+    const appMs = median(appLoads.map((l) => l.shownMs));
+    const blankMs = median(blankLoads.map((l) => l.shownMs));
+    console.log('start-up steps (median ms after navigation start, in the order they ran):');
+    for (const step of Object.keys(appLoads[0].steps)) {
+      console.log(`  ${median(appLoads.map((l) => l.steps[step] ?? NaN)).toFixed(0).padStart(6)}  ${step}`);
+    }
+    const ratio = appMs / blankMs;
+    console.log(
+      `"Login" shown after ${appMs.toFixed(0)} ms, blank app's first text after ${blankMs.toFixed(0)} ms: ` +
+        `ratio ${ratio.toFixed(2)}× (goal ${GOAL}×)${ratio > GOAL ? '  OVER GOAL' : ''}`,
+    );
+  } finally {
+    await browser.close();
+    await appServer.close();
+    await blankServer.close();
+    for (const dir of [app.outDir, blank.outDir]) rmSync(dir, { recursive: true, force: true });
+  }
+}

@@ -1,0 +1,238 @@
+// The offline upload: every record the phone holds, in one JSON array. The phone deletes its employee's records
+// after any 200 and reads no answer body, so a 200 must mean that every row is kept: stored as a timesheet, found
+// stored already, or kept in quarantine when it cannot be one.
+
+import type { Statement } from 'better-sqlite3';
+import { createHash } from 'node:crypto';
+import type { Readable } from 'node:stream';
+import { setImmediate as nextTurn } from 'node:timers/promises';
+
+import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
+
+import { jakartaDateTime, parseDateText } from '../clock';
+import { API, type Context } from '../context';
+import type { Db } from '../db';
+import { findEmployee } from '../employees';
+import { parseCoordinate } from '../geo';
+import { HttpError, sendJson } from '../http/answers';
+import { jsonArrayElements } from '../http/json_array';
+import { dropPhotos, placePhotos, stagePhoto, type StagedPhoto } from '../photos';
+import type { Settings } from '../settings';
+
+const TEXT_MEMBERS = [
+  'empno',
+  'name',
+  'createddate',
+  'worklocation',
+  'timesheet',
+  'timesheetdetail',
+  'lat',
+  'long',
+  'image',
+] as const;
+
+type OfflineRow = Record<(typeof TEXT_MEMBERS)[number], string>;
+
+export const REFUSAL = {
+  unknownEmployee: 'unknown employee',
+  notAllowed: 'employee may not file timesheets',
+  unreadableTime: 'unreadable createddate',
+} as const;
+
+const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
+/** Rows written per transaction; the event loop gets a turn between batches. */
+const BATCH = 200;
+
+function readRow(value: unknown, index: number): OfflineRow {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
+    throw new HttpError(400, `Offline record ${index} is not an object`);
+  }
+  const record = value as Record<string, unknown>;
+  for (const member of TEXT_MEMBERS) {
+    if (typeof record[member] !== 'string') {
+      throw new HttpError(400, `Offline record ${index}: "${member}" must be a text`);
+    }
+  }
+  return record as OfflineRow;
+}
+
+/**
+ * Identity of a record: every member the phone sends, its row id and photo included. Texts are hashed as they are,
+ * each behind its length, so no member can run into the next and the photo is not copied on the way.
+ */
+export function recordHash(record: Record<string, unknown>): string {
+  const hash = createHash('sha256');
+  for (const member of ['id', ...TEXT_MEMBERS]) {
+    const value = record[member];
+    if (typeof value === 'string') hash.update(`s${Buffer.byteLength(value)}:`).update(value);
+    else {
+      const json = JSON.stringify(value ?? null);
+      hash.update(`j${Buffer.byteLength(json)}:${json}`);
+    }
+  }
+  return hash.digest('hex');
+}
+
+function coordinateText(text: string, limit: 90 | 180): string {
+  return parseCoordinate(text, limit) === null ? '' : text.trim();
+}
+
+interface Pending {
+  hash: string;
+  row: OfflineRow;
+  visitAt: string;
+  photo: StagedPhoto | null;
+}
+
+export interface Outcome {
+  accepted: number;
+  duplicates: number;
+  refused: number;
+}
+
+/** One upload under way: rows are checked and their photos written as they arrive, and stored at the end. */
+class OfflineUpload {
+  readonly outcome: Outcome = { accepted: 0, duplicates: 0, refused: 0 };
+  readonly reasons: Record<string, number> = {};
+  private pending: Pending[] = [];
+  private hashes = new Set<string>();
+
+  private readonly stored: Statement;
+  private readonly quarantine: Statement;
+  private readonly insert: Statement;
+
+  constructor(
+    private readonly db: Db,
+    private readonly settings: Settings,
+  ) {
+    this.stored = db.prepare('SELECT 1 FROM timesheets WHERE offline_hash = ?');
+    this.quarantine = db.prepare(
+      `INSERT INTO offline_quarantine (record_hash, reason, emp_no, createddate, record, received_at)
+       VALUES (?, ?, ?, ?, ?, ?) ON CONFLICT (record_hash) DO NOTHING`,
+    );
+    this.insert = db.prepare(
+      `INSERT INTO timesheets (emp_no, kind, visit_at, latitude, longitude, request_for, activity, worklocation,
+         photo, created_at, offline_hash)
+       VALUES (@emp_no, 'offline', @visit_at, @latitude, @longitude, @request_for, @activity, @worklocation, @photo,
+         @created_at, @offline_hash)
+       ON CONFLICT (offline_hash) DO NOTHING`,
+    );
+  }
+
+  private refusal(row: OfflineRow): string | null {
+    const employee = findEmployee(this.db, row.empno);
+    if (!employee) return REFUSAL.unknownEmployee;
+    if (!employee.timesheet_allowed) return REFUSAL.notAllowed;
+    if (!parseDateText(row.createddate)) return REFUSAL.unreadableTime;
+    return null;
+  }
+
+  async take(value: unknown, text: string, index: number): Promise<void> {
+    const row = readRow(value, index);
+    // A record with a photo costs milliseconds of work at each step; other requests get a turn between them.
+    await nextTurn();
+    const hash = recordHash(value as Record<string, unknown>);
+    const reason = this.refusal(row);
+    if (reason !== null) {
+      // Kept as the phone sent it, once however often it is sent again.
+      this.quarantine.run(hash, reason, row.empno, row.createddate, text, jakartaDateTime());
+      this.outcome.refused++;
+      this.reasons[reason] = (this.reasons[reason] ?? 0) + 1;
+      return;
+    }
+    if (this.hashes.has(hash) || this.stored.get(hash)) {
+      this.outcome.duplicates++;
+      return;
+    }
+    this.hashes.add(hash);
+    await nextTurn();
+    const created = parseDateText(row.createddate)!;
+    // The entry is kept even when its photo is unreadable: the phone deletes it after this answer.
+    const bytes = BASE64.test(row.image) ? Buffer.from(row.image, 'base64') : Buffer.alloc(0);
+    const photo = await stagePhoto(this.settings.dataDir, 'ts', bytes);
+    this.pending.push({ hash, row, visitAt: `${created.day} ${created.time}`, photo });
+  }
+
+  /** Stores the rows; one sent twice at the same moment by two uploads is stored once. */
+  async commit(log: FastifyBaseLogger): Promise<void> {
+    const now = jakartaDateTime();
+    while (this.pending.length > 0) {
+      const batch = this.pending.slice(0, BATCH);
+      const inserted = this.db.transaction(() =>
+        batch.map(
+          ({ hash, row, visitAt, photo }) =>
+            this.insert.run({
+              emp_no: row.empno,
+              visit_at: visitAt,
+              latitude: coordinateText(row.lat, 90),
+              longitude: coordinateText(row.long, 180),
+              request_for: row.timesheetdetail,
+              activity: row.timesheet,
+              worklocation: row.worklocation,
+              photo: photo?.name ?? null,
+              created_at: now,
+              offline_hash: hash,
+            }).changes === 1,
+        ),
+      )();
+      this.pending = this.pending.slice(batch.length);
+      await placePhotos(
+        batch.filter((_, i) => inserted[i]).map((p) => p.photo),
+        log,
+      );
+      await dropPhotos(batch.filter((_, i) => !inserted[i]).map((p) => p.photo));
+      for (const ok of inserted) this.outcome[ok ? 'accepted' : 'duplicates']++;
+      await nextTurn();
+    }
+  }
+
+  /** Removes the photos of rows that will not be stored (the body turned out malformed, or a write failed). */
+  async abandon(): Promise<void> {
+    await dropPhotos(this.pending.map((p) => p.photo));
+    this.pending = [];
+  }
+}
+
+function isStream(body: unknown): body is Readable {
+  return typeof (body as Readable | undefined)?.[Symbol.asyncIterator] === 'function';
+}
+
+export function registerOfflineUpload(app: FastifyInstance, { db, settings }: Context): void {
+  // Its own scope, so that only this endpoint gets its JSON body as a stream.
+  void app.register(async (scope) => {
+    scope.removeContentTypeParser('application/json');
+    scope.addContentTypeParser('application/json', (_req, payload, done) => done(null, payload));
+
+    scope.post(`${API}addAttOffline.php`, async (req, reply) => {
+      const declared = Number(req.headers['content-length']);
+      if (declared > settings.maxOfflineUploadBytes) throw new HttpError(413, 'Offline upload too large');
+      if (!isStream(req.body)) throw new HttpError(400, 'Expected a JSON array of offline records');
+
+      const upload = new OfflineUpload(db, settings);
+      try {
+        let index = 0;
+        for await (const { value, text } of jsonArrayElements(req.body, {
+          maxBytes: settings.maxOfflineUploadBytes,
+          // One record carries one photo; four times the photo limit leaves room for Base64 and the texts.
+          maxElementBytes: settings.maxUploadBytes * 4,
+        })) {
+          await upload.take(value, text, index++);
+        }
+        await upload.commit(req.log);
+      } catch (err) {
+        await upload.abandon();
+        // A client that goes away mid-body is no fault of ours.
+        if (!(err instanceof HttpError) && !req.raw.complete && req.raw.socket.destroyed)
+          throw new HttpError(400, 'Upload cut short');
+        throw err;
+      }
+      if (upload.outcome.refused > 0) {
+        req.log.warn(
+          { refused: upload.outcome.refused, reasons: upload.reasons },
+          'offline upload: refused rows kept in quarantine',
+        );
+      }
+      return sendJson(reply, upload.outcome);
+    });
+  });
+}

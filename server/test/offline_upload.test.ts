@@ -1,0 +1,249 @@
+// The offline upload keeps every row it answers 200 for: stored once, found stored, or kept in quarantine.
+
+import Database from 'better-sqlite3';
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import { FIRST_SCHEMA, openDatabase, SCHEMA_VERSION } from '../src/db';
+import { HttpError } from '../src/http/answers';
+import { jsonArrayElements } from '../src/http/json_array';
+import { filesUnder, getJson, photoBytes, startServer, type TestServer } from './helpers';
+
+type Row = Record<string, string | number>;
+
+const image = (variant: number) => Buffer.from(photoBytes(variant)).toString('base64');
+
+function row(id: number, overrides: Partial<Row> = {}): Row {
+  return {
+    id,
+    empno: '101-00001',
+    name: 'Budi Santoso',
+    createddate: '2024-10-01 08:00:00',
+    worklocation: 'Lobby Utama',
+    timesheet: 'Lobby',
+    timesheetdetail: 'Add IN',
+    lat: '-6.1865',
+    long: '106.823',
+    image: image(id),
+    ...overrides,
+  };
+}
+
+describe('offline upload: which rows are kept', () => {
+  let s: TestServer;
+  before(async () => (s = await startServer()));
+  after(() => s.close());
+
+  const upload = async (rows: unknown) => {
+    const res = await fetch(`${s.api}addAttOffline.php`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json; charset=utf-8' },
+      body: JSON.stringify(rows),
+    });
+    const text = await res.text();
+    return { status: res.status, body: res.status === 200 ? (JSON.parse(text) as unknown) : text };
+  };
+  const uploads = () => filesUnder(path.join(s.dataDir, 'uploads'));
+  const query = <T>(sql: string, ...params: unknown[]): T[] => {
+    const db = new Database(path.join(s.dataDir, 'sorvane.db'), { readonly: true });
+    try {
+      return db.prepare(sql).all(...params) as T[];
+    } finally {
+      db.close();
+    }
+  };
+  const entriesAt = async (empNo: string, time: string) =>
+    (await getJson(`${s.api}cli_get_detail_timesheet.php?userid=${empNo}`)).filter(
+      (e) => e.dateofvisit === time,
+    );
+
+  it('stores two distinct entries that share time, area, detail and work location', async () => {
+    const createddate = '2024-10-02 09:00:00';
+    const twins = [row(11, { createddate }), row(12, { createddate })];
+    // Same phone row id, different photo: still two entries.
+    const photoTwins = [
+      row(13, { createddate, timesheetdetail: 'Kaca' }),
+      row(13, { createddate, timesheetdetail: 'Kaca', image: image(99) }),
+    ];
+    const before = uploads().length;
+    const res = await upload([...twins, ...photoTwins]);
+    assert.deepEqual(res, { status: 200, body: { accepted: 4, duplicates: 0, refused: 0 } });
+    assert.equal((await entriesAt('101-00001', createddate)).length, 4);
+    assert.equal(uploads().length, before + 4);
+  });
+
+  it('stores each row of a body sent twice once, and a row repeated in one body once', async () => {
+    const rows = [
+      row(21, { createddate: '2024-10-03 07:00:00' }),
+      row(22, { createddate: '2024-10-03 07:30:00' }),
+    ];
+    assert.deepEqual((await upload([...rows, rows[0]])).body, { accepted: 2, duplicates: 1, refused: 0 });
+    const files = uploads();
+    assert.deepEqual((await upload(rows)).body, { accepted: 0, duplicates: 2, refused: 0 });
+    assert.deepEqual(uploads(), files, 'a duplicate leaves no photo behind');
+    assert.equal((await entriesAt('101-00001', '2024-10-03 07:00:00')).length, 1);
+    assert.equal((await entriesAt('101-00001', '2024-10-03 07:30:00')).length, 1);
+  });
+
+  it('stores two uploads of the same rows sent at the same moment once', async () => {
+    const rows = Array.from({ length: 6 }, (_, i) => row(30 + i, { createddate: `2024-10-04 08:0${i}:00` }));
+    const before = uploads().length;
+    const [a, b] = await Promise.all([upload(rows), upload(rows)]);
+    const outcomes = [a.body, b.body] as { accepted: number; duplicates: number }[];
+    assert.equal(outcomes[0].accepted + outcomes[1].accepted, 6);
+    assert.equal(outcomes[0].duplicates + outcomes[1].duplicates, 6);
+    assert.equal(uploads().length, before + 6);
+  });
+
+  const refusals: [string, Partial<Row>, string][] = [
+    ['an unknown employee number', { empno: '999-99999' }, 'unknown employee'],
+    ['an employee who may not file timesheets', { empno: '101-00005' }, 'employee may not file timesheets'],
+    ['an unreadable time', { createddate: 'kemarin sore' }, 'unreadable createddate'],
+  ];
+  for (const [what, change, reason] of refusals) {
+    it(`keeps the row of ${what} in quarantine, once, and answers 200`, async () => {
+      const refused = row(40 + refusals.findIndex((r) => r[0] === what), {
+        ...change,
+        timesheetdetail: `refused: ${what}`,
+      });
+      const warningsBefore = s.logs().filter((l) => /quarantine/.test(l.msg)).length;
+      const files = uploads();
+      for (let i = 0; i < 2; i++) {
+        assert.deepEqual(await upload([refused]), {
+          status: 200,
+          body: { accepted: 0, duplicates: 0, refused: 1 },
+        });
+      }
+      const kept = query<{ reason: string; emp_no: string; record: string }>(
+        'SELECT reason, emp_no, record FROM offline_quarantine WHERE emp_no = ? AND record LIKE ?',
+        refused.empno,
+        `%${what}%`,
+      );
+      assert.equal(kept.length, 1);
+      assert.equal(kept[0].reason, reason);
+      assert.deepEqual(JSON.parse(kept[0].record), refused, 'kept as sent, photo included');
+      assert.deepEqual(uploads(), files);
+      const warnings = s.logs().filter((l) => /quarantine/.test(l.msg));
+      assert.equal(warnings.length, warningsBefore + 2);
+      assert.equal(warnings.at(-1)!.refused, 1);
+      assert.deepEqual(warnings.at(-1)!.reasons, { [reason]: 1 });
+    });
+  }
+
+  it('stores the good rows of a body that also holds refused ones', async () => {
+    const res = await upload([
+      row(50, { createddate: '2024-10-05 10:00:00' }),
+      row(51, { empno: '101-00005', createddate: '2024-10-05 10:00:00' }),
+    ]);
+    assert.deepEqual(res.body, { accepted: 1, duplicates: 0, refused: 1 });
+    assert.equal((await entriesAt('101-00001', '2024-10-05 10:00:00')).length, 1);
+  });
+
+  it('stores nothing and keeps no photo when a later record is malformed', async () => {
+    const files = uploads();
+    const res = await upload([
+      row(60, { createddate: '2024-10-06 08:00:00' }),
+      row(61, { createddate: '2024-10-06 08:10:00' }),
+      { ...row(62), lat: -6.2 },
+    ]);
+    assert.equal(res.status, 400);
+    assert.deepEqual(uploads(), files);
+    assert.deepEqual(await entriesAt('101-00001', '2024-10-06 08:00:00'), []);
+  });
+});
+
+describe('offline upload: reading the body as a stream', () => {
+  const split = async (text: string, chunk: number, maxElementBytes = 1 << 20) => {
+    const bytes = Buffer.from(text);
+    const chunks = Array.from({ length: Math.ceil(bytes.length / chunk) }, (_, i) =>
+      bytes.subarray(i * chunk, (i + 1) * chunk),
+    );
+    const out: unknown[] = [];
+    for await (const { value } of jsonArrayElements(chunks, { maxBytes: 1 << 20, maxElementBytes }))
+      out.push(value);
+    return out;
+  };
+
+  const good: unknown[][] = [
+    [],
+    [{}],
+    [{ a: 'x,y]}{[', b: 'quote \" and backslash \\ and \\" end' }, { c: [1, [2, { d: ']' }]] }],
+    [42, 'text', null, [true, false], { e: 'Ünïcödé 😀 ,]' }],
+  ];
+  for (const value of good) {
+    it(`splits ${JSON.stringify(value).slice(0, 40)} at any chunk size`, async () => {
+      const text = ` \n${JSON.stringify(value, null, 1)}\r\n `;
+      for (const chunk of [1, 2, 3, 7, 64, text.length]) {
+        assert.deepEqual(await split(text, chunk), value, `chunk ${chunk}`);
+      }
+    });
+  }
+
+  const bad: [string, string, number][] = [
+    ['an object', '{"rows": []}', 400],
+    ['nothing', '', 400],
+    ['a cut-short array', '[{"a": "b"}, {"c"', 400],
+    ['a trailing comma', '[{"a": 1},]', 400],
+    ['a leading comma', '[,{"a": 1}]', 400],
+    ['text after the array', '[{"a": 1}] [', 400],
+    ['a stray brace', '[{"a": 1}}]', 400],
+    ['an element over the record limit', `[{"image": "${'A'.repeat(2000)}"}]`, 413],
+  ];
+  for (const [what, text, status] of bad) {
+    it(`refuses ${what} with ${status}`, async () => {
+      for (const chunk of [1, 5, Math.max(1, text.length)]) {
+        await assert.rejects(
+          split(text, chunk, 1000),
+          (err: unknown) => err instanceof HttpError && err.statusCode === status,
+          `chunk ${chunk}`,
+        );
+      }
+    });
+  }
+});
+
+describe('offline upload: a data folder from before whole-row identity', () => {
+  it('is brought up to date, keeping its rows', () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'sorvane-migrate-'));
+    try {
+      fs.mkdirSync(dir, { recursive: true });
+      const old = new Database(path.join(dir, 'sorvane.db'));
+      old.exec(FIRST_SCHEMA);
+      old.pragma('user_version = 1');
+      old.exec(`INSERT INTO meta VALUES ('seeded', 'yes');
+        INSERT INTO work_locations VALUES ('L', 'Loc', 'Addr', 0, 0);
+        INSERT INTO employees (emp_no, username, full_name, email, mobile, position, employcode, timesheet_type,
+          user_type, worklocation_code, password_hash) VALUES ('1', 'u', 'U', 'e', 'm', 'p', 'c', 't', 'ut', 'L', 'h');
+        INSERT INTO timesheets (emp_no, kind, visit_at, activity, request_for, worklocation, created_at)
+          VALUES ('1', 'offline', '2024-01-01 08:00:00', 'Lobby', 'Add IN', 'Lobby', '2024-01-01 09:00:00');`);
+      old.close();
+
+      const { db, needsSeed } = openDatabase(dir);
+      try {
+        assert.equal(needsSeed, false);
+        assert.equal(db.pragma('user_version', { simple: true }), SCHEMA_VERSION);
+        assert.equal(
+          (db.prepare("SELECT COUNT(*) AS n FROM timesheets WHERE kind = 'offline'").get() as { n: number })
+            .n,
+          1,
+        );
+        // The same time, area, detail and work location may now be stored again.
+        db.prepare(
+          `INSERT INTO timesheets (emp_no, kind, visit_at, activity, request_for, worklocation, created_at, offline_hash)
+           VALUES ('1', 'offline', '2024-01-01 08:00:00', 'Lobby', 'Add IN', 'Lobby', '2024-01-01 09:00:00', 'h2')`,
+        ).run();
+        assert.equal(
+          (db.prepare('SELECT COUNT(*) AS n FROM offline_quarantine').get() as { n: number }).n,
+          0,
+        );
+      } finally {
+        db.close();
+      }
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
