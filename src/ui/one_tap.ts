@@ -1,5 +1,5 @@
-import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef } from 'react';
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { useCallback, useEffect } from 'react';
 
 import { debugLog } from '../debug_log';
 
@@ -15,29 +15,39 @@ export type OneTap = (action: () => unknown) => void;
  *   const oneTap = useOneTap();
  *   <Button onPress={() => oneTap(() => nav.push('/payslip'))}>
  */
+// Screens (by route key) with an action at work, and those whose action has ended with something open above them.
+// Kept by screen, not by component: a form's button and its top bar's history button are one screen's controls.
+const busyScreens = new Set<string>();
+const waitingForFocus = new Set<string>();
+
 export function useOneTap(): OneTap {
   const navigation = useNavigation();
-  const busy = useRef(false);
-  const waitingForFocus = useRef(false);
+  const { key } = useRoute();
 
   useEffect(
     () =>
       navigation.addListener('focus', () => {
-        if (!waitingForFocus.current) return;
-        waitingForFocus.current = false;
-        busy.current = false;
+        if (!waitingForFocus.delete(key)) return;
+        busyScreens.delete(key);
       }),
-    [navigation],
+    [navigation, key],
+  );
+  useEffect(
+    () => () => {
+      busyScreens.delete(key);
+      waitingForFocus.delete(key);
+    },
+    [key],
   );
 
   return useCallback<OneTap>(
     (action) => {
-      if (busy.current) return;
-      busy.current = true;
+      if (busyScreens.has(key)) return;
+      busyScreens.add(key);
       const ended = () => {
         // Opening something puts it in front of this screen at once; the guard then holds until it is closed.
-        if (navigation.isFocused()) busy.current = false;
-        else waitingForFocus.current = true;
+        if (navigation.isFocused()) busyScreens.delete(key);
+        else waitingForFocus.add(key);
       };
       let work: unknown;
       try {
@@ -50,6 +60,6 @@ export function useOneTap(): OneTap {
         .catch((error: unknown) => debugLog('A control failed', error))
         .finally(ended);
     },
-    [navigation],
+    [navigation, key],
   );
 }

@@ -14,7 +14,7 @@ import { readSession } from '../../session_store';
 import { orNA } from '../../ui/history_entry';
 import { DEFAULT_MESSAGE_MS, showMessageBar } from '../../ui/message_bar';
 import { useMountedRef } from '../../ui/use_mounted';
-import { useIdleAction } from './use_idle_action';
+import { useOneTap } from '../../ui/one_tap';
 
 export interface LogcomplainFeedbackDetailArgs {
   record: HistoryLogcomplainModel;
@@ -74,7 +74,9 @@ export function LogcomplainFeedbackDetail() {
     }
   };
 
-  const submit = useIdleAction(async () => {
+  const oneTap = useOneTap();
+  const submit = () =>
+    oneTap(async () => {
     const requestNo = record.request_no;
     // Without its number the complaint cannot be answered.
     if (requestNo === null) return;

@@ -24,7 +24,7 @@ import {
   WorkLocationMap,
 } from '../attendance/work_location_check';
 import { PopUpDialog } from '../popup/popup_dialog';
-import { useIdleAction } from './use_idle_action';
+import { useOneTap } from '../../ui/one_tap';
 import { PICKER_LOCALE } from '../../ui/picker_locale';
 
 /** What the feedback screen is opened with, all texts. */
@@ -109,7 +109,9 @@ export function TakeComplainFeedbackPage({
 
   const capture = usePhotoCapture(CAPTURE_CONFIGS.complainFeedback, upload);
 
-  const submit = useIdleAction(async () => {
+  const oneTap = useOneTap();
+  const submit = () =>
+    oneTap(async () => {
     if (!date.readable) {
       showMessageBar('Feedback Date is not a date: pick it again or clear it.', DEFAULT_MESSAGE_MS);
       return;

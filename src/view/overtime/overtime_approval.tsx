@@ -16,7 +16,7 @@ import { OvertimeCard } from './overtime_card';
 import { OvertimeList, useOvertimeList } from './overtime_list';
 import { fetchOvertimeAll, fetchOvertimeInbox } from './overtime_requests';
 import { OvertimeTopBar, useOvertimeScreen } from './overtime_screen';
-import { useTapGuard } from './use_tap_guard';
+import { useOneTap } from '../../ui/one_tap';
 
 export const OVERTIME_APPROVED = 'Successfully Approve Overtime';
 export const OVERTIME_REJECTED = 'Successfully Reject Overtime';
@@ -51,7 +51,7 @@ function LogovtApproval() {
   const nav = useNav();
   // Closing this screen itself, whatever has been opened above it meanwhile.
   const ownNavigation = useNavigation();
-  const guard = useTapGuard();
+  const guard = useOneTap();
   const mounted = useMountedRef();
   const [tab, setTab] = useState<Tab>('My Inbox');
   useIgnoreSystemBack();
@@ -88,11 +88,11 @@ function LogovtApproval() {
   const reject = (id: string) => decide(REJECT, id);
 
   const showConfirmationDialog = (id: string) =>
-    guard.opening(() =>
+    guard(() =>
       nav.push(CONFIRM_DIALOG_ROUTE, { ...CONFIRMATIONS.approve, onConfirm: () => void approve(id) }),
     );
   const showConfirmationRejectDialog = (id: string) =>
-    guard.opening(() =>
+    guard(() =>
       nav.push(CONFIRM_DIALOG_ROUTE, { ...CONFIRMATIONS.reject, onConfirm: () => void reject(id) }),
     );
 

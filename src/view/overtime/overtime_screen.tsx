@@ -12,7 +12,7 @@ import { showRangeFilter, type RangeFilterTexts } from '../../ui/date_filter_she
 import { queryDay, rangeFromArgs } from '../../ui/range_args';
 import { useMountedRef } from '../../ui/use_mounted';
 import type { QueryDays } from './overtime_requests';
-import { useTapGuard } from './use_tap_guard';
+import { useOneTap } from '../../ui/one_tap';
 
 type RangeRoute = '/logovtHistory' | '/logovtApproval';
 
@@ -54,14 +54,14 @@ interface BarProps {
 
 /** Back arrow, title and the filter's search icon; each opens once until the screen is back on top. */
 export function OvertimeTopBar({ title, onBack, onFilter }: BarProps) {
-  const guard = useTapGuard();
+  const guard = useOneTap();
   return (
     <Appbar.Header mode="small" elevated>
-      <Appbar.BackAction onPress={() => guard.opening(onBack)} />
+      <Appbar.BackAction onPress={() => guard(onBack)} />
       <Appbar.Content title={title} titleStyle={styles.title} />
       <Appbar.Action
         icon="magnify"
-        onPress={() => guard.opening(onFilter)}
+        onPress={() => guard(onFilter)}
         accessibilityLabel="Filter by date"
         testID="overtimeFilter"
       />

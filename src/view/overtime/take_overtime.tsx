@@ -19,7 +19,7 @@ import { useMountedRef } from '../../ui/use_mounted';
 import { DEFAULT_END_DATE, DEFAULT_START_DATE } from '../../ui/range_args';
 import { PopUpDialog } from '../popup/popup_dialog';
 import { fetchEmplOnlyRequestFor } from './overtime_requests';
-import { useTapGuard } from './use_tap_guard';
+import { useOneTap } from '../../ui/one_tap';
 
 export const OVERTIME_RECORDED = 'Successfully Record Overtime';
 
@@ -33,7 +33,7 @@ function fullNames(list: EmplModel[]): string[] {
 /** The overtime request form: for whom, whom they replace, the day and a remark, sent as they are. */
 export function TakeOvertimePage() {
   const nav = useNav();
-  const guard = useTapGuard();
+  const guard = useOneTap();
   const mounted = useMountedRef();
   const [username, setUsername] = useState('');
   const [requestFor, setRequestFor] = useState('');
@@ -55,7 +55,7 @@ export function TakeOvertimePage() {
   const getEmployee = async () => fullNames(await fetchEmpl());
 
   const openPicker = (load: () => Promise<string[]>, store: (entry: string) => void) =>
-    guard.opening(() =>
+    guard(() =>
       openSearchablePicker(nav, {
         load,
         onPick: (entry) => {
@@ -88,7 +88,7 @@ export function TakeOvertimePage() {
   };
 
   const submit = () =>
-    guard.running(async () => {
+    guard(async () => {
       PopUpDialog.loadingAlert(nav);
       await upload();
     });
@@ -96,12 +96,12 @@ export function TakeOvertimePage() {
   return (
     <View style={styles.screen}>
       <Appbar.Header mode="small" elevated>
-        <Appbar.BackAction onPress={() => guard.opening(() => nav.push('/home'))} />
+        <Appbar.BackAction onPress={() => guard(() => nav.push('/home'))} />
         <Appbar.Content title="Overtime Request" />
         <Appbar.Action
           icon="history"
           onPress={() =>
-            guard.opening(() =>
+            guard(() =>
               nav.push('/logovtHistory', { startdate: DEFAULT_START_DATE, enddate: DEFAULT_END_DATE }),
             )
           }

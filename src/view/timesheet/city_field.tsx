@@ -2,7 +2,7 @@ import { fetchCities } from '../../api/api_getCity';
 import { useNav } from '../../navigation';
 import { PickerField } from '../../ui/picker_field';
 import { openSearchablePicker } from '../../ui/searchable_picker_sheet';
-import { useTapGuard } from '../../ui/tap_guard';
+import { useOneTap } from '../../ui/one_tap';
 
 /** The city names of the drop-down, in the back end's order. */
 export async function getCity(): Promise<string[]> {
@@ -21,7 +21,7 @@ interface Props {
 /** A city chosen in the searchable sheet; not required, and closing the sheet unchosen keeps the value. */
 export function CityField({ label, hint, value, onPick, testID }: Props) {
   const nav = useNav();
-  const guard = useTapGuard();
+  const guard = useOneTap();
   const open = () =>
     guard(() =>
       openSearchablePicker(nav, {

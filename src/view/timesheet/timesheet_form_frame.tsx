@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button } from 'react-native-paper';
 
 import { useNav } from '../../navigation';
-import { useTapGuard } from '../../ui/tap_guard';
+import { useOneTap } from '../../ui/one_tap';
 
 interface Props {
   title: string;
@@ -18,7 +18,7 @@ interface Props {
 /** The sales and driver timesheet screens: back, title and history above; the form and "Submit" once ready. */
 export function TimesheetFormFrame({ title, busy, uploading, onSubmit, children }: Props) {
   const nav = useNav();
-  const guard = useTapGuard();
+  const guard = useOneTap();
   const openHistory = () => guard(() => nav.push('/timesheetHistory'));
   return (
     <View style={styles.screen}>

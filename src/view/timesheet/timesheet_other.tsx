@@ -11,7 +11,7 @@ import { lastKnownPosition } from '../../platform/last_known_position';
 import { getCurrentPosition, requestLocationPermission } from '../../platform/location';
 import { openAppSettings } from '../../platform/permissions';
 import { readSession } from '../../session_store';
-import { useTapGuard } from '../../ui/use_tap_guard';
+import { useOneTap } from '../../ui/one_tap';
 import { useMountedRef } from '../../ui/use_mounted';
 import { CAPTURE_CONFIGS, usePhotoCapture } from '../attendance/photo_capture';
 import { mapCoordinate, ORIGIN, type MapCoordinate } from '../attendance/work_location';
@@ -32,7 +32,7 @@ const TAB_COLOR = '#1565C0';
  */
 export function TimesheetOther() {
   const nav = useNav();
-  const guard = useTapGuard();
+  const guard = useOneTap();
   const mounted = useMountedRef();
   const { entry, update, read } = usePendingEntry();
   // Only recorded with the entry, never shown: a change needs no redraw.
@@ -88,7 +88,7 @@ export function TimesheetOther() {
     <View style={styles.screen}>
       <Appbar.Header mode="small" elevated>
         <Appbar.BackAction
-          onPress={guard(() => {
+          onPress={() => guard(() => {
             nav.push('/home');
             return true;
           })}
@@ -97,12 +97,12 @@ export function TimesheetOther() {
         <Appbar.Action
           icon="history"
           accessibilityLabel="Timesheet history"
-          onPress={guard(() => openIfRegistered(nav, '/timesheetHistory'))}
+          onPress={() => guard(() => openIfRegistered(nav, '/timesheetHistory'))}
         />
         <Appbar.Action
           icon="cloud-sync"
           accessibilityLabel="Data offline"
-          onPress={guard(() => {
+          onPress={() => guard(() => {
             nav.push('ShowDataScreen');
             return true;
           })}

@@ -4,7 +4,7 @@ import { Button, TextInput } from 'react-native-paper';
 
 import { OfflineEntryTable } from '../../offline/attendance/entry_table';
 import { useOfflinePicture } from '../../offline/attendance/offline_picture';
-import { useTapGuard } from '../../ui/use_tap_guard';
+import { useOneTap } from '../../ui/one_tap';
 import { CLEANING_AREA_OPTIONS, OTHER_AREA, offlineDetailOptions } from './activity_checklists';
 import { offlineDraftOf, withArea, type AreaTimesheetEntry } from './area_timesheet_entry';
 import { ChecklistRadioGroup } from './checklist_radio_group';
@@ -21,7 +21,7 @@ interface Props {
  * offline list sends it later. It has no "Remark": the offline record has no place for one.
  */
 export function OfflineTab({ entry, update, read }: Props) {
-  const guard = useTapGuard();
+  const guard = useOneTap();
   const { _getImage: takePicture } = useOfflinePicture(() => offlineDraftOf(read()));
   const chooseArea = useCallback((area: string) => update((current) => withArea(current, area)), [update]);
   const chooseDetail = useCallback((detail: string) => update({ detail }), [update]);
@@ -71,7 +71,7 @@ export function OfflineTab({ entry, update, read }: Props) {
       <Button
         mode="contained"
         icon="camera"
-        onPress={guard(takePicture)}
+        onPress={() => guard(takePicture)}
         style={styles.button}
         contentStyle={styles.buttonContent}
       >

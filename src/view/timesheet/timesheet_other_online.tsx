@@ -8,7 +8,7 @@ import { formatLocalDateTime } from '../../model/date_time';
 import { useNav } from '../../navigation';
 import { PickerField } from '../../ui/picker_field';
 import { openSearchablePicker } from '../../ui/searchable_picker_sheet';
-import { useTapGuard } from '../../ui/use_tap_guard';
+import { useOneTap } from '../../ui/one_tap';
 import { onlineAreaOptions, PHASE_OPTIONS, SERVICE_LINE_OPTIONS } from './activity_checklists';
 import { withArea, type AreaTimesheetEntry } from './area_timesheet_entry';
 import { FIELD_REQUIRED, onlineDetailInput, onlineFormErrors, type OnlineField } from './area_timesheet_form';
@@ -47,7 +47,7 @@ export async function getCity(): Promise<string[]> {
 /** The Online tab: the validated form that sends the entry at once, with a photo of the work done. */
 export function OnlineTab({ entry, update, read, startCapture, sending }: Props) {
   const nav = useNav();
-  const guard = useTapGuard();
+  const guard = useOneTap();
   const [shownAt] = useState(() => new Date());
   const [date, setDate] = useState<DateField>({ value: shownAt, held: true, empty: false });
   // The messages show once the form has been checked, and then follow every change.
@@ -120,7 +120,7 @@ export function OnlineTab({ entry, update, read, startCapture, sending }: Props)
           label="Work Location"
           hint="Select Work Location"
           value={entry.workLocation}
-          onPress={guard(chooseWorkLocation)}
+          onPress={() => guard(chooseWorkLocation)}
           testID="workLocation"
         />
       </View>
@@ -194,7 +194,7 @@ export function OnlineTab({ entry, update, read, startCapture, sending }: Props)
       <Button
         mode="contained"
         icon="camera"
-        onPress={guard(_submitForm)}
+        onPress={() => guard(_submitForm)}
         loading={sending}
         disabled={sending}
         style={styles.button}

@@ -7,7 +7,7 @@ import { doubleToText } from '../../api/double_text';
 import { useNav } from '../../navigation';
 import type { CapturedPhoto } from '../../platform/camera';
 import { readSession } from '../../session_store';
-import { useTapGuard } from '../../ui/tap_guard';
+import { useOneTap } from '../../ui/one_tap';
 import { useMountedRef } from '../../ui/use_mounted';
 import { usePhotoCapture, type CaptureConfig } from '../attendance/photo_capture';
 import { answerTimesheet, reportTimesheetFailure } from './timesheet_answer';
@@ -37,7 +37,7 @@ export function useTimesheetCapture(config: CaptureConfig): TimesheetCapture {
   const nav = useNav();
   const mounted = useMountedRef();
   const position = useUserPosition();
-  const guard = useTapGuard();
+  const guard = useOneTap();
   const [busy, setBusy] = useState(true);
   const [uploading, setUploading] = useState(false);
   const uploadRunning = useRef(false);
