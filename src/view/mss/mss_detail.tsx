@@ -42,7 +42,8 @@ function MssDetail() {
   useIgnoreSystemBack();
   // Asked with the chosen member's own number, not the signed-in manager's. Loaded when the screen opens and on each
   // pull; coming back from the form does not reload it.
-  const history = useListLoad(() => fetchShiftGroupHistory(member.emp_no), 'Shift group history');
+  const fetcheEmployee = () => fetchShiftGroupHistory(member.emp_no);
+  const history = useListLoad(fetcheEmployee, 'Shift group history');
 
   return (
     <View style={styles.screen} testID="mssDetail">
