@@ -13,6 +13,9 @@ import type { ProfileEmployeeArgs } from './view/profile/employee_profile';
 import type { RangeArgs } from './ui/range_args';
 import type { OvertimeConfirmArgs } from './view/overtime/confirm_dialog';
 import type { TimesheetDetailArgs } from './view/timesheet/timesheet_detail';
+import type { MssMemberArgs } from './view/mss/mss_detail';
+import type { TeamsListDetailArgs } from './view/teams/team_detail';
+import type { TeamSearchArgs } from './view/teams/team_search_sheet';
 
 /** The "more" sheet opens attendance capture with the dashboard's values as they are at the tap. */
 export interface MoreSheetArgs {
@@ -83,6 +86,10 @@ export type RootStackParamList = {
   ProfileEmployeePage: ProfileEmployeeArgs;
   // The timesheet history's entry, opened with the record it shows.
   TimesheetDetail: TimesheetDetailArgs;
+  // Shift groups: one team member's assignments, then the form that adds one; the team directory's member card.
+  mss_detail: MssMemberArgs;
+  add_shiftgroupemp: MssMemberArgs;
+  TeamsListDetail: TeamsListDetailArgs;
 
   // Offline timesheets: the stored entries and the screen after their upload.
   ShowDataScreen: undefined;
@@ -110,4 +117,6 @@ export type RootStackParamList = {
   successTimesheet: undefined;
   InvalidLocation: undefined;
   historyDateFilter: DateFilterParams;
+  // The team directory's search sheet.
+  teamSearchSheet: TeamSearchArgs;
 };

@@ -12,6 +12,7 @@ import { AlertScreen } from './view/popup/alert_screen';
 import { CONFIRM_DIALOG_ROUTE } from './view/overtime/confirm_dialog';
 import { LoadingAlertScreen } from './view/popup/loading_alert';
 import { ALERTS, type AlertRoute } from './view/popup/popup_dialog';
+import { TEAM_SEARCH_ROUTE } from './view/teams/team_search_sheet';
 
 // Screens other than the first ones load their modules when first shown (`getComponent`), so that start-up runs
 // only what the login screen needs.
@@ -120,6 +121,11 @@ const routes: RouteSpec[] = [
     name: 'TimesheetDetail',
     getComponent: () => require('./view/timesheet/timesheet_detail').TimesheetDetail,
   },
+  { name: 'mssEmployeelist', getComponent: () => require('./view/mss/mss_employeelist').mssEmployeelist },
+  { name: 'mss_detail', getComponent: () => require('./view/mss/mss_detail').mss_detail },
+  { name: 'add_shiftgroupemp', getComponent: () => require('./view/mss/add_shiftgroup').add_shiftgroupemp },
+  { name: '/myTeams', getComponent: () => require('./view/teams/team_list').MyTeamList },
+  { name: 'TeamsListDetail', getComponent: () => require('./view/teams/team_detail').TeamsListDetail },
   { name: 'loadingAlert', component: LoadingAlertScreen, options: dialogOptions },
   ...ALERT_ROUTES.map((name) => ({ name, component: AlertScreen, options: dialogOptions })),
   // feature dialogs
@@ -172,6 +178,11 @@ const routes: RouteSpec[] = [
     name: CONFIRM_DIALOG_ROUTE,
     getComponent: () => require('./view/overtime/confirm_dialog').OvertimeConfirmDialog,
     options: dialogOptions,
+  },
+  {
+    name: TEAM_SEARCH_ROUTE,
+    getComponent: () => require('./view/teams/team_search_sheet').TeamSearchSheet,
+    options: sheetOptions,
   },
 ];
 

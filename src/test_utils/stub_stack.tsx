@@ -28,7 +28,7 @@ function serialisable(params: unknown): string {
   );
 }
 
-function StandIn() {
+export function StandIn() {
   const route = useRoute();
   return (
     <View>

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { ApprovalOvertime } from '../../api/api_addOvertimeApproval';
 import { RejectOvertime } from '../../api/api_addOvertimeReject';
@@ -9,6 +9,7 @@ import { debugLog } from '../../debug_log';
 import { useNav } from '../../navigation';
 import { useIgnoreSystemBack } from '../../ui/ignore_system_back';
 import { showMessageBar } from '../../ui/message_bar';
+import { TabBar } from '../../ui/tab_bar';
 import { useMountedRef } from '../../ui/use_mounted';
 import { CONFIRM_DIALOG_ROUTE, CONFIRMATIONS } from './confirm_dialog';
 import { OvertimeCard } from './overtime_card';
@@ -42,7 +43,8 @@ const REJECT: Decision = {
   message: OVERTIME_REJECTED,
 };
 
-type Tab = 'inbox' | 'history';
+const TABS = ['My Inbox', 'History'] as const;
+type Tab = (typeof TABS)[number];
 
 /** The approver's inbox with approve and reject, and the requests already decided. */
 function LogovtApproval() {
@@ -51,7 +53,7 @@ function LogovtApproval() {
   const ownNavigation = useNavigation();
   const guard = useOneTap();
   const mounted = useMountedRef();
-  const [tab, setTab] = useState<Tab>('inbox');
+  const [tab, setTab] = useState<Tab>('My Inbox');
   useIgnoreSystemBack();
   const { employee, days, buildMoreMenuItem } = useOvertimeScreen('/logovtApproval');
   const userid = employee ?? '';
@@ -97,11 +99,8 @@ function LogovtApproval() {
   return (
     <View style={styles.screen}>
       <OvertimeTopBar title="Overtime" onBack={() => nav.push('/home')} onFilter={buildMoreMenuItem} />
-      <View style={styles.tabs} accessibilityRole="tablist">
-        <TabButton label="My Inbox" selected={tab === 'inbox'} onPress={() => setTab('inbox')} />
-        <TabButton label="History" selected={tab === 'history'} onPress={() => setTab('history')} />
-      </View>
-      {tab === 'inbox' ? (
+      <TabBar tabs={TABS} selected={tab} onSelect={setTab} />
+      {tab === 'My Inbox' ? (
         <OvertimeList
           list={inbox}
           renderCard={(record) => (
@@ -129,31 +128,6 @@ function LogovtApproval() {
 
 export const logovtApproval = LogovtApproval;
 
-function TabButton({ label, selected, onPress }: { label: string; selected: boolean; onPress: () => void }) {
-  return (
-    <Pressable
-      style={[styles.tab, selected && styles.tabSelected]}
-      onPress={onPress}
-      accessibilityRole="tab"
-      accessibilityState={{ selected }}
-      testID={`tab:${label}`}
-    >
-      <Text style={[styles.tabText, selected && styles.tabTextSelected]}>{label}</Text>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
-  tabs: { flexDirection: 'row', backgroundColor: '#FFFFFF', elevation: 2 },
-  tab: {
-    flex: 1,
-    alignItems: 'center',
-    paddingVertical: 12,
-    borderBottomWidth: 2,
-    borderColor: 'transparent',
-  },
-  tabSelected: { borderColor: '#1E63D6' },
-  tabText: { fontSize: 15, color: '#757575' },
-  tabTextSelected: { color: '#1E63D6', fontWeight: 'bold' },
 });

@@ -1,0 +1,44 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+interface Props<Tab extends string> {
+  tabs: readonly Tab[];
+  selected: Tab;
+  onSelect: (tab: Tab) => void;
+}
+
+/** A row of tabs under a top bar; the selected one is underlined. */
+export function TabBar<Tab extends string>({ tabs, selected, onSelect }: Props<Tab>) {
+  return (
+    <View style={styles.tabs} accessibilityRole="tablist">
+      {tabs.map((tab) => {
+        const isSelected = tab === selected;
+        return (
+          <Pressable
+            key={tab}
+            style={[styles.tab, isSelected && styles.tabSelected]}
+            onPress={() => onSelect(tab)}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: isSelected }}
+            testID={`tab:${tab}`}
+          >
+            <Text style={[styles.text, isSelected && styles.textSelected]}>{tab}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tabs: { flexDirection: 'row', backgroundColor: '#FFFFFF', elevation: 2 },
+  tab: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: 12,
+    borderBottomWidth: 2,
+    borderColor: 'transparent',
+  },
+  tabSelected: { borderColor: '#1E63D6' },
+  text: { fontSize: 15, color: '#757575' },
+  textSelected: { color: '#1E63D6', fontWeight: 'bold' },
+});
