@@ -20,6 +20,7 @@ import { CAPTURE_CONFIGS, usePhotoCapture } from './photo_capture';
 import {
   ATTENDANCE_LOCATION_CHECK,
   DistanceReadout,
+  SimulatedPositionWarning,
   useWorkLocationCheck,
   WorkLocationError,
   WorkLocationMap,
@@ -149,6 +150,7 @@ export function TakeAttendancePage({ currAtt, nip, employcode, latitude, longlat
               </Text>
             </View>
           </View>
+          <SimulatedPositionWarning check={check} />
           <View style={styles.buttons}>
             <Button
               mode="contained"

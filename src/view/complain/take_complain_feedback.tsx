@@ -19,6 +19,7 @@ import { CAPTURE_CONFIGS, usePhotoCapture } from '../attendance/photo_capture';
 import { RECORDED } from '../attendance/take_attendance_page';
 import {
   COMPLAINT_FEEDBACK_LOCATION_CHECK,
+  SimulatedPositionWarning,
   useWorkLocationCheck,
   WorkLocationError,
   WorkLocationMap,
@@ -173,6 +174,7 @@ export function TakeComplainFeedbackPage({
               />
             </View>
           </ScrollView>
+          <SimulatedPositionWarning check={check} />
           <Button mode="contained" style={styles.submit} onPress={submit} testID="submitComplain">
             Submit Complain
           </Button>
