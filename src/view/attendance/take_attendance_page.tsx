@@ -26,6 +26,7 @@ import {
   WorkLocationMap,
 } from './work_location_check';
 import { useMountedRef } from '../../ui/use_mounted';
+import { BackAction } from '../../ui/back_action';
 
 const clockIn = require('../../../assets/clock_in.png');
 
@@ -108,7 +109,7 @@ export function TakeAttendancePage({ currAtt, nip, employcode, latitude, longlat
   return (
     <View style={styles.screen}>
       <Appbar.Header mode="small" elevated>
-        <Appbar.BackAction onPress={() => nav.pop()} />
+        <BackAction onPress={() => nav.pop()} />
         <Appbar.Content title="Take Attendance" />
         <Appbar.Action
           icon="history"

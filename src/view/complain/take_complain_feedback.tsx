@@ -27,6 +27,7 @@ import {
 import { PopUpDialog } from '../popup/popup_dialog';
 import { useIdleAction } from './use_idle_action';
 import { PICKER_LOCALE } from '../../ui/picker_locale';
+import { BackAction } from '../../ui/back_action';
 
 /** What the feedback screen is opened with, all texts. */
 export interface TakeComplainFeedbackArgs {
@@ -138,7 +139,7 @@ export function TakeComplainFeedbackPage({
   return (
     <View style={styles.screen} testID="takeComplainFeedback">
       <Appbar.Header mode="small" elevated>
-        <Appbar.BackAction onPress={() => nav.pop()} />
+        <BackAction onPress={() => nav.pop()} />
         <Appbar.Content title="Feedback Complain" />
       </Appbar.Header>
       {check.map.phase === 'failed' ? (

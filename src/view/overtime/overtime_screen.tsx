@@ -13,6 +13,7 @@ import { queryDay, rangeFromArgs } from '../../ui/range_args';
 import { useMountedRef } from '../../ui/use_mounted';
 import type { QueryDays } from './overtime_requests';
 import { useTapGuard } from './use_tap_guard';
+import { BackAction } from '../../ui/back_action';
 
 type RangeRoute = '/logovtHistory' | '/logovtApproval';
 
@@ -57,7 +58,7 @@ export function OvertimeTopBar({ title, onBack, onFilter }: BarProps) {
   const guard = useTapGuard();
   return (
     <Appbar.Header mode="small" elevated>
-      <Appbar.BackAction onPress={() => guard.opening(onBack)} />
+      <BackAction onPress={() => guard.opening(onBack)} />
       <Appbar.Content title={title} titleStyle={styles.title} />
       <Appbar.Action
         icon="magnify"
