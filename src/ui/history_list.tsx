@@ -119,7 +119,11 @@ export function HistoryListScreen<T>({ config }: { config: HistoryListConfig<T> 
         data={shown}
         keyExtractor={keyOf}
         renderItem={({ item }) => (
-          <Pressable onPress={() => oneTap(() => config.openDetail(nav, item))} testID="historyEntry">
+          <Pressable
+            onPress={() => oneTap(() => config.openDetail(nav, item))}
+            accessibilityRole="button"
+            testID="historyEntry"
+          >
             {config.renderEntry(item)}
           </Pressable>
         )}
