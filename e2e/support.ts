@@ -1,3 +1,4 @@
+import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test as base, type Page } from '@playwright/test';
 
 /**
@@ -77,4 +78,23 @@ export async function shootWithFakeCamera(page: Page): Promise<void> {
   await page.getByText('Take Picture', { exact: true }).click();
   await expect(page.getByText('Confirmation', { exact: true })).toBeVisible();
   await waitForConfirmPhoto(page);
+}
+
+/**
+ * Scans what the page shows now with axe-core and fails on any violation of impact "serious" or "critical", listing
+ * each rule with the elements it found. `known` leaves out elements with a fault we cannot fix from here yet, each
+ * with its reason, so that the rest of the screen is still held to the rule.
+ */
+export async function expectNoSeriousA11yViolations(
+  page: Page,
+  screen: string,
+  known: { exclude: string; why: string }[] = [],
+): Promise<void> {
+  const builder = new AxeBuilder({ page });
+  for (const { exclude } of known) builder.exclude(exclude);
+  const results = await builder.analyze();
+  const serious = results.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id} (${v.impact}): ${v.help} — ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  expect(serious, `accessibility violations on ${screen}`).toEqual([]);
 }

@@ -9,6 +9,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { APP_LOCALE } from './locale';
 import { debugLog } from './debug_log';
 import { navigationRef, type RouteName } from './navigation';
+import { PAPER_SETTINGS } from './ui/paper_icon';
 import { DatabaseHelper } from './offline/db';
 import { initPush } from './platform/push';
 import { installSystemBack } from './platform/system_back';
@@ -35,7 +36,7 @@ export function MyApp({ employee }: MyAppProps) {
   const initialRouteName: RouteName = employee !== null ? '/home' : '/login';
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={theme}>
+      <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
         <NavigationContainer ref={navigationRef} documentTitle={{ formatter: () => APP_TITLE }}>
           <RootStack initialRouteName={initialRouteName} />
         </NavigationContainer>
@@ -127,7 +128,7 @@ export function Root() {
   if (startup.phase === 'ready') return <MyApp employee={startup.employee} />;
   if (startup.phase === 'starting') return <View style={styles.blank} />;
   return (
-    <PaperProvider theme={theme}>
+    <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
       <View style={styles.failed}>
         <Text style={styles.title}>{APP_TITLE}</Text>
         <Text style={styles.message}>{startup.what}</Text>

@@ -5,7 +5,7 @@ import { PALETTE } from './theme_palette';
 /** Colours the screens name on their own (selected tab, alert button, greyed text). */
 export const brand = {
   selected: '#1E63D6',
-  unselected: '#8A8A8A',
+  unselected: '#666666',
   alertButton: '#F28C28',
   alertText: '#6B6B6B',
 };

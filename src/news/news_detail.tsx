@@ -5,6 +5,7 @@ import { Appbar } from 'react-native-paper';
 import type { NewsModel } from '../model/news_model';
 import { useNav, type RootStackParamList } from '../navigation';
 import { NewsHtml } from './news_html';
+import { BackAction } from '../ui/back_action';
 
 export interface NewsDetailArgs {
   news: NewsModel;
@@ -20,7 +21,7 @@ export function NewsDetail() {
   return (
     <View style={styles.screen} testID="newsDetail">
       <Appbar.Header mode="small" elevated style={styles.bar}>
-        <Appbar.BackAction onPress={() => nav.pop()} testID="newsDetailBack" />
+        <BackAction onPress={() => nav.pop()} testID="newsDetailBack" />
         <Appbar.Content title="News Detail" />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.content}>

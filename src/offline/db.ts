@@ -219,6 +219,16 @@ export class DatabaseHelper {
     return typeof first === 'number' && Number.isInteger(first) ? first : null;
   }
 
+  /** How many rows the employee number has waiting. */
+  async countRecordsOf(empno: string): Promise<number> {
+    const db = await this.database;
+    const row = await db.getFirstAsync<{ count: number }>(
+      'SELECT COUNT(*) AS count FROM attendance_test WHERE empno = ?',
+      [empno],
+    );
+    return Number(row?.count ?? 0);
+  }
+
   /** Deletes every row of the employee number; returns how many went. */
   async deleteData(empno: string): Promise<number> {
     const db = await this.database;

@@ -4,6 +4,7 @@ import { Appbar } from 'react-native-paper';
 
 import type { PayslipKey, PayslipModel } from '../model/payslip_model';
 import { useNav, type RootStackParamList } from '../navigation';
+import { BackAction } from '../ui/back_action';
 
 export interface PayslipDetailArgs {
   payslip: PayslipModel;
@@ -130,7 +131,7 @@ export function PayslipDetail() {
   return (
     <View style={styles.screen} testID="payslipDetail">
       <Appbar.Header mode="small" elevated style={styles.bar}>
-        <Appbar.BackAction onPress={() => nav.pop()} testID="payslipDetailBack" />
+        <BackAction onPress={() => nav.pop()} testID="payslipDetailBack" />
         <Appbar.Content title={'Payslip Detail : ' + payslip.paydate} />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.content}>

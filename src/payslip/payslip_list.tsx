@@ -11,6 +11,7 @@ import { useListLoad } from '../ui/list_load';
 import { LoadFailed } from '../ui/load_failed';
 import { useOneTap } from '../ui/one_tap';
 import { useMountedRef } from '../ui/use_mounted';
+import { BackAction } from '../ui/back_action';
 
 function PayslipCard({ payslip, onOpen }: { payslip: PayslipModel; onOpen: () => void }) {
   return (
@@ -59,7 +60,7 @@ export function PayslipPage() {
   return (
     <View style={styles.screen} testID="payslipPage">
       <Appbar.Header mode="small" elevated style={styles.bar}>
-        <Appbar.BackAction onPress={() => nav.pop()} testID="payslipBack" />
+        <BackAction onPress={() => nav.pop()} testID="payslipBack" />
         <Appbar.Content title="Payslip" />
       </Appbar.Header>
       <FlatList

@@ -4,6 +4,8 @@ import { Platform } from 'react-native';
 export interface DevicePosition {
   latitude: number;
   longitude: number;
+  /** Android only: the fix came from a mock-location provider. Absent where the platform cannot tell. */
+  mocked?: boolean;
 }
 
 /** Asks for the location permission while in use; the system asks the user only while nothing is decided yet. */
@@ -25,5 +27,7 @@ export async function getCurrentPosition(): Promise<DevicePosition> {
     distanceInterval: 0,
     ...FRESH_FIX_ONLY,
   });
-  return { latitude: fix.coords.latitude, longitude: fix.coords.longitude };
+  const position: DevicePosition = { latitude: fix.coords.latitude, longitude: fix.coords.longitude };
+  if (Platform.OS !== 'web' && typeof fix.mocked === 'boolean') position.mocked = fix.mocked;
+  return position;
 }

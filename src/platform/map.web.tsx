@@ -52,6 +52,7 @@ function Pin({ marker, at }: { marker: MapMarkerSpec; at: { left: number; top: n
   return (
     <Pressable
       testID={`map-marker-${marker.id}`}
+      accessibilityRole="button"
       accessibilityLabel={marker.title ?? marker.id}
       onPress={() => setShowTitle((shown) => !shown)}
       style={[styles.pin, { left: at.left - size.width / 2, top: at.top - size.height, width: size.width }]}
@@ -129,6 +130,7 @@ export function PositionMap({
       ) : null}
       <View style={styles.zoom}>
         <Pressable
+          accessibilityRole="button"
           accessibilityLabel="Zoom in"
           style={styles.zoomButton}
           onPress={() => setZoom((z) => Math.min(MAX_ZOOM, z + 1))}
@@ -136,6 +138,7 @@ export function PositionMap({
           <Text style={styles.zoomText}>+</Text>
         </Pressable>
         <Pressable
+          accessibilityRole="button"
           accessibilityLabel="Zoom out"
           style={styles.zoomButton}
           onPress={() => setZoom((z) => Math.max(MIN_ZOOM, z - 1))}

@@ -36,6 +36,8 @@ export interface DashboardBackend {
   fail(request: DashboardRequest, status: number): void;
   /** Holds answers of that request back until the returned function is called. */
   hold(request: DashboardRequest): () => void;
+  /** Answers another endpoint of the same back end with a JSON value (status 200) until reset. */
+  answerEndpoint(endpoint: string, body: unknown): void;
   /** The dashboard's requests in arrival order, by name. */
   arrived(): DashboardRequest[];
   requestsOf(request: DashboardRequest): RecordedRequest[];
@@ -66,6 +68,7 @@ export async function startDashboardBackend(): Promise<DashboardBackend> {
     answer: (request, body) => backend.json(ENDPOINTS[request], body),
     fail: (request, status) => backend.text(ENDPOINTS[request], '', status),
     hold: (request) => backend.hold(ENDPOINTS[request]),
+    answerEndpoint: (endpoint, body) => backend.json(endpoint, body),
     arrived: () =>
       backend.server.requests
         .map((r) => nameOf(r.path))

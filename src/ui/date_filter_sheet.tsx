@@ -140,6 +140,7 @@ function DateFilterForm(props: FormProps) {
       {look.handle ? (
         <Pressable
           onPress={close}
+          accessibilityRole="button"
           accessibilityLabel="Close filter"
           style={styles.handle}
           testID="dateFilterHandle"
@@ -246,6 +247,6 @@ const styles = StyleSheet.create({
   },
   form: { gap: 12 },
   apply: { marginTop: 8, borderRadius: 24 },
-  handle: { alignSelf: 'center', paddingHorizontal: 24, paddingBottom: 4 },
+  handle: { alignSelf: 'center', justifyContent: 'center', minHeight: 48, paddingHorizontal: 24 },
   handleImage: { width: 40, height: 12 },
 });

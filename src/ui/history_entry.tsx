@@ -57,5 +57,5 @@ const styles = StyleSheet.create({
   lines: { flex: 1 },
   title: { fontWeight: 'bold', fontSize: 15, color: '#212121' },
   subtitle: { fontSize: 12, marginTop: 4 },
-  footer: { fontSize: 12, color: '#8A8A8A', fontWeight: 'bold', marginTop: 8 },
+  footer: { fontSize: 12, color: '#666666', fontWeight: 'bold', marginTop: 8 },
 });

@@ -14,6 +14,7 @@ import { useListLoad } from './list_load';
 import { LoadFailed } from './load_failed';
 import { useOneTap } from './one_tap';
 import { useMountedRef } from './use_mounted';
+import { BackAction } from './back_action';
 
 /** How long the pull-down indicator shows before the list redraws. */
 export const REFRESH_MS = 2000;
@@ -92,7 +93,7 @@ export function HistoryListScreen<T>({ config }: { config: HistoryListConfig<T> 
     <View style={styles.screen} testID={config.testID}>
       {config.ignoreSystemBack ? <IgnoreSystemBack /> : null}
       <Appbar.Header mode="small" elevated style={styles.bar}>
-        <Appbar.BackAction onPress={back} testID="historyBack" />
+        <BackAction onPress={back} testID="historyBack" />
         <Appbar.Content title={config.title} />
         <Appbar.Action
           icon="magnify"
@@ -118,7 +119,11 @@ export function HistoryListScreen<T>({ config }: { config: HistoryListConfig<T> 
         data={shown}
         keyExtractor={keyOf}
         renderItem={({ item }) => (
-          <Pressable onPress={() => oneTap(() => config.openDetail(nav, item))} testID="historyEntry">
+          <Pressable
+            onPress={() => oneTap(() => config.openDetail(nav, item))}
+            accessibilityRole="button"
+            testID="historyEntry"
+          >
             {config.renderEntry(item)}
           </Pressable>
         )}

@@ -19,6 +19,7 @@ import { ChecklistRadioGroup } from '../../view/timesheet/checklist_radio_group'
 import type { OfflineEntryDraft } from './entry_record';
 import { jakartaTimeText } from './jakarta_time';
 import { useOfflinePicture } from './offline_picture';
+import { BackAction } from '../../ui/back_action';
 
 const OFFLINE_GREEN = '#2E7D32';
 
@@ -90,7 +91,7 @@ export function EntryForm() {
   return (
     <View style={styles.screen}>
       <Appbar.Header mode="small" elevated>
-        <Appbar.BackAction onPress={() => nav.push('/home')} />
+        <BackAction onPress={() => nav.push('/home')} />
         <Appbar.Content title="Timesheet" />
         {canOpen('/timesheetHistory') ? (
           <Appbar.Action

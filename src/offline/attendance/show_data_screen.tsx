@@ -15,6 +15,7 @@ import { PopUpDialog } from '../../view/popup/popup_dialog';
 import { DatabaseHelper, type OfflineRow } from '../db';
 import { photoDataUri } from './base64';
 import { ClearAfterUploadError, uploadOfflineRows } from './offline_upload';
+import { BackAction } from '../../ui/back_action';
 
 const SHORT_MS = 2000;
 
@@ -137,7 +138,7 @@ export function ShowDataScreen() {
   return (
     <View style={styles.screen}>
       <Appbar.Header mode="small" elevated>
-        <Appbar.BackAction onPress={back} />
+        <BackAction onPress={back} />
         <Appbar.Content title="Data Offline" />
         <Appbar.Action icon="send" accessibilityLabel="Send data offline" onPress={() => oneTap(send)} />
       </Appbar.Header>

@@ -161,7 +161,10 @@ export function AttendancePage() {
         }}
         theme={{
           todayTextColor: '#FFFFFF',
-          todayBackgroundColor: '#F28C28',
+          // Dark enough for white day numbers and grey weekday names to stay readable (WCAG AA).
+          todayBackgroundColor: '#B35900',
+          textSectionTitleColor: '#5F6B7A',
+          textDisabledColor: '#767676',
           selectedDayBackgroundColor: SELECTED_COLOR,
           arrowColor: SELECTED_COLOR,
         }}

@@ -6,6 +6,7 @@ import { uploadsPhotoUrl } from '../../api/endpoints';
 import type { HistoryLogattModel } from '../../model/user_historyLogatt';
 import { useNav, type RootStackParamList } from '../../navigation';
 import { FullWidthPhoto } from '../../ui/full_width_photo';
+import { BackAction } from '../../ui/back_action';
 
 export interface LogattDetailArgs {
   record: HistoryLogattModel;
@@ -41,7 +42,7 @@ export function LogattDetail() {
   return (
     <View style={styles.screen} testID="logattDetail">
       <Appbar.Header mode="small" elevated style={styles.bar}>
-        <Appbar.BackAction onPress={() => nav.pop()} />
+        <BackAction onPress={() => nav.pop()} />
         <Appbar.Content title="Attendance Detail" />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.body}>

@@ -20,11 +20,13 @@ import { CAPTURE_CONFIGS, usePhotoCapture } from './photo_capture';
 import {
   ATTENDANCE_LOCATION_CHECK,
   DistanceReadout,
+  SimulatedPositionWarning,
   useWorkLocationCheck,
   WorkLocationError,
   WorkLocationMap,
 } from './work_location_check';
 import { useMountedRef } from '../../ui/use_mounted';
+import { BackAction } from '../../ui/back_action';
 
 const clockIn = require('../../../assets/clock_in.png');
 
@@ -107,7 +109,7 @@ export function TakeAttendancePage({ currAtt, nip, employcode, latitude, longlat
   return (
     <View style={styles.screen}>
       <Appbar.Header mode="small" elevated>
-        <Appbar.BackAction onPress={() => nav.pop()} />
+        <BackAction onPress={() => nav.pop()} />
         <Appbar.Content title="Take Attendance" />
         <Appbar.Action
           icon="history"
@@ -149,6 +151,7 @@ export function TakeAttendancePage({ currAtt, nip, employcode, latitude, longlat
               </Text>
             </View>
           </View>
+          <SimulatedPositionWarning check={check} />
           <View style={styles.buttons}>
             <Button
               mode="contained"

@@ -6,7 +6,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { describeError } from '../../api/http';
 import { debugLog } from '../../debug_log';
-import { getCurrentPosition, requestLocationPermission } from '../../platform/location';
+import { getCurrentPosition, requestLocationPermission, type DevicePosition } from '../../platform/location';
 import { loadMarkerIcon, PositionMap, type MapMarkerSpec, type MarkerIcon } from '../../platform/map';
 import { openAppSettings } from '../../platform/permissions';
 import {
@@ -65,7 +65,12 @@ export interface WorkLocationCheck {
   distance: string;
   /** Attendance only: the work-location marker image, null until loaded. */
   markerIcon: MarkerIcon | null;
+  /** The latest fix said it came from a mock-location provider. */
+  simulated: boolean;
 }
+
+export const SIMULATED_POSITION_WARNING =
+  'Your position appears to be simulated by another app. Turn it off to record a true position.';
 
 /**
  * Looks the phone up when the screen opens and once more when the timer fires; a redraw of the screen does not
@@ -80,12 +85,21 @@ export function useWorkLocationCheck(
   const [distance, setDistance] = useState(DISTANCE_PENDING);
   const [markerIcon, setMarkerIcon] = useState<MarkerIcon | null>(null);
   const [workLocation, setWorkLocation] = useState<MapCoordinate>(ORIGIN);
+  const [simulated, setSimulated] = useState(false);
   const workLocationParsed = useRef(false);
   const mounted = useRef(true);
   const latestLookup = useRef(0);
 
   useEffect(() => {
     mounted.current = true;
+
+    // Only a fix that says so raises the warning; a later true fix takes it down again.
+    function noteFix(fix: DevicePosition) {
+      if (!mounted.current) return;
+      const mocked = fix.mocked === true;
+      if (mocked) debugLog(SIMULATED_POSITION_WARNING);
+      setSimulated(mocked);
+    }
 
     async function _getUserLocation(): Promise<MapCoordinate> {
       // The first time both texts parse, the work location moves there and keeps that place.
@@ -96,6 +110,7 @@ export function useWorkLocationCheck(
       }
       if (await requestLocationPermission()) {
         const fix = await getCurrentPosition();
+        noteFix(fix);
         return mapCoordinate(fix.latitude, fix.longitude);
       }
       void openAppSettings();
@@ -126,6 +141,7 @@ export function useWorkLocationCheck(
     async function getCalculateLocation(): Promise<void> {
       try {
         const fix = await getCurrentPosition();
+        noteFix(fix);
         const lat = parseGoogleMapCoordinate(workLatitude);
         const lng = parseGoogleMapCoordinate(workLongitude);
         if (lat === null || lng === null) throw new Error('The work location is not a coordinate');
@@ -159,7 +175,7 @@ export function useWorkLocationCheck(
     };
   }, [config, workLatitude, workLongitude]);
 
-  return { config, map, workLocation, distance, markerIcon };
+  return { config, map, workLocation, distance, markerIcon, simulated };
 }
 
 function mapContent(check: WorkLocationCheck): { markers: MapMarkerSpec[]; radius: boolean } {
@@ -212,6 +228,16 @@ export function WorkLocationError({ error }: { error: string }) {
   return <Text style={styles.error}>{'Error: ' + error}</Text>;
 }
 
+/** Shown above a capture screen's buttons while the position looks simulated; the back end still decides. */
+export function SimulatedPositionWarning({ check }: { check: WorkLocationCheck }) {
+  if (!check.simulated) return null;
+  return (
+    <Text style={styles.warning} accessibilityRole="alert" testID="simulatedPositionWarning">
+      {SIMULATED_POSITION_WARNING}
+    </Text>
+  );
+}
+
 /** The distance under the map (attendance screen). */
 export function DistanceReadout({ text }: { text: string }) {
   return (
@@ -224,5 +250,14 @@ export function DistanceReadout({ text }: { text: string }) {
 const styles = StyleSheet.create({
   cover: { width: '100%', height: '100%' },
   error: { padding: 16, fontSize: 16 },
+  warning: {
+    marginHorizontal: 16,
+    marginVertical: 8,
+    padding: 12,
+    borderRadius: 8,
+    backgroundColor: '#FFF3E0',
+    color: '#7A2E00',
+    fontSize: 14,
+  },
   distance: { textAlign: 'center', fontSize: 12, fontWeight: 'bold', marginVertical: 8 },
 });

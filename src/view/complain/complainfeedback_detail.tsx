@@ -15,6 +15,7 @@ import { orNA } from '../../ui/history_entry';
 import { DEFAULT_MESSAGE_MS, showMessageBar } from '../../ui/message_bar';
 import { useMountedRef } from '../../ui/use_mounted';
 import { useOneTap } from '../../ui/one_tap';
+import { BackAction } from '../../ui/back_action';
 
 export interface LogcomplainFeedbackDetailArgs {
   record: HistoryLogcomplainModel;
@@ -102,7 +103,7 @@ export function LogcomplainFeedbackDetail() {
   return (
     <View style={styles.screen} testID="complaintDetail">
       <Appbar.Header mode="small" elevated style={styles.bar}>
-        <Appbar.BackAction onPress={() => nav.pop()} />
+        <BackAction onPress={() => nav.pop()} />
         <Appbar.Content title="" />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.body}>

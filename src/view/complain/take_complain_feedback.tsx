@@ -19,6 +19,7 @@ import { CAPTURE_CONFIGS, usePhotoCapture } from '../attendance/photo_capture';
 import { RECORDED } from '../attendance/take_attendance_page';
 import {
   COMPLAINT_FEEDBACK_LOCATION_CHECK,
+  SimulatedPositionWarning,
   useWorkLocationCheck,
   WorkLocationError,
   WorkLocationMap,
@@ -26,6 +27,7 @@ import {
 import { PopUpDialog } from '../popup/popup_dialog';
 import { useOneTap } from '../../ui/one_tap';
 import { PICKER_LOCALE } from '../../ui/picker_locale';
+import { BackAction } from '../../ui/back_action';
 
 /** What the feedback screen is opened with, all texts. */
 export interface TakeComplainFeedbackArgs {
@@ -139,7 +141,7 @@ export function TakeComplainFeedbackPage({
   return (
     <View style={styles.screen} testID="takeComplainFeedback">
       <Appbar.Header mode="small" elevated>
-        <Appbar.BackAction onPress={() => nav.pop()} />
+        <BackAction onPress={() => nav.pop()} />
         <Appbar.Content title="Feedback Complain" />
       </Appbar.Header>
       {check.map.phase === 'failed' ? (
@@ -175,6 +177,7 @@ export function TakeComplainFeedbackPage({
               />
             </View>
           </ScrollView>
+          <SimulatedPositionWarning check={check} />
           <Button mode="contained" style={styles.submit} onPress={submit} testID="submitComplain">
             Submit Complain
           </Button>

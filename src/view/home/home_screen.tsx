@@ -21,6 +21,7 @@ import { MenuGrid } from './menu_grid';
 import { openIfRegistered } from './open_route';
 import { useDashboardLoad, type DashboardValues } from './use_dashboard_load';
 import { useDashboardStartup } from './use_dashboard_startup';
+import { useWaitingOfflineRecords, waitingRecordsText } from './use_waiting_offline_records';
 import { useOneTap } from '../../ui/one_tap';
 import { useMountedRef } from '../../ui/use_mounted';
 
@@ -45,6 +46,7 @@ export function HomeScreen() {
   const [refreshing, setRefreshing] = useState(false);
   const mounted = useMountedRef();
   const oneTap = useOneTap();
+  const waitingRecords = useWaitingOfflineRecords();
 
   // Taps read the values as they are at the moment of the tap, also from the "more" sheet above the screen.
   const latest = useRef(values);
@@ -150,6 +152,19 @@ export function HomeScreen() {
             </>
           )}
         </View>
+        {waitingRecords > 0 ? (
+          <View style={[styles.panel, styles.waiting]}>
+            <Text style={styles.waitingText} testID="waitingOfflineRecords">{waitingRecordsText(waitingRecords)}</Text>
+            <Button
+              mode="outlined"
+              onPress={() => oneTap(() => openIfRegistered(nav, 'ShowDataScreen'))}
+              accessibilityLabel="Open the offline records"
+              testID="openOfflineRecords"
+            >
+              Open
+            </Button>
+          </View>
+        ) : null}
       </ScrollView>
     </View>
   );
@@ -189,4 +204,6 @@ const styles = StyleSheet.create({
   cardTitle: { fontSize: 16, fontWeight: 'bold', marginBottom: 6 },
   latest: { fontSize: 14, marginBottom: 12 },
   record: { borderRadius: 24 },
+  waiting: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  waitingText: { flex: 1, fontSize: 14, color: '#1A1A1A' },
 });

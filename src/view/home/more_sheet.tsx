@@ -35,7 +35,13 @@ export function MoreSheet() {
     <View style={styles.root}>
       <Pressable testID="moreSheetBackdrop" style={styles.backdrop} accessible={false} onPress={close} />
       <View style={[styles.sheet, { paddingBottom: 16 + insets.bottom }]} testID="moreSheet">
-        <Pressable testID="moreSheetHandle" accessibilityLabel="Close" style={styles.handle} onPress={close}>
+        <Pressable
+          testID="moreSheetHandle"
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          style={styles.handle}
+          onPress={close}
+        >
           <Image source={handle} style={styles.handleImage} resizeMode="contain" />
         </Pressable>
         <ScrollView>
@@ -61,7 +67,7 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 20,
     paddingHorizontal: 12,
   },
-  handle: { alignSelf: 'center', paddingVertical: 8, paddingHorizontal: 24 },
+  handle: { alignSelf: 'center', justifyContent: 'center', minHeight: 48, paddingHorizontal: 24 },
   handleImage: { width: 40, height: 12 },
   section: { marginBottom: 12 },
   title: { fontSize: 15, fontWeight: 'bold', color: '#1A1A1A', marginVertical: 8, marginLeft: 4 },

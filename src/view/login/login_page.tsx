@@ -94,6 +94,7 @@ export function LoginPage() {
           autoCapitalize="none"
           autoCorrect={false}
           style={styles.field}
+          accessibilityLabel="NIP"
           testID="nipField"
         />
         <TextInput
@@ -105,6 +106,7 @@ export function LoginPage() {
           autoCapitalize="none"
           autoCorrect={false}
           style={styles.field}
+          accessibilityLabel="Password"
           testID="passwordField"
           right={
             <TextInput.Icon

@@ -17,6 +17,7 @@ import { PickerField } from '../../ui/picker_field';
 import { openSearchablePicker } from '../../ui/searchable_picker_sheet';
 import { useMountedRef } from '../../ui/use_mounted';
 import { fetchShiftgroup } from './mss_requests';
+import { BackAction } from '../../ui/back_action';
 
 export const SHIFT_CHANGED = 'Successfully_message';
 
@@ -74,7 +75,7 @@ function AddShiftgroupEmp() {
   return (
     <View style={styles.screen} testID="addShiftgroupemp">
       <Appbar.Header mode="small" elevated style={styles.bar}>
-        <Appbar.BackAction onPress={() => oneTap(() => nav.pop())} testID="addShiftBack" />
+        <BackAction onPress={() => oneTap(() => nav.pop())} testID="addShiftBack" />
         <Appbar.Content title={member.Full_Name} />
         <Appbar.Action
           icon="file-document-outline"

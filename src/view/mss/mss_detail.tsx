@@ -11,6 +11,7 @@ import { useOneTap } from '../../ui/one_tap';
 import { ReloadList } from '../../ui/reload_list';
 import { listRowStyles } from './list_row';
 import { fetchShiftGroupHistory } from './mss_requests';
+import { BackAction } from '../../ui/back_action';
 
 /** The team member whose shift groups are shown and changed, as chosen on the team employee list. */
 export interface MssMemberArgs {
@@ -48,7 +49,7 @@ function MssDetail() {
   return (
     <View style={styles.screen} testID="mssDetail">
       <Appbar.Header mode="small" elevated style={styles.bar}>
-        <Appbar.BackAction onPress={() => oneTap(() => nav.pop())} testID="mssDetailBack" />
+        <BackAction onPress={() => oneTap(() => nav.pop())} testID="mssDetailBack" />
         <Appbar.Content title={member.Full_Name} />
       </Appbar.Header>
       <ReloadList

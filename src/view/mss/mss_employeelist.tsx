@@ -15,6 +15,7 @@ import { TabBar } from '../../ui/tab_bar';
 import { listRowStyles } from './list_row';
 import type { MssMemberArgs } from './mss_detail';
 import { fetchTeamEmployees } from './mss_requests';
+import { BackAction } from '../../ui/back_action';
 
 const TABS = ['Employee List', 'Shift Group'] as const;
 type Tab = (typeof TABS)[number];
@@ -77,7 +78,7 @@ function MssEmployeelist() {
   return (
     <View style={styles.screen} testID="mssEmployeelist">
       <Appbar.Header mode="small" elevated style={styles.bar}>
-        <Appbar.BackAction onPress={() => oneTap(() => nav.push('/home'))} testID="mssBack" />
+        <BackAction onPress={() => oneTap(() => nav.push('/home'))} testID="mssBack" />
         <Appbar.Content title="Employee Shift Group" />
       </Appbar.Header>
       <TabBar tabs={TABS} selected={tab} onSelect={setTab} />

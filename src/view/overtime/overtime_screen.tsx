@@ -13,6 +13,7 @@ import { queryDay, rangeFromArgs } from '../../ui/range_args';
 import { useMountedRef } from '../../ui/use_mounted';
 import type { QueryDays } from './overtime_requests';
 import { useOneTap } from '../../ui/one_tap';
+import { BackAction } from '../../ui/back_action';
 
 type RangeRoute = '/logovtHistory' | '/logovtApproval';
 
@@ -57,7 +58,7 @@ export function OvertimeTopBar({ title, onBack, onFilter }: BarProps) {
   const guard = useOneTap();
   return (
     <Appbar.Header mode="small" elevated>
-      <Appbar.BackAction onPress={() => guard(onBack)} />
+      <BackAction onPress={() => guard(onBack)} />
       <Appbar.Content title={title} titleStyle={styles.title} />
       <Appbar.Action
         icon="magnify"

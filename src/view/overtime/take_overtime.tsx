@@ -20,6 +20,7 @@ import { DEFAULT_END_DATE, DEFAULT_START_DATE } from '../../ui/range_args';
 import { PopUpDialog } from '../popup/popup_dialog';
 import { fetchEmplOnlyRequestFor } from './overtime_requests';
 import { useOneTap } from '../../ui/one_tap';
+import { BackAction } from '../../ui/back_action';
 
 export const OVERTIME_RECORDED = 'Successfully Record Overtime';
 
@@ -96,7 +97,7 @@ export function TakeOvertimePage() {
   return (
     <View style={styles.screen}>
       <Appbar.Header mode="small" elevated>
-        <Appbar.BackAction onPress={() => guard(() => nav.push('/home'))} />
+        <BackAction onPress={() => guard(() => nav.push('/home'))} />
         <Appbar.Content title="Overtime Request" />
         <Appbar.Action
           icon="history"

@@ -5,6 +5,7 @@ import { Appbar } from 'react-native-paper';
 import type { UserDetailModel } from '../../model/user_detail';
 import { useNav, type RootStackParamList } from '../../navigation';
 import { InfoRow } from './profile_rows';
+import { BackAction } from '../../ui/back_action';
 
 const portrait = require('../../../assets/profile_image.jpg');
 
@@ -19,7 +20,7 @@ export function ProfileDetailPage() {
   return (
     <View style={styles.screen} testID="profileDetailPage">
       <Appbar.Header mode="small" elevated style={styles.bar}>
-        <Appbar.BackAction onPress={() => nav.pop()} />
+        <BackAction onPress={() => nav.pop()} />
         <Appbar.Content title="Profile Detail" />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.content}>

@@ -5,6 +5,7 @@ import { Appbar } from 'react-native-paper';
 import type { UserDetailModel } from '../../model/user_detail';
 import { useNav, type RootStackParamList } from '../../navigation';
 import { InfoRow } from './profile_rows';
+import { BackAction } from '../../ui/back_action';
 
 export interface ProfileEmployeeArgs {
   detail: UserDetailModel;
@@ -17,7 +18,7 @@ export function ProfileEmployeePage() {
   return (
     <View style={styles.screen} testID="profileEmployeePage">
       <Appbar.Header mode="small" elevated style={styles.bar}>
-        <Appbar.BackAction onPress={() => nav.pop()} />
+        <BackAction onPress={() => nav.pop()} />
         <Appbar.Content title="Employee Information" />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.content}>

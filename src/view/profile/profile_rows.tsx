@@ -34,7 +34,7 @@ const styles = StyleSheet.create({
   infoRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
   icon: { marginRight: 14 },
   infoText: { flex: 1 },
-  infoLabel: { fontSize: 13, color: '#8A8A8A' },
+  infoLabel: { fontSize: 13, color: '#666666' },
   infoValue: { fontSize: 15, color: '#212121', marginTop: 2 },
   menuRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14, paddingHorizontal: 12 },
   menuLabel: { flex: 1, fontSize: 15, color: '#212121' },

@@ -13,6 +13,7 @@ import { readAppVersion } from '../../platform/app_version';
 import { clearSession, readSession } from '../../session_store';
 import { useOneTap } from '../../ui/one_tap';
 import { MenuRow } from './profile_rows';
+import { BackAction } from '../../ui/back_action';
 
 export const VERSION_LOADING = 'Version: Loading...';
 
@@ -99,7 +100,7 @@ export function ProfilePage() {
   return (
     <View style={styles.screen} testID="profilePage">
       <Appbar.Header mode="small" elevated style={styles.bar}>
-        {onItsOwn ? <Appbar.BackAction onPress={() => nav.pop()} /> : null}
+        {onItsOwn ? <BackAction onPress={() => nav.pop()} /> : null}
         <Appbar.Content title="My Profile" />
       </Appbar.Header>
       <ScrollView
@@ -174,5 +175,5 @@ const styles = StyleSheet.create({
   card: { backgroundColor: '#FFFFFF', borderRadius: 12, marginBottom: 16, elevation: 1 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E0E0E0', marginHorizontal: 12 },
   logout: { borderRadius: 24, marginTop: 8 },
-  version: { textAlign: 'center', color: '#8A8A8A', marginTop: 16 },
+  version: { textAlign: 'center', color: '#666666', marginTop: 16 },
 });

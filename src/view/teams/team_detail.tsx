@@ -7,6 +7,7 @@ import type { MyTeamsModel } from '../../model/user_teams';
 import { useNav, type RootStackParamList } from '../../navigation';
 import { orNA } from '../../ui/history_entry';
 import { useOneTap } from '../../ui/one_tap';
+import { BackAction } from '../../ui/back_action';
 
 export interface TeamsListDetailArgs {
   member: MyTeamsModel;
@@ -20,7 +21,7 @@ export function TeamsListDetail() {
   return (
     <View style={styles.screen} testID="teamsListDetail">
       <Appbar.Header mode="small" elevated style={styles.bar}>
-        <Appbar.BackAction onPress={() => oneTap(() => nav.pop())} testID="teamDetailBack" />
+        <BackAction onPress={() => oneTap(() => nav.pop())} testID="teamDetailBack" />
         <Appbar.Content title="Team Details" />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.body}>

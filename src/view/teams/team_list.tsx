@@ -14,6 +14,7 @@ import { useOneTap } from '../../ui/one_tap';
 import { useMountedRef } from '../../ui/use_mounted';
 import { membersWithNumber, teamSuggestions } from './team_search';
 import { TEAM_SEARCH_ROUTE } from './team_search_sheet';
+import { BackAction } from '../../ui/back_action';
 
 async function _fetchTeamsList(): Promise<MyTeamsModel[]> {
   return fetchTeams(await readSession('email'));
@@ -68,7 +69,7 @@ export function MyTeamList() {
   return (
     <View style={styles.screen} testID="myTeamList">
       <Appbar.Header mode="small" elevated style={styles.bar}>
-        <Appbar.BackAction onPress={() => oneTap(() => nav.pop())} testID="teamsBack" />
+        <BackAction onPress={() => oneTap(() => nav.pop())} testID="teamsBack" />
         <Appbar.Content title="Teams List" />
         <Appbar.Action icon="magnify" onPress={showFilter} accessibilityLabel="Search" testID="teamSearch" />
       </Appbar.Header>

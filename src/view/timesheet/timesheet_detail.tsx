@@ -7,6 +7,7 @@ import type { HistoryTimesheetModel } from '../../model/user_historyTimesheet';
 import { useNav, type RootStackParamList } from '../../navigation';
 import { FullWidthPhoto } from '../../ui/full_width_photo';
 import { orNA } from './timesheet_history';
+import { BackAction } from '../../ui/back_action';
 
 export interface TimesheetDetailArgs {
   record: HistoryTimesheetModel;
@@ -19,7 +20,7 @@ export function TimesheetDetail() {
   return (
     <ScrollView style={styles.screen} stickyHeaderIndices={[0]} testID="timesheetDetail">
       <Appbar.Header mode="small" elevated style={styles.bar}>
-        <Appbar.BackAction onPress={() => nav.pop()} />
+        <BackAction onPress={() => nav.pop()} />
         <Appbar.Content title="Timesheet Detail" />
       </Appbar.Header>
       {record.photos !== null ? (

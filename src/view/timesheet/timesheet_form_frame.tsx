@@ -4,6 +4,7 @@ import { ActivityIndicator, Appbar, Button } from 'react-native-paper';
 
 import { useNav } from '../../navigation';
 import { useOneTap } from '../../ui/one_tap';
+import { BackAction } from '../../ui/back_action';
 
 interface Props {
   title: string;
@@ -23,7 +24,7 @@ export function TimesheetFormFrame({ title, busy, uploading, onSubmit, children 
   return (
     <View style={styles.screen}>
       <Appbar.Header mode="small" elevated>
-        <Appbar.BackAction onPress={() => nav.pop()} />
+        <BackAction onPress={() => nav.pop()} />
         <Appbar.Content title={title} />
         <Appbar.Action
           icon="history"

@@ -20,6 +20,7 @@ import { OfflineTab } from './timesheet_other_offline';
 import { OnlineTab } from './timesheet_other_online';
 import { usePendingEntry } from './use_area_timesheet_entry';
 import { useAreaTimesheetUpload } from './use_area_timesheet_upload';
+import { BackAction } from '../../ui/back_action';
 
 const TABS = ['Online', 'Offline'] as const;
 type Tab = (typeof TABS)[number];
@@ -87,7 +88,7 @@ export function TimesheetOther() {
   return (
     <View style={styles.screen}>
       <Appbar.Header mode="small" elevated>
-        <Appbar.BackAction
+        <BackAction
           onPress={() => guard(() => {
             nav.push('/home');
             return true;

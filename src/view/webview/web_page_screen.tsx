@@ -16,6 +16,7 @@ import { openableLink } from '../../news/link_policy';
 import { readLoggedInEmployee } from '../../session_store';
 import { useMountedRef } from '../../ui/use_mounted';
 import { pageOrigins } from './page_address';
+import { BackAction } from '../../ui/back_action';
 
 interface Props {
   title: string;
@@ -134,7 +135,7 @@ export function WebPageScreen({ title, address }: Props) {
   return (
     <View style={styles.screen} testID="webPageScreen">
       <Appbar.Header mode="small" elevated style={styles.bar}>
-        <Appbar.BackAction onPress={back} testID="webPageBack" />
+        <BackAction onPress={back} testID="webPageBack" />
         <Appbar.Content title={title} />
       </Appbar.Header>
       <View style={styles.body}>

@@ -306,6 +306,47 @@ describe('position and map', () => {
   });
 });
 
+describe('simulated position', () => {
+  const WARNING = 'Your position appears to be simulated by another app. Turn it off to record a true position.';
+
+  test.each([
+    ['a mocked fix', { mocked: true }, true],
+    ['a true fix', { mocked: false }, false],
+    ['a fix without the flag (web)', {}, false],
+  ])('%s: warning shown = %s, and it is logged with it', async (_case, flag, warned) => {
+    location.getCurrentPosition.mockResolvedValue({ latitude: -6.2, longitude: 106.8, ...flag });
+    await renderCaptureStack();
+    await settle();
+    expect(screen.queryByText(WARNING, HIDDEN) !== null).toBe(warned);
+    expect(logged().includes(WARNING)).toBe(warned);
+    // The buttons stay, and the employee can still record: the back end decides.
+    expect(screen.getByText('Attend IN', HIDDEN)).toBeTruthy();
+  });
+
+  test('the warning sits above the buttons, and the attendance is still sent', async () => {
+    location.getCurrentPosition.mockResolvedValue({ latitude: -6.2, longitude: 106.8, mocked: true });
+    await renderCaptureStack();
+    await settle();
+    const texts = screen.getAllByText(/simulated|Attend IN/, HIDDEN).map((t) => t.props.children);
+    expect(texts).toEqual([WARNING, 'Attend IN']);
+    await clockAndSave();
+    expect(attendanceRequests()).toHaveLength(1);
+  });
+
+  test('a true fix after a mocked one takes the warning down', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    location.getCurrentPosition.mockResolvedValueOnce({ latitude: -6.2, longitude: 106.8, mocked: true });
+    await renderCaptureStack();
+    await settle();
+    expect(screen.getByText(WARNING, HIDDEN)).toBeTruthy();
+    await act(async () => {
+      jest.advanceTimersByTime(10000);
+    });
+    await settle();
+    expect(screen.queryByText(WARNING, HIDDEN)).toBeNull();
+  });
+});
+
 describe('camera', () => {
   test.each([
     [

@@ -266,6 +266,22 @@ describe('the screen', () => {
   });
 });
 
+describe('simulated position', () => {
+  const WARNING = 'Your position appears to be simulated by another app. Turn it off to record a true position.';
+
+  test.each([
+    ['a mocked fix', { mocked: true }, true],
+    ['a true fix', { mocked: false }, false],
+    ['a fix without the flag (web)', {}, false],
+  ])('%s: warning shown = %s, and it is logged with it', async (_case, flag, warned) => {
+    location.getCurrentPosition.mockResolvedValue({ latitude: -6.1866, longitude: 106.0, ...flag });
+    await openFeedback();
+    expect(screen.queryByText(WARNING, HIDDEN) !== null).toBe(warned);
+    expect(logged().includes(WARNING)).toBe(warned);
+    expect(screen.getByText('Submit Complain', HIDDEN)).toBeTruthy();
+  });
+});
+
 describe('sending', () => {
   test('every field in order as the server receives it: no date and no remark send ""', async () => {
     await openFeedback();
