@@ -1,5 +1,6 @@
-import { registerRootComponent } from 'expo';
+import { warmUpStoreEngine } from './src/offline/store_engine';
+import { startApp } from './src/start_app';
 
-import { Root } from './src/main';
-
-registerRootComponent(Root);
+// Before anything else, so that the offline store's engine boots while the app loads.
+warmUpStoreEngine();
+startApp();

@@ -10,10 +10,15 @@ import { preloadOfflineEngine } from '../scripts/web_preload';
 
 export type Platform = 'android' | 'web';
 
+export interface BundleFile {
+  path: string;
+  mapPath: string;
+}
+
 export interface ExportedBundle {
   outDir: string;
-  bundlePath: string;
-  mapPath: string;
+  /** The code a start runs: the main bundle, and on the web the chunk it loads at once with the app's root. */
+  files: BundleFile[];
 }
 
 const ROOT = join(__dirname, '..');
@@ -25,18 +30,29 @@ function linkDependencies(projectDir: string): void {
   if (projectDir !== ROOT && !existsSync(link)) symlinkSync(relative(projectDir, join(ROOT, 'node_modules')), link);
 }
 
-function mainBundle(outDir: string, platform: Platform): string {
+// The app's root module; on the web the entry loads the chunk holding it at once.
+const APP_ROOT = /(^|\/)src\/main\.tsx$/;
+
+function startFiles(outDir: string, platform: Platform): string[] {
   const dir = join(outDir, '_expo/static/js', platform);
   if (platform === 'android') {
     const hbc = readdirSync(dir).find((name) => name.endsWith('.hbc'));
     if (!hbc) throw new Error(`No Hermes bundle in ${dir}`);
-    return join(dir, hbc);
+    return [join(dir, hbc)];
   }
-  // The page's first script is the main bundle; other chunks load later.
+  // The page's first script is the main bundle; of the other chunks only the one with the app's root loads at start.
   const html = readFileSync(join(outDir, 'index.html'), 'utf8');
   const src = /<script src="\/?([^"]+\.js)"/.exec(html)?.[1];
   if (!src) throw new Error(`No script in ${outDir}/index.html`);
-  return join(outDir, src);
+  const entry = join(outDir, src);
+  const rootChunks = readdirSync(dir)
+    .filter((name) => name.endsWith('.js') && join(dir, name) !== entry)
+    .map((name) => join(dir, name))
+    .filter((path) => {
+      const map = JSON.parse(readFileSync(`${path}.map`, 'utf8')) as { sources: string[] };
+      return map.sources.some((source) => APP_ROOT.test(source));
+    });
+  return [entry, ...rootChunks];
 }
 
 export function exportBundle(
@@ -58,6 +74,6 @@ export function exportBundle(
   );
   if (result.status !== 0) throw new Error(`expo export (${platform}) failed in ${projectDir}`);
   if (platform === 'web') preloadOfflineEngine(outDir);
-  const bundlePath = mainBundle(outDir, platform);
-  return { outDir, bundlePath, mapPath: `${bundlePath}.map` };
+  const files = startFiles(outDir, platform).map((path) => ({ path, mapPath: `${path}.map` }));
+  return { outDir, files };
 }

@@ -3,13 +3,13 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { Button, PaperProvider } from 'react-native-paper';
-import { en, registerTranslation } from 'react-native-paper-dates';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { APP_LOCALE } from './locale';
 import { debugLog } from './debug_log';
 import { navigationRef, type RouteName } from './navigation';
 import { PAPER_SETTINGS } from './ui/paper_icon';
+import { registerPickerTexts } from './ui/picker_texts';
 import { DatabaseHelper } from './offline/db';
 import { initPush } from './platform/push';
 import { installSystemBack } from './platform/system_back';
@@ -79,8 +79,8 @@ export async function startUp(): Promise<string | null> {
   // Preparing the UI toolkit: the translations the date pickers need before any screen exists, and the browser's
   // back button and Escape as the system back action of the web build.
   markStep('script');
-  registerTranslation('en', en);
-  registerTranslation(APP_LOCALE, en);
+  registerPickerTexts('en');
+  registerPickerTexts(APP_LOCALE);
   installSystemBack();
   // The page's language, for the browser's own formatting and its screen reader.
   if (Platform.OS === 'web' && typeof document !== 'undefined') document.documentElement.lang = APP_LOCALE;

@@ -5,14 +5,16 @@ import {
 import type { ComponentType } from 'react';
 
 import type { RootStackParamList, RouteName } from './navigation';
-import { DATE_FILTER_ROUTE } from './ui/date_filter_sheet';
-import { PICKER_SHEET_ROUTE } from './ui/searchable_picker_sheet';
+import {
+  CONFIRM_DIALOG_ROUTE,
+  DATE_FILTER_ROUTE,
+  PICKER_SHEET_ROUTE,
+  TEAM_SEARCH_ROUTE,
+} from './sheet_route_names';
 import { LoginPage } from './view/login/login_page';
 import { AlertScreen } from './view/popup/alert_screen';
-import { CONFIRM_DIALOG_ROUTE } from './view/overtime/confirm_dialog';
 import { LoadingAlertScreen } from './view/popup/loading_alert';
 import { ALERTS, type AlertRoute } from './view/popup/popup_dialog';
-import { TEAM_SEARCH_ROUTE } from './view/teams/team_search_sheet';
 
 // Screens other than the first ones load their modules when first shown (`getComponent`), so that start-up runs
 // only what the login screen needs.

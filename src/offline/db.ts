@@ -167,17 +167,21 @@ export class DatabaseHelper {
     }
   }
 
+  // In the browser each statement is a round trip to the store's worker during start-up: the check and the version
+  // are read in one query, and a new file is set up in few batches.
   private async prepare(db: SqlDatabase): Promise<SqlDatabase> {
-    const check = await db.getAllAsync<Record<string, unknown>>('PRAGMA quick_check', []);
-    const verdict = check.map((row) => String(Object.values(row)[0]));
-    if (verdict.length !== 1 || verdict[0] !== 'ok') throw new BrokenStoreError(verdict.join('; '));
-    const row = await db.getFirstAsync<{ user_version: number }>('PRAGMA user_version', []);
-    if ((row?.user_version ?? 0) === 0) {
+    const state = await db.getFirstAsync<{ verdict: string | null; version: number | null }>(
+      "SELECT (SELECT group_concat(quick_check, '; ') FROM pragma_quick_check) AS verdict, " +
+        '(SELECT user_version FROM pragma_user_version) AS version',
+      [],
+    );
+    // "ok" is the single row of a sound file; anything else lists what is damaged.
+    if (state?.verdict !== 'ok') throw new BrokenStoreError(state?.verdict ?? 'no verdict');
+    if ((state.version ?? 0) === 0) {
       await db.execAsync('BEGIN');
       try {
         await this._createTable(db, SCHEMA_VERSION);
-        await db.execAsync(`PRAGMA user_version = ${SCHEMA_VERSION}`);
-        await db.execAsync('COMMIT');
+        await db.execAsync(`PRAGMA user_version = ${SCHEMA_VERSION};\nCOMMIT`);
       } catch (error) {
         await db.execAsync('ROLLBACK').catch(() => undefined);
         throw error;
@@ -189,8 +193,7 @@ export class DatabaseHelper {
   /** The creation step of a new file. */
   async _createTable(db: SqlDatabase, version: number): Promise<void> {
     void version; // one schema so far; later versions would branch here
-    await db.execAsync(CREATE_ATTENDANCE_TEST);
-    await db.execAsync(CREATE_WORKLOCATION);
+    await db.execAsync(`${CREATE_ATTENDANCE_TEST};\n${CREATE_WORKLOCATION}`);
   }
 
   /** Inserts one row and returns its new id. */

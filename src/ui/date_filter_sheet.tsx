@@ -8,10 +8,11 @@ import { useNav, type Nav, type RootStackParamList } from '../navigation';
 import { showToast } from '../platform/toast';
 import { DayField } from './day_field';
 import type { DateRange } from './history_filter';
+import { DATE_FILTER_ROUTE } from '../sheet_route_names';
 
 const handleImage = require('../../assets/minus.png');
 
-export const DATE_FILTER_ROUTE = 'historyDateFilter';
+export { DATE_FILTER_ROUTE };
 
 /** A history screen's filter dates; none until the sheet first opens. */
 export interface DateFilterRange {

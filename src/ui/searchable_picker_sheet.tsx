@@ -6,8 +6,9 @@ import { Button, TextInput } from 'react-native-paper';
 import { describeError } from '../api/http';
 import { useNav, type Nav, type RootStackParamList } from '../navigation';
 import { useMountedRef } from './use_mounted';
+import { PICKER_SHEET_ROUTE } from '../sheet_route_names';
 
-export const PICKER_SHEET_ROUTE = 'searchablePickerSheet';
+export { PICKER_SHEET_ROUTE };
 
 export interface SearchablePickerArgs {
   /** Loads the entries each time the sheet opens. */

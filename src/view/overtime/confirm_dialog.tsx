@@ -4,8 +4,9 @@ import { Button } from 'react-native-paper';
 
 import { useNav, type RootStackParamList } from '../../navigation';
 import { DismissibleDialog } from '../../ui/dismissible_dialog';
+import { CONFIRM_DIALOG_ROUTE } from '../../sheet_route_names';
 
-export const CONFIRM_DIALOG_ROUTE = 'overtimeConfirmDialog';
+export { CONFIRM_DIALOG_ROUTE };
 
 export interface OvertimeConfirmArgs {
   text: string;

@@ -5,8 +5,9 @@ import { Button, TextInput } from 'react-native-paper';
 
 import { useNav, type RootStackParamList } from '../../navigation';
 import { employeeNumberOf, matchingSuggestions, type TeamSuggestion } from './team_search';
+import { TEAM_SEARCH_ROUTE } from '../../sheet_route_names';
 
-export const TEAM_SEARCH_ROUTE = 'teamSearchSheet';
+export { TEAM_SEARCH_ROUTE };
 
 export interface TeamSearchArgs {
   /** Made afresh from the full list each time the sheet opens. */
