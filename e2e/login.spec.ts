@@ -1,4 +1,4 @@
-import { expect, logIn, openApp, test } from './support';
+import { expect, logIn, openApp, test, webUrl } from './support';
 
 test('a first launch shows the login screen', async ({ page }) => {
   await openApp(page);
@@ -22,4 +22,14 @@ test('a wrong password shows "Login not successfull" and stays on the login scre
   await page.getByText('Login', { exact: true }).click();
   await expect(page.getByText('Login not successfull')).toBeVisible();
   await expect(page.getByTestId('tab-Home')).toHaveCount(0);
+});
+
+test('when the app chunk cannot be fetched, the page says so instead of staying blank', async ({ page }) => {
+  // The entry script loads the rest of the app as a second script, named after the app's root module.
+  await page.route(/\/_expo\/static\/js\/web\/main-[0-9a-f]+\.js$/, (route) => route.abort('internetdisconnected'));
+  await page.goto(webUrl());
+  await expect(
+    page.getByText('The app could not be loaded. Check the connection and reload the page.'),
+  ).toBeVisible({ timeout: 60_000 });
+  await expect(page.getByText('Login', { exact: true })).toHaveCount(0);
 });

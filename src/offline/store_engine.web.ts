@@ -6,7 +6,22 @@ import { openDatabaseAsync } from 'expo-sqlite';
 
 import { debugLog } from '../debug_log';
 
+// Kept for the tab's lifetime. After a reload, the previous page's worker may hold the store's files for a moment
+// longer, and an engine booted meanwhile fails for the whole page: there the engine boots at its usual time.
+const BOOTED_IN_THIS_TAB = 'sorvane.storeEngineBooted';
+
+function bootedInThisTabBefore(): boolean {
+  try {
+    if (sessionStorage.getItem(BOOTED_IN_THIS_TAB) !== null) return true;
+    sessionStorage.setItem(BOOTED_IN_THIS_TAB, '1');
+    return false;
+  } catch {
+    return true; // unknown: the usual time is the safe one
+  }
+}
+
 export function warmUpStoreEngine(): void {
+  if (bootedInThisTabBefore()) return;
   openDatabaseAsync(':memory:')
     .then((scratch) => scratch.closeAsync())
     .catch((error: unknown) => debugLog('The store engine could not be warmed up: ', error)); // the real opening reports it
