@@ -254,6 +254,7 @@ test('a full disk on insert fails that insert and keeps every earlier row', asyn
   // The file may not grow any more: as on a phone whose storage is full.
   const pages = (await db.getFirstAsync<{ page_count: number }>('PRAGMA page_count', []))!.page_count;
   await db.execAsync(`PRAGMA max_page_count = ${pages}`);
+  await expect(db.getFirstAsync('PRAGMA max_page_count', [])).resolves.toEqual({ max_page_count: pages });
 
   await expect(helper.insertData(row({ image: 'QUJD'.repeat(50_000) }))).rejects.toThrow(/full/);
   const rows = await helper.getAllData();
