@@ -4,10 +4,6 @@ import { expect, expectNoSeriousA11yViolations, logIn, openApp, test } from './s
 const EMPLOYEE = '101-00007';
 const PLAZA_KUNINGAN = { latitude: -6.2297, longitude: 106.8295 };
 
-// The calendar library draws its month header as an "adjustable" element, a slider without a name or value on the
-// web; it needs a header of our own.
-const CALENDAR_HEADER = { exclude: '[role="slider"]', why: 'month header of react-native-calendars' };
-
 test.use({ permissions: ['geolocation', 'camera'] });
 
 test('the login screen has no serious accessibility violation', async ({ page }) => {
@@ -43,6 +39,6 @@ test('the main screens an employee reaches have no serious accessibility violati
   for (const tab of ['News', 'Attendance', 'Profile']) {
     await page.getByTestId(`tab-${tab}`).click();
     await page.waitForLoadState('networkidle');
-    await expectNoSeriousA11yViolations(page, `the ${tab} tab`, tab === 'Attendance' ? [CALENDAR_HEADER] : []);
+    await expectNoSeriousA11yViolations(page, `the ${tab} tab`);
   }
 });
