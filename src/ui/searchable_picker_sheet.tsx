@@ -5,6 +5,7 @@ import { Button, TextInput } from 'react-native-paper';
 
 import { describeError } from '../api/http';
 import { useNav, type Nav, type RootStackParamList } from '../navigation';
+import { CloseShade } from './shade';
 import { useMountedRef } from './use_mounted';
 
 export const PICKER_SHEET_ROUTE = 'searchablePickerSheet';
@@ -80,7 +81,7 @@ export function SearchablePickerSheet() {
 
   return (
     <View style={styles.screen}>
-      <Pressable style={styles.shade} accessibilityLabel="Close" testID="pickerSheetShade" onPress={close} />
+      <CloseShade style={styles.shade} testID="pickerSheetShade" onPress={close} />
       <View style={styles.sheet} testID="pickerSheet">
         <TextInput
           mode="outlined"

@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { useNav, type RootStackParamList } from '../../navigation';
+import { NOT_A_CONTROL } from '../../ui/shade';
 
 /** The picture just taken, to be saved with the entry or put aside. */
 export function OfflinePictureDialog() {
@@ -10,11 +11,11 @@ export function OfflinePictureDialog() {
   const { params } = useRoute<RouteProp<RootStackParamList, 'OfflinePictureDialog'>>();
   const close = () => nav.closeIfTop('OfflinePictureDialog');
   return (
-    <Pressable style={styles.backdrop} accessible={false} onPress={close}>
+    <Pressable style={styles.backdrop} {...NOT_A_CONTROL} onPress={close}>
       {/* Taps on the card itself must not reach the backdrop. */}
       <Pressable
         style={styles.card}
-        accessible={false}
+        {...NOT_A_CONTROL}
         onPress={() => undefined}
         testID="offlinePictureDialog"
       >

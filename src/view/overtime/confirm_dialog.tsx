@@ -30,6 +30,7 @@ export function OvertimeConfirmDialog() {
     <DismissibleDialog
       title="Confirm Approval"
       onDismiss={close}
+      closedByOwnButton
       cardStyle={styles.card}
       testID="overtimeConfirm"
     >

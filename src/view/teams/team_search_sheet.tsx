@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } fr
 import { Button, TextInput } from 'react-native-paper';
 
 import { useNav, type RootStackParamList } from '../../navigation';
+import { CloseShade } from '../../ui/shade';
 import { employeeNumberOf, matchingSuggestions, type TeamSuggestion } from './team_search';
 
 export const TEAM_SEARCH_ROUTE = 'teamSearchSheet';
@@ -45,7 +46,7 @@ export function TeamSearchSheet() {
 
   return (
     <View style={styles.screen}>
-      <Pressable style={styles.shade} accessibilityLabel="Close" onPress={close} testID="teamSearchShade" />
+      <CloseShade style={styles.shade} onPress={close} testID="teamSearchShade" />
       <View style={[styles.sheet, { height: height / 2 }]} testID="teamSearchSheet">
         <TextInput
           mode="outlined"

@@ -148,7 +148,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#DDDDDD',
   },
-  tab: { flex: 1, alignItems: 'center', paddingTop: 12 },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'flex-end', minHeight: 48, paddingTop: 12 },
   tabText: { fontSize: 15, fontWeight: '600', color: '#616161', marginBottom: 10 },
   tabTextChosen: { color: TAB_COLOR },
   indicator: { alignSelf: 'stretch', height: 3, backgroundColor: 'transparent' },
