@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { useNav, type RootStackParamList } from '../../navigation';
+import { JUST_TAKEN, photoLabel } from '../../ui/photo_label';
 import { NOT_A_CONTROL } from '../../ui/shade';
 
 /** The picture just taken, to be saved with the entry or put aside. */
@@ -20,7 +21,13 @@ export function OfflinePictureDialog() {
         testID="offlinePictureDialog"
       >
         <Text style={styles.title}>Picture</Text>
-        <Image source={{ uri: params.uri }} style={styles.photo} resizeMode="cover" testID="offlinePicture" />
+        <Image
+          source={{ uri: params.uri }}
+          style={styles.photo}
+          resizeMode="cover"
+          {...photoLabel(JUST_TAKEN)}
+          testID="offlinePicture"
+        />
         <View style={styles.actions}>
           <Button onPress={close}>Close</Button>
           <Button onPress={params.onSave}>Save</Button>
