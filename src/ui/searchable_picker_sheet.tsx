@@ -86,6 +86,7 @@ export function SearchablePickerSheet() {
         <TextInput
           mode="outlined"
           label="Search"
+          accessibilityLabel="Search"
           value={query}
           onChangeText={setQuery}
           autoCorrect={false}

@@ -1,6 +1,6 @@
 // The month calendar with a header of our own. The library's header is a single "adjustable" element to screen
 // readers (an unnamed slider on the web) with its arrows hidden inside it; here the month is a heading and the arrows
-// are named buttons of 48 points. The arrows still turn the page through the library's own month step.
+// are named buttons of 48 points, as the day cells are. The arrows still turn the page through the library's own month step.
 
 import { createContext, useContext, useEffect, useMemo, useRef, type RefObject } from 'react';
 import {
@@ -17,11 +17,16 @@ import Calendar, { type CalendarProps } from 'react-native-calendars/src/calenda
 import type { CalendarHeaderProps } from 'react-native-calendars/src/calendar/header';
 import headerStyles from 'react-native-calendars/src/calendar/header/style';
 import { formatNumbers, weekDayNames } from 'react-native-calendars/src/dateutils';
+import * as calendarDefaults from 'react-native-calendars/src/style';
+import type { Theme } from 'react-native-calendars/src/types';
 
 import { isDrag, swipeStep } from './month_swipe';
 
 const previousImage = require('react-native-calendars/src/calendar/img/previous.png');
 const nextImage = require('react-native-calendars/src/calendar/img/next.png');
+
+/** The least a touch target measures, in points. */
+const TOUCH_TARGET = 48;
 
 interface MonthSteps {
   previous: () => void;
@@ -146,24 +151,47 @@ function useMonthSwipe(steps: RefObject<MonthSteps | null>) {
   }, [steps]);
 }
 
+/** The day cells are 48 points, their today and selection circles to match; the rows lose their margins instead,
+ * so the month grows by only a few points. */
+function withLargeDays(theme: Theme = {}): Theme {
+  const large = {
+    ...theme,
+    weekVerticalMargin: 0,
+    // The library reads its style overrides under these flat keys.
+    'stylesheet.day.basic': {
+      base: { width: TOUCH_TARGET, height: TOUCH_TARGET, alignItems: 'center', justifyContent: 'center' },
+      today: {
+        backgroundColor: theme.todayBackgroundColor ?? calendarDefaults.todayBackgroundColor,
+        borderRadius: TOUCH_TARGET / 2,
+      },
+      selected: {
+        backgroundColor: theme.selectedDayBackgroundColor ?? calendarDefaults.selectedDayBackgroundColor,
+        borderRadius: TOUCH_TARGET / 2,
+      },
+    },
+  };
+  return large;
+}
+
 type MonthCalendarProps = Omit<CalendarProps, 'customHeader'>;
 
 /** The library's month calendar, drawn with the header above; `enableSwipeMonths` works as it does there. */
-export function MonthCalendar({ enableSwipeMonths, ...props }: MonthCalendarProps) {
+export function MonthCalendar({ enableSwipeMonths, theme, ...props }: MonthCalendarProps) {
   const steps = useRef<MonthSteps | null>(null);
   const swipe = useMonthSwipe(steps);
+  const largeDays = useMemo(() => withLargeDays(theme), [theme]);
   return (
     <StepsContext.Provider value={steps}>
       <View
         {...(enableSwipeMonths ? swipe.panHandlers : undefined)}
         testID={props.testID ? `${props.testID}.swipeArea` : undefined}
       >
-        <Calendar {...props} customHeader={MonthHeader} />
+        <Calendar {...props} theme={largeDays} customHeader={MonthHeader} />
       </View>
     </StepsContext.Provider>
   );
 }
 
 const styles = StyleSheet.create({
-  arrow: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  arrow: { width: TOUCH_TARGET, height: TOUCH_TARGET, alignItems: 'center', justifyContent: 'center' },
 });

@@ -30,6 +30,7 @@ function PasswordField({
     <TextInput
       mode="outlined"
       label={label}
+      accessibilityLabel={label}
       value={value}
       onChangeText={onChange}
       secureTextEntry

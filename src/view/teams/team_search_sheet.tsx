@@ -51,6 +51,7 @@ export function TeamSearchSheet() {
         <TextInput
           mode="outlined"
           label="Search Teams :"
+          accessibilityLabel="Search Teams :"
           value={text}
           onChangeText={type}
           autoCorrect={false}

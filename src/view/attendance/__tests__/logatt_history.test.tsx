@@ -259,6 +259,19 @@ test('closing the sheet without "Apply Filter" changes nothing', async () => {
   expect(shownTimes()).toHaveLength(5);
 });
 
+test('to screen readers the sheet has named date fields, named calendar buttons and a "Close filter" shade', async () => {
+  await openHistory();
+  await loaded(5);
+  await openFilter();
+  expect(screen.getByLabelText('Start date')).toBe(screen.getByTestId('startDate'));
+  expect(screen.getByLabelText('End date')).toBe(screen.getByTestId('endDate'));
+  expect(screen.getAllByRole('button', { name: 'Pick date from calendar' })).toHaveLength(2);
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name: 'Close filter' }));
+  });
+  await waitFor(() => expect(stackNames()).toEqual(['/logattHistory']));
+});
+
 test('pulling down shows the indicator for 2 seconds, then redraws the same filtered list without asking again', async () => {
   await openHistory();
   await loaded(5);
