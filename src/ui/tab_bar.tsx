@@ -18,7 +18,8 @@ export function TabBar<Tab extends string>({ tabs, selected, onSelect }: Props<T
             style={[styles.tab, isSelected && styles.tabSelected]}
             onPress={() => onSelect(tab)}
             accessibilityRole="tab"
-            accessibilityState={{ selected: isSelected }}
+            // Read by screen readers on the phone and, unlike accessibilityState, on the web too.
+            aria-selected={isSelected}
             testID={`tab:${tab}`}
           >
             <Text style={[styles.text, isSelected && styles.textSelected]}>{tab}</Text>

@@ -50,7 +50,6 @@ function Arrow({ label, image, disabled, onPress, look, testID }: ArrowProps) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled }}
       disabled={disabled}
       onPress={disabled ? undefined : onPress}
       style={styles.arrow}

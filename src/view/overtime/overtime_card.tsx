@@ -6,7 +6,8 @@ import type { HistoryLogovtModel } from '../../model/user_historyLogovt';
 import { NOT_A_CONTROL } from '../../ui/shade';
 
 export const PILL_GREEN = '#2E7D32';
-export const PILL_ORANGE = '#EF6C00';
+// Dark enough for the pill's small text on white (WCAG AA).
+export const PILL_ORANGE = '#B35900';
 
 /** How the status pill is coloured: by the status word (approval) or always green (history). */
 export type PillColouring = 'byStatus' | 'green';
@@ -48,7 +49,7 @@ export function OvertimeCard({ record, colouring, decide }: Props) {
         <View style={styles.buttons}>
           <Button
             mode="contained"
-            buttonColor="#9E9E9E"
+            buttonColor="#757575"
             textColor="#FFFFFF"
             onPress={decide.onReject}
             style={styles.button}

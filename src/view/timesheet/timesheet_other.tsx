@@ -116,7 +116,8 @@ export function TimesheetOther() {
             style={styles.tab}
             onPress={() => setTab(name)}
             accessibilityRole="tab"
-            accessibilityState={{ selected: tab === name }}
+            // Read by screen readers on the phone and, unlike accessibilityState, on the web too.
+            aria-selected={tab === name}
             testID={`timesheetTab-${name}`}
           >
             <Text style={[styles.tabText, tab === name && styles.tabTextChosen]}>{name}</Text>
