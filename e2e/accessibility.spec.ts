@@ -7,6 +7,8 @@ const EMPLOYEE = '101-00007';
 const PLAZA_KUNINGAN = { latitude: -6.2297, longitude: 106.8295 };
 // Wahyu records area timesheets.
 const AREA_EMPLOYEE = '101-00008';
+// Approves overtime and answers complaints.
+const SUPERVISOR = '101-00005';
 
 test.use({ permissions: ['geolocation', 'camera'] });
 
@@ -87,4 +89,26 @@ test('the timesheet screen has no serious accessibility violation on either tab'
   await expect(online).toHaveAttribute('aria-selected', 'false');
   await expectNoSeriousA11yViolations(page, 'the Offline tab of the timesheet');
   await expectTouchTargets([online, offline]);
+});
+
+test("the supervisor's overtime approval has no serious accessibility violation", async ({ page }) => {
+  await logIn(page, SUPERVISOR);
+  await page.getByTestId('tile-more').click();
+  await page.getByTestId('sheet-Overtime Approval').click();
+  await expect(page.getByTestId('overtimeCard').first()).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'the overtime approval');
+  await page.getByText('Approve', { exact: true }).first().click();
+  await expect(page.getByTestId('overtimeConfirm')).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'the approval confirmation');
+});
+
+test("the supervisor's complaints have no serious accessibility violation", async ({ page }) => {
+  await logIn(page, SUPERVISOR);
+  await page.getByTestId('tile-more').click();
+  await page.getByTestId('sheet-Customer Complain').click();
+  await expect(page.getByTestId('historyEntry').first()).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'the complaint history');
+  await page.getByTestId('historyEntry').first().click();
+  await expect(page.getByTestId('complaintDetail')).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'a complaint');
 });
