@@ -178,7 +178,8 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 30, marginBottom: 1 },
   cell: { flex: 1, paddingHorizontal: 6, paddingVertical: 4 },
   band: { backgroundColor: BLUE },
-  subHeader: { backgroundColor: '#8A8A8A' },
+  // Dark enough for the white bold labels (WCAG AA).
+  subHeader: { backgroundColor: '#757575' },
   item: { backgroundColor: '#EEEEEE' },
   total: { backgroundColor: '#FFC107' },
   net: { minHeight: 44 },

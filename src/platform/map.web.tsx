@@ -166,14 +166,15 @@ const styles = StyleSheet.create({
   },
   ring: { position: 'absolute' },
   zoom: { position: 'absolute', right: 8, bottom: 8 },
+  // Touch targets of 48 points, as everywhere in the app.
   zoomButton: {
-    width: 36,
-    height: 36,
+    width: 48,
+    height: 48,
     marginTop: 4,
     backgroundColor: '#FFFFFF',
     borderRadius: 4,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  zoomText: { fontSize: 20, color: '#444444' },
+  zoomText: { fontSize: 24, color: '#444444' },
 });

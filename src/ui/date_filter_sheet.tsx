@@ -9,6 +9,7 @@ import { showToast } from '../platform/toast';
 import { DayField } from './day_field';
 import type { DateRange } from './history_filter';
 import { DATE_FILTER_ROUTE } from '../sheet_route_names';
+import { CloseShade, NOT_A_CONTROL } from './shade';
 
 const handleImage = require('../../assets/minus.png');
 
@@ -220,14 +221,20 @@ export function DateFilterSheet() {
   const [args] = useState(() => openFilters.get(key));
   useEffect(() => () => void openFilters.delete(key), [key]);
   const close = () => nav.closeIfTop(DATE_FILTER_ROUTE);
+  // The handle closes the sheet too; without one the shade is the screen reader's way out.
+  const hasHandle = (args?.look ?? HISTORY_FILTER_LOOK).handle;
   return (
     <View style={styles.screen}>
-      <Pressable
-        style={styles.backdrop}
-        onPress={close}
-        accessibilityLabel="Close filter"
-        testID="dateFilterBackdrop"
-      />
+      {hasHandle ? (
+        <Pressable style={styles.backdrop} onPress={close} {...NOT_A_CONTROL} testID="dateFilterBackdrop" />
+      ) : (
+        <CloseShade
+          style={styles.backdrop}
+          onPress={close}
+          label="Close filter"
+          testID="dateFilterBackdrop"
+        />
+      )}
       <View style={styles.sheet} testID="dateFilterSheet">
         {args ? buildDateFilter(args, close) : null}
       </View>

@@ -4,6 +4,7 @@ import { DatePickerInput } from 'react-native-paper-dates';
 
 import { pickableRange, type DateField } from './date_field_state';
 import { FieldError } from './form_fields';
+import { PICK_DATE_ICON } from './pick_date_icon';
 import { PICKER_LOCALE } from './picker_locale';
 
 interface Props {
@@ -22,6 +23,8 @@ export function DateOnlyField({ label, field, showError, testID }: Props) {
       <DatePickerInput
         locale={PICKER_LOCALE}
         label={label}
+        accessibilityLabel={label}
+        calendarIcon={PICK_DATE_ICON}
         withDateFormatInLabel={false}
         inputMode="start"
         mode="outlined"

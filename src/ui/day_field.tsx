@@ -3,6 +3,7 @@ import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 import { DatePickerInput } from 'react-native-paper-dates';
 
 import { startOfLocalDay } from '../model/date_time';
+import { PICK_DATE_ICON } from './pick_date_icon';
 import { PICKER_LOCALE } from './picker_locale';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -37,6 +38,8 @@ export function DayField({ label, value, now, onDate, onNoDate, testID, style }:
     <DatePickerInput
       locale={PICKER_LOCALE}
       label={label}
+      accessibilityLabel={label}
+      calendarIcon={PICK_DATE_ICON}
       withDateFormatInLabel={false}
       inputMode="start"
       mode="outlined"

@@ -1,25 +1,36 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { CloseShade, NOT_A_CONTROL } from './shade';
+
 interface Props {
   title: string;
   /** A tap on the shade around the dialog closes it. */
   onDismiss: () => void;
+  /** The dialog has a button that closes it ("Cancel"): screen readers then pass over the shade. */
+  closedByOwnButton?: boolean;
   children: ReactNode;
   cardStyle?: StyleProp<ViewStyle>;
   testID?: string;
 }
 
 /** A dialog with rounded corners over a shade; unlike the shared alerts it closes when the shade is tapped. */
-export function DismissibleDialog({ title, onDismiss, children, cardStyle, testID }: Props) {
+export function DismissibleDialog({
+  title,
+  onDismiss,
+  closedByOwnButton,
+  children,
+  cardStyle,
+  testID,
+}: Props) {
+  const shadeTestID = testID ? `${testID}Shade` : undefined;
   return (
     <View style={styles.screen}>
-      <Pressable
-        style={styles.shade}
-        accessibilityLabel="Close"
-        testID={testID ? `${testID}Shade` : undefined}
-        onPress={onDismiss}
-      />
+      {closedByOwnButton ? (
+        <Pressable style={styles.shade} {...NOT_A_CONTROL} testID={shadeTestID} onPress={onDismiss} />
+      ) : (
+        <CloseShade style={styles.shade} testID={shadeTestID} onPress={onDismiss} />
+      )}
       <View style={[styles.card, cardStyle]} testID={testID} accessibilityViewIsModal>
         <Text style={styles.title}>{title}</Text>
         {children}

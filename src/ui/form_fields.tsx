@@ -45,6 +45,7 @@ export function RequiredTextField({
       <TextInput
         mode="outlined"
         label={label}
+        accessibilityLabel={label}
         value={value}
         onChangeText={onChangeText}
         multiline={lines > 1}

@@ -7,11 +7,14 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { photoLabel } from './photo_label';
 import { useMountedRef } from './use_mounted';
 
 interface Props {
   uri: string;
   resizeMode: ImageResizeMode;
+  /** What screen readers call the photo. */
+  label: string;
   testID?: string;
 }
 
@@ -24,7 +27,7 @@ function loadedSize(event: NativeSyntheticEvent<ImageLoadEventData> | undefined)
 }
 
 /** A detail screen's photo across the width, as tall as its own proportions make it once they are known. */
-export function FullWidthPhoto({ uri, resizeMode, testID }: Props) {
+export function FullWidthPhoto({ uri, resizeMode, label, testID }: Props) {
   const [ratio, setRatio] = useState(FIRST_RATIO);
   const mounted = useMountedRef();
   const takeSize = (width: number, height: number) => {
@@ -36,6 +39,7 @@ export function FullWidthPhoto({ uri, resizeMode, testID }: Props) {
       source={{ uri }}
       style={[styles.photo, { aspectRatio: ratio }]}
       resizeMode={resizeMode}
+      {...photoLabel(label)}
       onLoad={(event) => {
         const size = loadedSize(event);
         // The web build's load event carries no size: the picture is measured instead.

@@ -4,6 +4,7 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { uploadsPhotoUrl } from '../api/endpoints';
+import { photoLabel as labelled } from './photo_label';
 
 /** A value the back end left out. */
 export function orNA(value: string | null): string {
@@ -13,6 +14,8 @@ export function orNA(value: string | null): string {
 interface Props {
   /** File name in the uploads folder; the circle stays empty without one. */
   photo: string | null;
+  /** What screen readers call the photo. */
+  photoLabel: string;
   title: string;
   subtitle: string;
   /** Colour of the second line. */
@@ -21,13 +24,26 @@ interface Props {
   photoTestID: string;
 }
 
-export function HistoryEntry({ photo, title, subtitle, subtitleColor, footer, photoTestID }: Props) {
+export function HistoryEntry({
+  photo,
+  photoLabel,
+  title,
+  subtitle,
+  subtitleColor,
+  footer,
+  photoTestID,
+}: Props) {
   return (
     <View style={styles.card}>
       <View style={styles.row}>
         <View style={styles.avatar}>
           {photo !== null ? (
-            <Image source={{ uri: uploadsPhotoUrl(photo) }} style={styles.avatarImage} testID={photoTestID} />
+            <Image
+              source={{ uri: uploadsPhotoUrl(photo) }}
+              style={styles.avatarImage}
+              {...labelled(photoLabel)}
+              testID={photoTestID}
+            />
           ) : null}
         </View>
         <View style={styles.lines}>

@@ -48,6 +48,7 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
   },
   icon: { marginRight: 8 },
-  hint: { flex: 1, color: '#9E9E9E', fontSize: 16 },
+  // Readable as text on white (WCAG AA).
+  hint: { flex: 1, color: '#757575', fontSize: 16 },
   value: { flex: 1, color: '#212121', fontSize: 16 },
 });

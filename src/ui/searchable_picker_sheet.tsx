@@ -5,6 +5,7 @@ import { Button, TextInput } from 'react-native-paper';
 
 import { describeError } from '../api/http';
 import { useNav, type Nav, type RootStackParamList } from '../navigation';
+import { CloseShade } from './shade';
 import { useMountedRef } from './use_mounted';
 import { PICKER_SHEET_ROUTE } from '../sheet_route_names';
 
@@ -81,11 +82,12 @@ export function SearchablePickerSheet() {
 
   return (
     <View style={styles.screen}>
-      <Pressable style={styles.shade} accessibilityLabel="Close" testID="pickerSheetShade" onPress={close} />
+      <CloseShade style={styles.shade} testID="pickerSheetShade" onPress={close} />
       <View style={styles.sheet} testID="pickerSheet">
         <TextInput
           mode="outlined"
           label="Search"
+          accessibilityLabel="Search"
           value={query}
           onChangeText={setQuery}
           autoCorrect={false}

@@ -18,7 +18,8 @@ export function TabBar<Tab extends string>({ tabs, selected, onSelect }: Props<T
             style={[styles.tab, isSelected && styles.tabSelected]}
             onPress={() => onSelect(tab)}
             accessibilityRole="tab"
-            accessibilityState={{ selected: isSelected }}
+            // Read by screen readers on the phone and, unlike accessibilityState, on the web too.
+            aria-selected={isSelected}
             testID={`tab:${tab}`}
           >
             <Text style={[styles.text, isSelected && styles.textSelected]}>{tab}</Text>
@@ -34,6 +35,8 @@ const styles = StyleSheet.create({
   tab: {
     flex: 1,
     alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: 48,
     paddingVertical: 12,
     borderBottomWidth: 2,
     borderColor: 'transparent',

@@ -129,6 +129,7 @@ export function EntryForm() {
         <TextInput
           mode="outlined"
           label="Worklocation"
+          accessibilityLabel="Worklocation"
           placeholder="Worklocation"
           value={draft.worklocation}
           onChangeText={(worklocation) => update({ worklocation })}
@@ -148,6 +149,7 @@ export function EntryForm() {
           <TextInput
             mode="outlined"
             label="Other Activity"
+            accessibilityLabel="Other Activity"
             placeholder="Other Activity"
             value={otherActivity}
             onChangeText={typeOther}

@@ -3,6 +3,8 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { useNav, type RootStackParamList } from '../../navigation';
+import { JUST_TAKEN, photoLabel } from '../../ui/photo_label';
+import { NOT_A_CONTROL } from '../../ui/shade';
 
 /** The picture just taken, to be saved with the entry or put aside. */
 export function OfflinePictureDialog() {
@@ -10,16 +12,22 @@ export function OfflinePictureDialog() {
   const { params } = useRoute<RouteProp<RootStackParamList, 'OfflinePictureDialog'>>();
   const close = () => nav.closeIfTop('OfflinePictureDialog');
   return (
-    <Pressable style={styles.backdrop} accessible={false} onPress={close}>
+    <Pressable style={styles.backdrop} {...NOT_A_CONTROL} onPress={close}>
       {/* Taps on the card itself must not reach the backdrop. */}
       <Pressable
         style={styles.card}
-        accessible={false}
+        {...NOT_A_CONTROL}
         onPress={() => undefined}
         testID="offlinePictureDialog"
       >
         <Text style={styles.title}>Picture</Text>
-        <Image source={{ uri: params.uri }} style={styles.photo} resizeMode="cover" testID="offlinePicture" />
+        <Image
+          source={{ uri: params.uri }}
+          style={styles.photo}
+          resizeMode="cover"
+          {...photoLabel(JUST_TAKEN)}
+          testID="offlinePicture"
+        />
         <View style={styles.actions}>
           <Button onPress={close}>Close</Button>
           <Button onPress={params.onSave}>Save</Button>

@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
-import Calendar from 'react-native-calendars/src/calendar';
 import type { DateData, MarkedDates } from 'react-native-calendars/src/types';
 import { Appbar } from 'react-native-paper';
 
@@ -18,6 +17,7 @@ import {
   type AttendanceDays,
 } from './attendance_page_days';
 import { useMountedRef } from '../../ui/use_mounted';
+import { MonthCalendar } from './month_calendar';
 
 const clockIn = require('../../../assets/clock_in.png');
 const clockOut = require('../../../assets/clock_out.png');
@@ -139,7 +139,7 @@ export function AttendancePage() {
       <Appbar.Header mode="small" elevated style={styles.bar}>
         <Appbar.Content title="Attendance Callendar" />
       </Appbar.Header>
-      <Calendar
+      <MonthCalendar
         testID="attendanceCalendar"
         // The focused day, not kToday: an app left running into a new month opens a fresh shell on today's month.
         current={formatDay(focusedDay)}

@@ -5,6 +5,7 @@ import { Button } from 'react-native-paper';
 
 import { useNav, type RootStackParamList } from '../../navigation';
 import { DismissibleDialog } from '../../ui/dismissible_dialog';
+import { JUST_TAKEN, photoLabel } from '../../ui/photo_label';
 
 const PHOTO_SIDE = 300;
 
@@ -36,7 +37,12 @@ export function ImageConfirmDialog() {
       testID="imageConfirmDialog"
     >
       <View style={[styles.box, { height: params.photoBoxHeight }]}>
-        <Image source={{ uri: params.photo.uri }} style={styles.photo} testID="confirmPhoto" />
+        <Image
+          source={{ uri: params.photo.uri }}
+          style={styles.photo}
+          {...photoLabel(JUST_TAKEN)}
+          testID="confirmPhoto"
+        />
       </View>
       <Button mode="contained" style={styles.button} onPress={() => answerWith('save')}>
         {params.saveLabel}

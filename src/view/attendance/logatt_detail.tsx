@@ -7,6 +7,7 @@ import type { HistoryLogattModel } from '../../model/user_historyLogatt';
 import { useNav, type RootStackParamList } from '../../navigation';
 import { FullWidthPhoto } from '../../ui/full_width_photo';
 import { BackAction } from '../../ui/back_action';
+import { logattPhotoLabel } from './logatt_photo';
 
 export interface LogattDetailArgs {
   record: HistoryLogattModel;
@@ -51,6 +52,7 @@ export function LogattDetail() {
             <FullWidthPhoto
               uri={uploadsPhotoUrl(record.photos)}
               resizeMode="cover"
+              label={logattPhotoLabel(record)}
               testID="logattDetailPhoto"
             />
           </View>

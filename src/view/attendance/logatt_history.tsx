@@ -2,11 +2,13 @@ import { fetchLogatt } from '../../api/api_historyLogatt';
 import type { HistoryLogattModel } from '../../model/user_historyLogatt';
 import { HistoryEntry, orNA } from '../../ui/history_entry';
 import { HistoryListScreen, type HistoryListConfig } from '../../ui/history_list';
+import { logattPhotoLabel } from './logatt_photo';
 
 function LogattEntry({ record }: { record: HistoryLogattModel }) {
   return (
     <HistoryEntry
       photo={record.photos}
+      photoLabel={logattPhotoLabel(record)}
       title={'Recorded Time: ' + orNA(record.starttime)}
       subtitle={'Status: ' + orNA(record.name)}
       subtitleColor="#2E7D32"

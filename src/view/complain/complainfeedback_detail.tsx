@@ -16,6 +16,8 @@ import { DEFAULT_MESSAGE_MS, showMessageBar } from '../../ui/message_bar';
 import { useMountedRef } from '../../ui/use_mounted';
 import { useOneTap } from '../../ui/one_tap';
 import { BackAction } from '../../ui/back_action';
+import { photoLabel } from '../../ui/photo_label';
+import { COMPLAINT_PHOTO, FEEDBACK_PHOTO } from './complaint_photos';
 
 export interface LogcomplainFeedbackDetailArgs {
   record: HistoryLogcomplainModel;
@@ -28,8 +30,16 @@ async function signedInProfile(): Promise<UserModel> {
   return fetchProfile(await readSession('email'));
 }
 
+interface PhotoBoxProps {
+  fileName: string | null;
+  frame: string;
+  /** What screen readers call the photo. */
+  label: string;
+  testID: string;
+}
+
 /** A photo box 200 high in a coloured frame; empty without a photo. */
-function PhotoBox({ fileName, frame, testID }: { fileName: string | null; frame: string; testID: string }) {
+function PhotoBox({ fileName, frame, label, testID }: PhotoBoxProps) {
   return (
     <View style={[styles.box, { borderColor: frame }]} testID={testID}>
       {fileName !== null ? (
@@ -37,6 +47,7 @@ function PhotoBox({ fileName, frame, testID }: { fileName: string | null; frame:
           source={{ uri: uploadsPhotoUrl(fileName) }}
           style={styles.photo}
           resizeMode="cover"
+          {...photoLabel(label)}
           testID={`${testID}Photo`}
         />
       ) : null}
@@ -78,27 +89,27 @@ export function LogcomplainFeedbackDetail() {
   const oneTap = useOneTap();
   const submit = () =>
     oneTap(async () => {
-    const requestNo = record.request_no;
-    // Without its number the complaint cannot be answered.
-    if (requestNo === null) return;
-    setOpening(true);
-    try {
-      const loaded = await workProfile();
-      if (!mounted.current) return;
-      if (loaded === null) {
-        showMessageBar('Your work location could not be loaded; the map shows none.', DEFAULT_MESSAGE_MS);
+      const requestNo = record.request_no;
+      // Without its number the complaint cannot be answered.
+      if (requestNo === null) return;
+      setOpening(true);
+      try {
+        const loaded = await workProfile();
+        if (!mounted.current) return;
+        if (loaded === null) {
+          showMessageBar('Your work location could not be loaded; the map shows none.', DEFAULT_MESSAGE_MS);
+        }
+        const user = loaded ?? UserModel.empty();
+        nav.push('TakeComplainFeedbackPage', {
+          requestNo,
+          worklocation: user.worklocation_code,
+          latitude: user.latitude,
+          longlatitude: user.longlatitude,
+        });
+      } finally {
+        if (mounted.current) setOpening(false);
       }
-      const user = loaded ?? UserModel.empty();
-      nav.push('TakeComplainFeedbackPage', {
-        requestNo,
-        worklocation: user.worklocation_code,
-        latitude: user.latitude,
-        longlatitude: user.longlatitude,
-      });
-    } finally {
-      if (mounted.current) setOpening(false);
-    }
-  });
+    });
 
   return (
     <View style={styles.screen} testID="complaintDetail">
@@ -108,11 +119,21 @@ export function LogcomplainFeedbackDetail() {
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.body}>
         <Text style={styles.heading}>Before:</Text>
-        <PhotoBox fileName={record.attachment} frame={BEFORE_FRAME} testID="beforeBox" />
+        <PhotoBox
+          fileName={record.attachment}
+          frame={BEFORE_FRAME}
+          label={COMPLAINT_PHOTO}
+          testID="beforeBox"
+        />
         <Text style={styles.line}>{'Request Date: ' + orNA(record.req_date)}</Text>
         <Text style={styles.line}>{'Remark: ' + orNA(record.remark)}</Text>
         <Text style={styles.heading}>After:</Text>
-        <PhotoBox fileName={record.attachment_feedback} frame={AFTER_FRAME} testID="afterBox" />
+        <PhotoBox
+          fileName={record.attachment_feedback}
+          frame={AFTER_FRAME}
+          label={FEEDBACK_PHOTO}
+          testID="afterBox"
+        />
         <Text style={styles.line}>{'Feedback Date: ' + orNA(record.feedback_date)}</Text>
         <Text style={styles.line}>{'Remark: ' + orNA(record.comment)}</Text>
       </ScrollView>

@@ -2,11 +2,13 @@ import { fetchLogcomplainfeedback } from '../../api/api_HistoryLogcomplainfeedba
 import type { HistoryLogcomplainModel } from '../../model/user_historyLogcomplain';
 import { HistoryEntry, orNA } from '../../ui/history_entry';
 import { HistoryListScreen, type HistoryListConfig } from '../../ui/history_list';
+import { COMPLAINT_PHOTO } from './complaint_photos';
 
 function ComplaintEntry({ record }: { record: HistoryLogcomplainModel }) {
   return (
     <HistoryEntry
       photo={record.attachment}
+      photoLabel={COMPLAINT_PHOTO}
       title={'Request Date: ' + orNA(record.req_date)}
       subtitle={
         'Request: ' +

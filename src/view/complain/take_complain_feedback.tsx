@@ -26,6 +26,7 @@ import {
 } from '../attendance/work_location_check';
 import { PopUpDialog } from '../popup/popup_dialog';
 import { useOneTap } from '../../ui/one_tap';
+import { PICK_DATE_ICON } from '../../ui/pick_date_icon';
 import { PICKER_LOCALE } from '../../ui/picker_locale';
 import { BackAction } from '../../ui/back_action';
 
@@ -154,6 +155,8 @@ export function TakeComplainFeedbackPage({
               <DatePickerInput
                 locale={PICKER_LOCALE}
                 label="Feedback Date"
+                accessibilityLabel="Feedback Date"
+                calendarIcon={PICK_DATE_ICON}
                 placeholder="Feedback Date"
                 withDateFormatInLabel={false}
                 inputMode="start"
@@ -168,6 +171,7 @@ export function TakeComplainFeedbackPage({
               <TextInput
                 mode="outlined"
                 label="Remark"
+                accessibilityLabel="Remark"
                 placeholder="Remark"
                 value={remark}
                 onChangeText={changeRemark}

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { canOpen, useNav, type RootStackParamList } from '../../navigation';
 import { SHEET_SECTIONS, type MenuEntry, type SheetAction } from './dashboard_menu';
 import { useOneTap } from '../../ui/one_tap';
+import { NOT_A_CONTROL } from '../../ui/shade';
 import { MenuGrid } from './menu_grid';
 import { openIfRegistered } from './open_route';
 
@@ -33,7 +34,7 @@ export function MoreSheet() {
 
   return (
     <View style={styles.root}>
-      <Pressable testID="moreSheetBackdrop" style={styles.backdrop} accessible={false} onPress={close} />
+      <Pressable testID="moreSheetBackdrop" style={styles.backdrop} {...NOT_A_CONTROL} onPress={close} />
       <View style={[styles.sheet, { paddingBottom: 16 + insets.bottom }]} testID="moreSheet">
         <Pressable
           testID="moreSheetHandle"

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { useNav, type RootStackParamList } from '../../navigation';
+import { NOT_A_CONTROL } from '../../ui/shade';
 
 /** A push notification that arrived while the app is open. A plain dialog: a tap outside it closes it too. */
 export function NotificationDialog() {
@@ -12,7 +13,7 @@ export function NotificationDialog() {
 
   return (
     <View style={styles.root}>
-      <Pressable testID="notificationBackdrop" style={styles.backdrop} accessible={false} onPress={close} />
+      <Pressable testID="notificationBackdrop" style={styles.backdrop} {...NOT_A_CONTROL} onPress={close} />
       <View style={styles.card} testID="notificationDialog" accessibilityViewIsModal>
         <Text style={styles.title}>{title}</Text>
         <Text style={styles.body}>{body}</Text>

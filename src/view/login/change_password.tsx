@@ -8,6 +8,7 @@ import { useNav } from '../../navigation';
 import { clearSession, readSession } from '../../session_store';
 import { showMessageBar } from '../../ui/message_bar';
 import { useOneTap } from '../../ui/one_tap';
+import { NOT_A_CONTROL } from '../../ui/shade';
 import { useMountedRef } from '../../ui/use_mounted';
 
 export const RESET_PASSWORD_ROUTE = 'ResetPasswordDialog';
@@ -29,6 +30,7 @@ function PasswordField({
     <TextInput
       mode="outlined"
       label={label}
+      accessibilityLabel={label}
       value={value}
       onChangeText={onChange}
       secureTextEntry
@@ -89,7 +91,7 @@ export function ResetPasswordDialog() {
     // A tap outside the dialog is swallowed: it neither closes the dialog nor reaches the screen beneath.
     <Pressable
       style={styles.backdrop}
-      accessible={false}
+      {...NOT_A_CONTROL}
       onPress={() => undefined}
       testID="resetPasswordBackdrop"
     >

@@ -28,7 +28,7 @@ function ShiftGroupRow({ record }: { record: EmpShiftGroupModel }) {
         <Text style={listRowStyles.subtitle}>{orNA(record.startshiftorder)}</Text>
       </View>
       {/* Drawn as a text button; it does nothing. */}
-      <Button compact textColor="#8A8A8A" labelStyle={styles.date} onPress={() => undefined}>
+      <Button compact textColor="#757575" labelStyle={styles.date} onPress={() => undefined}>
         {'Effective date : ' + orNA(record.startshiftdate)}
       </Button>
     </View>

@@ -31,6 +31,7 @@ export function OvertimeConfirmDialog() {
     <DismissibleDialog
       title="Confirm Approval"
       onDismiss={close}
+      closedByOwnButton
       cardStyle={styles.card}
       testID="overtimeConfirm"
     >

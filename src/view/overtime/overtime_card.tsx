@@ -3,9 +3,11 @@ import { Button } from 'react-native-paper';
 
 import { empPhotoUrl } from '../../api/endpoints';
 import type { HistoryLogovtModel } from '../../model/user_historyLogovt';
+import { NOT_A_CONTROL } from '../../ui/shade';
 
 export const PILL_GREEN = '#2E7D32';
-export const PILL_ORANGE = '#EF6C00';
+// Dark enough for the pill's small text on white (WCAG AA).
+export const PILL_ORANGE = '#B35900';
 
 /** How the status pill is coloured: by the status word (approval) or always green (history). */
 export type PillColouring = 'byStatus' | 'green';
@@ -34,10 +36,11 @@ export function OvertimeCard({ record, colouring, decide }: Props) {
         </View>
       </View>
       <Text style={styles.rep}>{`Employee replace: ${record.rep}`}</Text>
-      {/* The pill only shows the status; a tap does nothing. */}
+      {/* The pill only shows the status; a tap does nothing, so screen readers read it as the word it shows. */}
       <Pressable
         style={[styles.pill, { borderColor: colour }]}
         onPress={() => undefined}
+        {...NOT_A_CONTROL}
         testID="overtimeStatus"
       >
         <Text style={[styles.pillText, { color: colour }]}>{record.name_en}</Text>
@@ -46,7 +49,7 @@ export function OvertimeCard({ record, colouring, decide }: Props) {
         <View style={styles.buttons}>
           <Button
             mode="contained"
-            buttonColor="#9E9E9E"
+            buttonColor="#757575"
             textColor="#FFFFFF"
             onPress={decide.onReject}
             style={styles.button}

@@ -144,6 +144,7 @@ export function TakeOvertimePage() {
         <TextInput
           mode="outlined"
           label="Remark"
+          accessibilityLabel="Remark"
           placeholder="Remark"
           multiline
           numberOfLines={5}

@@ -4,6 +4,7 @@ import { Button } from 'react-native-paper';
 
 import { brand } from '../../theme';
 import { useOneTap } from '../../ui/one_tap';
+import { NOT_A_CONTROL } from '../../ui/shade';
 
 const illustration = require('../../../assets/WhatsApp Image 2023-10-20 at 09.11.10 (1).jpeg');
 
@@ -23,7 +24,7 @@ interface Props {
 export function AlertFrame({ top, text, onOk, testID }: Props) {
   const oneTap = useOneTap();
   return (
-    <Pressable style={styles.backdrop} accessible={false} onPress={() => undefined}>
+    <Pressable style={styles.backdrop} {...NOT_A_CONTROL} onPress={() => undefined}>
       <View style={styles.card} testID={testID} accessibilityViewIsModal>
         {top ?? <Image source={illustration} style={styles.image} resizeMode="contain" />}
         <Text style={styles.text}>{text}</Text>

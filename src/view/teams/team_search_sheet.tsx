@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } fr
 import { Button, TextInput } from 'react-native-paper';
 
 import { useNav, type RootStackParamList } from '../../navigation';
+import { CloseShade } from '../../ui/shade';
 import { employeeNumberOf, matchingSuggestions, type TeamSuggestion } from './team_search';
 import { TEAM_SEARCH_ROUTE } from '../../sheet_route_names';
 
@@ -46,11 +47,12 @@ export function TeamSearchSheet() {
 
   return (
     <View style={styles.screen}>
-      <Pressable style={styles.shade} accessibilityLabel="Close" onPress={close} testID="teamSearchShade" />
+      <CloseShade style={styles.shade} onPress={close} testID="teamSearchShade" />
       <View style={[styles.sheet, { height: height / 2 }]} testID="teamSearchSheet">
         <TextInput
           mode="outlined"
           label="Search Teams :"
+          accessibilityLabel="Search Teams :"
           value={text}
           onChangeText={type}
           autoCorrect={false}

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { Checkbox } from 'react-native-paper';
 
+import { ChoiceRow } from '../../ui/choice_row';
 import { FieldError } from '../../ui/form_fields';
 import type { Checklist } from './activity_checklists';
 
@@ -31,15 +31,12 @@ export function ChecklistCheckboxGroup({ label, options, checked, onChange, show
     <View style={styles.group} testID={testID}>
       <Text style={styles.label}>{label}</Text>
       {options.map((option) => (
-        <Checkbox.Item
+        <ChoiceRow
           key={option.value}
+          kind="checkbox"
           label={option.label}
-          status={checked.includes(option.value) ? 'checked' : 'unchecked'}
+          checked={checked.includes(option.value)}
           onPress={() => onChange(toggleChecked(checked, option.value))}
-          mode="android"
-          position="leading"
-          style={styles.item}
-          labelStyle={styles.itemLabel}
         />
       ))}
       <FieldError shown={showError} />
@@ -50,6 +47,4 @@ export function ChecklistCheckboxGroup({ label, options, checked, onChange, show
 const styles = StyleSheet.create({
   group: { marginTop: 12, marginHorizontal: 16 },
   label: { fontSize: 16, fontWeight: 'bold', marginBottom: 4 },
-  item: { paddingVertical: 2 },
-  itemLabel: { textAlign: 'left' },
 });

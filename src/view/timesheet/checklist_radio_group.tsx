@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { RadioButton } from 'react-native-paper';
 
+import { ChoiceRow } from '../../ui/choice_row';
 import type { Checklist } from './activity_checklists';
 
 interface Props {
@@ -27,19 +27,17 @@ export const ChecklistRadioGroup = memo(function ChecklistRadioGroup({
   return (
     <View style={styles.group} testID={testID}>
       <Text style={styles.label}>{label}</Text>
-      <RadioButton.Group value={value} onValueChange={onChange}>
+      <View accessibilityRole="radiogroup" aria-label={label}>
         {options.map((option) => (
-          <RadioButton.Item
+          <ChoiceRow
             key={option.value}
+            kind="radio"
             label={option.label}
-            value={option.value}
-            mode="android"
-            position="leading"
-            style={styles.item}
-            labelStyle={styles.itemLabel}
+            checked={option.value === value}
+            onPress={() => onChange(option.value)}
           />
         ))}
-      </RadioButton.Group>
+      </View>
     </View>
   );
 });
@@ -47,6 +45,4 @@ export const ChecklistRadioGroup = memo(function ChecklistRadioGroup({
 const styles = StyleSheet.create({
   group: { marginTop: 12 },
   label: { fontSize: 16, fontWeight: 'bold', marginBottom: 4 },
-  item: { paddingVertical: 2 },
-  itemLabel: { textAlign: 'left' },
 });

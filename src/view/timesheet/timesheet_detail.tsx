@@ -6,7 +6,7 @@ import { uploadsPhotoUrl } from '../../api/endpoints';
 import type { HistoryTimesheetModel } from '../../model/user_historyTimesheet';
 import { useNav, type RootStackParamList } from '../../navigation';
 import { FullWidthPhoto } from '../../ui/full_width_photo';
-import { orNA } from './timesheet_history';
+import { orNA, timesheetPhotoLabel } from './timesheet_history';
 import { BackAction } from '../../ui/back_action';
 
 export interface TimesheetDetailArgs {
@@ -27,6 +27,7 @@ export function TimesheetDetail() {
         <FullWidthPhoto
           uri={uploadsPhotoUrl(record.photos)}
           resizeMode="stretch"
+          label={timesheetPhotoLabel(record)}
           testID="timesheetDetailPhoto"
         />
       ) : null}

@@ -4,6 +4,7 @@ import { fetchTimesheet } from '../../api/api_historyTimesheet';
 import { uploadsPhotoUrl } from '../../api/endpoints';
 import type { HistoryTimesheetModel } from '../../model/user_historyTimesheet';
 import { HistoryListScreen, type HistoryListConfig } from '../../ui/history_list';
+import { photoLabel } from '../../ui/photo_label';
 
 export function orNA(value: string | null): string {
   return value ?? 'N/A';
@@ -12,6 +13,11 @@ export function orNA(value: string | null): string {
 /** The list's task line: the task, a blank and the position, "-" standing in for a missing position. */
 export function taskLine(record: HistoryTimesheetModel): string {
   return `Task: ${orNA(record.task)} ${record.position ?? '-'}`;
+}
+
+/** What screen readers call the photo of a timesheet entry. */
+export function timesheetPhotoLabel(record: HistoryTimesheetModel): string {
+  return record.dateofvisit === null ? 'Photo of the visit' : `Photo of the visit on ${record.dateofvisit}`;
 }
 
 function TimesheetEntry({ record }: { record: HistoryTimesheetModel }) {
@@ -23,6 +29,7 @@ function TimesheetEntry({ record }: { record: HistoryTimesheetModel }) {
             source={{ uri: uploadsPhotoUrl(record.photos) }}
             style={styles.photo}
             resizeMode="cover"
+            {...photoLabel(timesheetPhotoLabel(record))}
             testID="timesheetPhoto"
           />
         ) : null}

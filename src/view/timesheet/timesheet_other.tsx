@@ -116,7 +116,8 @@ export function TimesheetOther() {
             style={styles.tab}
             onPress={() => setTab(name)}
             accessibilityRole="tab"
-            accessibilityState={{ selected: tab === name }}
+            // Read by screen readers on the phone and, unlike accessibilityState, on the web too.
+            aria-selected={tab === name}
             testID={`timesheetTab-${name}`}
           >
             <Text style={[styles.tabText, tab === name && styles.tabTextChosen]}>{name}</Text>
@@ -148,7 +149,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#DDDDDD',
   },
-  tab: { flex: 1, alignItems: 'center', paddingTop: 12 },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'flex-end', minHeight: 48, paddingTop: 12 },
   tabText: { fontSize: 15, fontWeight: '600', color: '#616161', marginBottom: 10 },
   tabTextChosen: { color: TAB_COLOR },
   indicator: { alignSelf: 'stretch', height: 3, backgroundColor: 'transparent' },

@@ -34,6 +34,7 @@ export function OfflineTab({ entry, update, read }: Props) {
       <TextInput
         mode="outlined"
         label="Worklocation"
+        accessibilityLabel="Worklocation"
         placeholder="Worklocation"
         value={entry.offlineWorkLocation}
         onChangeText={(offlineWorkLocation) => update({ offlineWorkLocation })}
@@ -52,6 +53,7 @@ export function OfflineTab({ entry, update, read }: Props) {
         <TextInput
           mode="outlined"
           label="Other Activity"
+          accessibilityLabel="Other Activity"
           placeholder="Other Activity"
           value={entry.detail}
           onChangeText={chooseDetail}

@@ -14,6 +14,7 @@ import { withArea, type AreaTimesheetEntry } from './area_timesheet_entry';
 import { FIELD_REQUIRED, onlineDetailInput, onlineFormErrors, type OnlineField } from './area_timesheet_form';
 import { ChecklistRadioGroup } from './checklist_radio_group';
 import type { EntryUpdate } from './use_area_timesheet_entry';
+import { PICK_DATE_ICON } from '../../ui/pick_date_icon';
 import { PICKER_LOCALE } from '../../ui/picker_locale';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -100,6 +101,8 @@ export function OnlineTab({ entry, update, read, startCapture, sending }: Props)
         <DatePickerInput
           locale={PICKER_LOCALE}
           label="Activity date"
+          accessibilityLabel="Activity date"
+          calendarIcon={PICK_DATE_ICON}
           withDateFormatInLabel={false}
           inputMode="start"
           mode="outlined"
@@ -169,6 +172,7 @@ export function OnlineTab({ entry, update, read, startCapture, sending }: Props)
         <TextInput
           mode="outlined"
           label="Other Activity"
+          accessibilityLabel="Other Activity"
           value={entry.detail}
           onChangeText={chooseDetail}
           multiline
@@ -182,6 +186,7 @@ export function OnlineTab({ entry, update, read, startCapture, sending }: Props)
       <TextInput
         mode="outlined"
         label="Remarks"
+        accessibilityLabel="Remarks"
         value={entry.remark}
         onChangeText={(remark) => update({ remark })}
         multiline

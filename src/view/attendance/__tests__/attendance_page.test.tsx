@@ -70,9 +70,8 @@ async function openPage() {
   await flush();
 }
 
-// The calendar hides its arrows from accessibility (the header is one adjustable element).
 const arrow = (side: 'left' | 'right') =>
-  screen.getByTestId(`attendanceCalendar.header.${side}Arrow`, { includeHiddenElements: true });
+  screen.getByRole('button', { name: side === 'left' ? 'Previous month' : 'Next month' });
 
 const cards = () => screen.queryAllByTestId('attendanceDayCard');
 
@@ -137,6 +136,107 @@ test('a month change fetches the history again and keeps the selected day', asyn
   await settleUntil(() => expect(cards()).toHaveLength(3));
   expect(screen.getByText('Status: LATE')).toBeTruthy();
   expect(server.requests[1].url).toBe('/application/API_V2/cli_get_detail_attendance.php?userid=101-00001');
+});
+
+const monthTitle = (date: Date) =>
+  new Intl.DateTimeFormat('en-US', { month: 'long', year: 'numeric' }).format(date);
+const monthAfter = (date: Date, months: number) => new Date(date.getFullYear(), date.getMonth() + months, 1);
+
+async function pressButton(name: string) {
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name }));
+  });
+}
+
+test('the month is a heading between the "Previous month" and "Next month" buttons, which turn the page', async () => {
+  await openPage();
+  await settleUntil(() => expect(cards()).toHaveLength(1));
+  expect(screen.getByRole('header', { name: monthTitle(now) })).toBeTruthy();
+
+  await pressButton('Next month');
+  expect(screen.getByRole('header', { name: monthTitle(monthAfter(now, 1)) })).toBeTruthy();
+  await settleUntil(() => expect(server.requests).toHaveLength(2));
+
+  await pressButton('Previous month');
+  await pressButton('Previous month');
+  expect(screen.getByRole('header', { name: monthTitle(monthAfter(now, -1)) })).toBeTruthy();
+  await settleUntil(() => expect(server.requests).toHaveLength(4));
+  expect(screen.getByTestId(`attendanceCalendar.day_${formatDay(monthAfter(now, -1))}`)).toBeTruthy();
+});
+
+test('at the first month of its range "Previous month" is disabled and a press on it does nothing', async () => {
+  const range = jest.spyOn(days, 'calendarRange').mockReturnValue({
+    kToday: now,
+    kFirstDay: now,
+    kLastDay: new Date(now.getFullYear() + 1, now.getMonth(), now.getDate()),
+  });
+  try {
+    await openPage();
+    await settleUntil(() => expect(cards()).toHaveLength(1));
+    const previous = screen.getByRole('button', { name: 'Previous month' });
+    expect(previous).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Next month' })).toBeEnabled();
+    await act(async () => {
+      fireEvent.press(previous);
+    });
+    await flush();
+    expect(screen.getByRole('header', { name: monthTitle(now) })).toBeTruthy();
+    expect(server.requests).toHaveLength(1);
+  } finally {
+    range.mockRestore();
+  }
+});
+
+/** A responder event of one finger at `x`, which was at `previousX` before; times in milliseconds. */
+function touch(x: number, previousX: number, time: number) {
+  const finger = {
+    touchActive: true,
+    startPageX: 200,
+    startPageY: 300,
+    startTimeStamp: 0,
+    currentPageX: x,
+    currentPageY: 300,
+    currentTimeStamp: time,
+    previousPageX: previousX,
+    previousPageY: 300,
+    previousTimeStamp: time - 16,
+  };
+  return {
+    nativeEvent: { touches: [{ pageX: x, pageY: 300 }], changedTouches: [] },
+    touchHistory: {
+      numberActiveTouches: 1,
+      indexOfSingleActiveTouch: 0,
+      mostRecentTimeStamp: time,
+      touchBank: [finger],
+    },
+  };
+}
+
+/** A finger drawn across the calendar by `by` points in `ms` milliseconds, after a first small move. */
+async function drag(by: number, ms: number) {
+  // Straight to the responder handlers: the library's event helper probes them without an event.
+  const area = screen.getByTestId('attendanceCalendar.swipeArea').props;
+  await act(async () => {
+    // The capture phase comes first and takes the move into account; then the area claims the touch.
+    area.onMoveShouldSetResponderCapture(touch(205, 200, 1000));
+    expect(area.onMoveShouldSetResponder(touch(205, 200, 1000))).toBe(true);
+    area.onResponderGrant(touch(205, 205, 1000));
+    area.onResponderMove(touch(205 + by, 205, 1000 + ms));
+    area.onResponderRelease(touch(205 + by, 205 + by, 1000 + ms));
+  });
+}
+
+test.each([
+  ['a quick swipe to the left shows the next month', -150, 100, 1],
+  ['a quick swipe to the right shows the previous month', 150, 100, -1],
+  ['a slow drag leaves the month as it is', -150, 1000, 0],
+])('%s', async (_, by, ms, months) => {
+  await openPage();
+  await settleUntil(() => expect(cards()).toHaveLength(1));
+  await drag(by, ms);
+  await flush();
+  expect(screen.getByRole('header', { name: monthTitle(monthAfter(now, months)) })).toBeTruthy();
+  expect(server.requests).toHaveLength(months === 0 ? 1 : 2);
 });
 
 test('a failed load keeps what the calendar showed and says nothing', async () => {

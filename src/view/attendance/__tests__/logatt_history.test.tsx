@@ -122,6 +122,28 @@ test('lists every entry in the order received, with "N/A" for what is missing, l
   expect(within(rows[2]).queryByTestId('logattPhoto')).toBeNull();
 });
 
+test('screen readers hear what each photo shows, in the list and in the detail', async () => {
+  entries = [
+    ...ENTRIES,
+    { emp_no: null, starttime: null, photos: 'att_c.jpg', remark: null, name: 'Attend IN' },
+  ];
+  await openHistory();
+  await loaded(6);
+  const rows = screen.getAllByTestId('historyEntry');
+  const photoIn = (row: number) => within(rows[row]).getByRole('image');
+  expect(photoIn(0)).toHaveAccessibleName(`Photo of the clock-in at ${ENTRIES[0].starttime}`);
+  expect(photoIn(1)).toHaveAccessibleName(`Photo of the clock-out at ${ENTRIES[1].starttime}`);
+  expect(photoIn(5)).toHaveAccessibleName('Photo of the clock-in');
+
+  await act(async () => {
+    fireEvent.press(rows[1]);
+  });
+  await waitFor(() => expect(stackNames()).toEqual(['/logattHistory', 'LogattDetail']));
+  expect(screen.getByRole('image', { name: `Photo of the clock-out at ${ENTRIES[1].starttime}` })).toBe(
+    screen.getByTestId('logattDetailPhoto'),
+  );
+});
+
 test('a failed load leaves an empty list and says the load failed, with "Try again"', async () => {
   server.respond(reply(500, ''));
   await openHistory();
@@ -235,6 +257,19 @@ test('closing the sheet without "Apply Filter" changes nothing', async () => {
   });
   await waitFor(() => expect(stackNames()).toEqual(['/logattHistory']));
   expect(shownTimes()).toHaveLength(5);
+});
+
+test('to screen readers the sheet has named date fields, named calendar buttons and a "Close filter" shade', async () => {
+  await openHistory();
+  await loaded(5);
+  await openFilter();
+  expect(screen.getByLabelText('Start date')).toBe(screen.getByTestId('startDate'));
+  expect(screen.getByLabelText('End date')).toBe(screen.getByTestId('endDate'));
+  expect(screen.getAllByRole('button', { name: 'Pick date from calendar' })).toHaveLength(2);
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name: 'Close filter' }));
+  });
+  await waitFor(() => expect(stackNames()).toEqual(['/logattHistory']));
 });
 
 test('pulling down shows the indicator for 2 seconds, then redraws the same filtered list without asking again', async () => {

@@ -307,7 +307,8 @@ describe('position and map', () => {
 });
 
 describe('simulated position', () => {
-  const WARNING = 'Your position appears to be simulated by another app. Turn it off to record a true position.';
+  const WARNING =
+    'Your position appears to be simulated by another app. Turn it off to record a true position.';
 
   test.each([
     ['a mocked fix', { mocked: true }, true],
@@ -389,6 +390,28 @@ describe('camera', () => {
     expect(screen.getByText('Record Time')).toBeTruthy();
     expect(screen.getByTestId('faceGuide')).toBeTruthy();
     expect(controllers[0].initialize).toHaveBeenCalledTimes(2);
+  });
+
+  test('the shades of the capture and confirmation dialogs are "Close" buttons to screen readers', async () => {
+    await renderCaptureStack();
+    await settle();
+    await press('Attend IN');
+    await press('Take Picture');
+    expect(top()).toBe('imageConfirmDialog');
+    // The dialog card is modal on iOS, which hides the shade there; Android's screen reader reaches it. (A name
+    // query skips hidden elements, so the label is read from the buttons.)
+    const closeButtons = () =>
+      screen.getAllByRole('button', HIDDEN).filter((button) => button.props.accessibilityLabel === 'Close');
+    await act(async () => {
+      fireEvent.press(closeButtons().at(-1)!);
+    });
+    await settle();
+    expect(top()).toBe('captureDialog');
+    await act(async () => {
+      fireEvent.press(closeButtons().at(-1)!);
+    });
+    await settle();
+    expect(top()).toBe('TakeAttendancePage');
   });
 
   test('a camera that cannot be initialised leaves the screen as it is', async () => {

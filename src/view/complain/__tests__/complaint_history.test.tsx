@@ -132,6 +132,7 @@ describe('the list', () => {
     expect(within(rows[0]).getByTestId('complaintPhoto').props.source).toEqual({
       uri: `${server.url}/application/API/uploads/cmp_before.jpg`,
     });
+    expect(within(rows[0]).getByRole('image')).toHaveAccessibleName('Photo of the complaint');
     expect(within(rows[2]).getByText('Request: N/A  ( N/A ) N/A')).toBeTruthy();
     expect(within(rows[2]).getByText('Remark: N/A')).toBeTruthy();
     expect(within(rows[2]).queryByTestId('complaintPhoto')).toBeNull();
@@ -188,6 +189,12 @@ describe('the detail', () => {
     expect(screen.getByTestId('afterBoxPhoto').props.source).toEqual({
       uri: `${server.url}/application/API/uploads/cmp_after.jpg`,
     });
+    expect(screen.getByRole('image', { name: 'Photo of the complaint' })).toBe(
+      screen.getByTestId('beforeBoxPhoto'),
+    );
+    expect(screen.getByRole('image', { name: 'Photo of the feedback' })).toBe(
+      screen.getByTestId('afterBoxPhoto'),
+    );
     expect(screen.getByText(`Request Date: ${ANSWERED.req_date}`)).toBeTruthy();
     expect(screen.getByText('Remark: Lantai toilet basah.')).toBeTruthy();
     expect(screen.getByText(`Feedback Date: ${ANSWERED.feedback_date}`)).toBeTruthy();

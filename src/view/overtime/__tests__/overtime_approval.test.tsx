@@ -135,7 +135,10 @@ test('"Approve" asks first; "Cancel" and a tap outside send nothing', async () =
   expect(stackNames()).toEqual(['/home', '/logovtApproval']);
 
   await press(screen.getAllByText('Approve')[0]);
-  await press(screen.getByTestId('overtimeConfirmShade', HIDDEN));
+  // With "Cancel" at hand, screen readers pass over the shade.
+  const shade = screen.getByTestId('overtimeConfirmShade', HIDDEN);
+  expect(screen.queryAllByRole('button', HIDDEN)).not.toContain(shade);
+  await press(shade);
   expect(stackNames()).toEqual(['/home', '/logovtApproval']);
   expect(backend.requestsTo(APPROVE)).toHaveLength(0);
 });

@@ -137,6 +137,7 @@ test('lists the employee\'s entries in order: photo, date, name, task and positi
   const photo = within(rows[0]).getByTestId('timesheetPhoto');
   expect(photo.props.source).toEqual({ uri: `${backend.url}/application/API/uploads/ts_a.jpg` });
   expect(photo).toHaveStyle({ width: '100%', height: 200 });
+  expect(photo).toHaveAccessibleName(`Photo of the visit on ${ENTRIES[0].dateofvisit}`);
   expect(within(rows[1]).queryByTestId('timesheetPhoto')).toBeNull();
   // Loaded once: nothing to pull.
   expect(screen.getByTestId('historyList').props.refreshControl).toBeUndefined();
@@ -168,6 +169,7 @@ test('a tap opens the detail: the photo and three lines, "N/A" for what is missi
   expect(photo.props.source).toEqual({ uri: `${backend.url}/application/API/uploads/ts_a.jpg` });
   expect(photo).toHaveStyle({ width: '100%' });
   expect(photo.props.resizeMode).toBe('stretch');
+  expect(screen.getByRole('image', { name: `Photo of the visit on ${ENTRIES[0].dateofvisit}` })).toBe(photo);
   // The photo takes its own proportions once loaded.
   const ratioAfter = async (event: object) => {
     await act(async () => {

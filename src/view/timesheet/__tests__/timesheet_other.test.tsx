@@ -279,6 +279,19 @@ describe('the screen', () => {
     expect(screen.queryByText('Remarks')).toBeNull();
   });
 
+  test('the "Online" and "Offline" tabs tell screen readers which one is selected', async () => {
+    await openScreen();
+    expect(screen.getByRole('tab', { name: 'Online' })).toBeSelected();
+    expect(screen.getByRole('tab', { name: 'Offline' })).not.toBeSelected();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('tab', { name: 'Offline' }));
+    });
+    await settle();
+    expect(screen.getByRole('tab', { name: 'Offline' })).toBeSelected();
+    expect(screen.getByRole('tab', { name: 'Online' })).not.toBeSelected();
+    expect(screen.getByTestId('entryTable')).toBeTruthy();
+  });
+
   test('the back arrow opens a new home on top, once however fast it is tapped; cloud-sync opens the offline list', async () => {
     await openScreen();
     const back = screen.getByLabelText('Back');

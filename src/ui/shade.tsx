@@ -1,0 +1,29 @@
+// The see-through shade behind a dialog or sheet. Where a tap on it closes what is open and nothing inside offers
+// the same, screen readers get it as a "Close" button; where the dialog has a close control of its own, or the shade
+// only swallows taps, they and the keyboard pass over it.
+
+import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
+
+/** Spread on a pressable that only catches taps: it is no control of its own, and what it holds stays reachable. */
+export const NOT_A_CONTROL = { accessible: false, tabIndex: -1 } as const;
+
+interface CloseShadeProps {
+  onPress: () => void;
+  /** What screen readers call it. */
+  label?: string;
+  style: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** A shade that closes what is open above it when tapped. */
+export function CloseShade({ onPress, label = 'Close', style, testID }: CloseShadeProps) {
+  return (
+    <Pressable
+      style={style}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={testID}
+    />
+  );
+}
