@@ -14,10 +14,15 @@ export interface ListLoad<T> {
 }
 
 /**
- * A list a screen loads when it opens. A failed load keeps what was held and says why; only the newest load writes,
- * and nothing is written once the screen has closed.
+ * A list a screen loads when it opens, or first when the screen calls `reload` (`loadOnOpen` false: the screen
+ * waits for what the load needs). A failed load keeps what was held and says why; only the newest load writes, and
+ * nothing is written once the screen has closed.
  */
-export function useListLoad<T>(load: () => Promise<readonly T[]>, logName: string): ListLoad<T> {
+export function useListLoad<T>(
+  load: () => Promise<readonly T[]>,
+  logName: string,
+  { loadOnOpen = true }: { loadOnOpen?: boolean } = {},
+): ListLoad<T> {
   const [state, setState] = useState<{ records: readonly T[]; error: string | null }>({
     records: [],
     error: null,
@@ -42,8 +47,8 @@ export function useListLoad<T>(load: () => Promise<readonly T[]>, logName: strin
   }, [mounted]);
 
   useEffect(() => {
-    void reload();
-  }, [reload]);
+    if (loadOnOpen) void reload();
+  }, [reload, loadOnOpen]);
 
   return { ...state, reload };
 }

@@ -15,6 +15,8 @@ interface Props<T> {
   keyOf: (record: T, index: number) => string;
   /** Draws the empty state whatever was loaded; pulling still loads the list again. */
   emptyOnly?: boolean;
+  /** Shown before the error of a failed load. */
+  failedText?: string;
   testID?: string;
 }
 
@@ -31,12 +33,14 @@ function usePullToReload(reload: () => Promise<void>) {
   return { refreshing, onRefresh };
 }
 
-export function ReloadList<T>({ list, renderItem, keyOf, emptyOnly = false, testID }: Props<T>) {
+export function ReloadList<T>({ list, renderItem, keyOf, emptyOnly = false, failedText, testID }: Props<T>) {
   const pull = usePullToReload(list.reload);
   const records = emptyOnly ? [] : list.records;
   // A failed load is no empty list: it says so, above what was held before.
   const failure =
-    !emptyOnly && list.error !== null ? <LoadFailed error={list.error} onRetry={list.reload} /> : null;
+    !emptyOnly && list.error !== null ? (
+      <LoadFailed error={list.error} onRetry={list.reload} failedText={failedText} />
+    ) : null;
   return (
     <FlatList
       data={records}

@@ -59,8 +59,8 @@ function LogovtApproval() {
   const userid = employee ?? '';
   const inbox = useOvertimeList(() => fetchOvertimeInbox(userid, days));
   const history = useOvertimeList(() => fetchOvertimeAll(userid));
-  const _fetchOvertime = inbox.load;
-  const _fetchOvertimeAll = history.load;
+  const _fetchOvertime = inbox.reload;
+  const _fetchOvertimeAll = history.reload;
 
   // Both lists load at once when the employee number is known, each on its own.
   useEffect(() => {

@@ -15,7 +15,7 @@ function LogovtHistory() {
   useIgnoreSystemBack();
   const { employee, days, range, buildMoreMenuItem } = useOvertimeScreen('/logovtHistory');
   const list = useOvertimeList(() => fetchOvertimeHistory(employee ?? '', days));
-  const _fetchOvertime = list.load;
+  const _fetchOvertime = list.reload;
 
   useEffect(() => {
     if (employee !== null) void _fetchOvertime();
