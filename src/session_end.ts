@@ -6,7 +6,7 @@ import { CommonActions } from '@react-navigation/native';
 import { installSessionCredentials } from './api/session_credentials';
 import { debugLog } from './debug_log';
 import { navigationRef } from './navigation';
-import { clearSession, readSessionToken } from './session_store';
+import { clearSession, readLoggedInEmployee, readSessionToken } from './session_store';
 import { showMessageBar } from './ui/message_bar';
 
 export const SESSION_ENDED_MESSAGE = 'Your session has ended. Please log in again.';
@@ -15,8 +15,9 @@ const SESSION_ENDED_MS = 4000;
 // Refusals of one session arrive together (the dashboard loads several things at once); they end it once.
 let queue: Promise<void> = Promise.resolve();
 
-async function endSession(session: string): Promise<void> {
-  if ((await readSessionToken()) !== session) return;
+async function endSession(session: string | null): Promise<void> {
+  // Refusals of a session already ended, or of one from before a new login, change nothing.
+  if ((await readSessionToken()) !== session || (await readLoggedInEmployee()) === null) return;
   await clearSession();
   if (navigationRef.isReady()) {
     navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: '/login' }] }));

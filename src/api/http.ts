@@ -104,9 +104,9 @@ function authorization({ session }: SentSession): Record<string, string> {
   return session === null ? {} : { Authorization: `Bearer ${session}` };
 }
 
-/** A 401 to the stored session means the back end ended it; the app then asks for a new login. */
+/** A 401 to the stored session (or to its absence) means the back end wants a new login. */
 function noteAnswer(status: number, sent: SentSession): void {
-  if (status === UNAUTHORIZED && sent.stored && sent.session !== null) sessionCredentials().ended(sent.session);
+  if (status === UNAUTHORIZED && sent.stored) sessionCredentials().ended(sent.session);
 }
 
 async function send(

@@ -4,8 +4,11 @@
 export interface SessionCredentials {
   /** The stored session, or null when the back end gave none (or nobody is logged in). */
   read(): Promise<string | null>;
-  /** The back end refused this stored session: it has ended. Called once per refused request. */
-  ended(session: string): void;
+  /**
+   * The back end refused the stored session (null: the request had none to send, as after an update of the app from
+   * before sessions): it has ended. Called once per refused request.
+   */
+  ended(session: string | null): void;
 }
 
 const NONE: SessionCredentials = { read: async () => null, ended: () => undefined };

@@ -9,7 +9,7 @@ import { useBackend } from './helpers/use_backend';
 
 let server: RecordingServer;
 let stored: string | null;
-let ended: string[];
+let ended: (string | null)[];
 
 beforeAll(async () => {
   server = await startRecordingServer();
@@ -76,10 +76,10 @@ test('a 403 or a 500 ends no session', async () => {
   expect(ended).toEqual([]);
 });
 
-test('a 401 without a session ends nothing', async () => {
+test('a 401 to a request that had no session to send reports that too: the back end wants a login', async () => {
   server.respond(reply(401, 'Session required'));
   await getText(ENDPOINTS.getAllNews).catch(() => undefined);
-  expect(ended).toEqual([]);
+  expect(ended).toEqual([null]);
 });
 
 describe('the login', () => {

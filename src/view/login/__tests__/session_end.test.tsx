@@ -29,21 +29,22 @@ beforeEach(async () => {
 });
 afterEach(() => installSessionCredentials(null));
 
-test('a 401 to the stored session clears the store and opens the login screen with a message', async () => {
-  await AsyncStorage.multiSet([
-    ['email', '101-00001'],
-    ['session', 'sess-old'],
-  ]);
+test.each([
+  ['a stored session', 'sess-old'],
+  ['no stored session (an app from before sessions)', null],
+])('a 401 with %s clears the store and opens the login screen with a message', async (_what, session) => {
+  await AsyncStorage.setItem('email', '101-00001');
+  if (session !== null) await AsyncStorage.setItem('session', session);
   server.respond(reply(401, 'Session ended'));
   await renderApp('101-00001');
   await waitFor(() => expect(stackNames()).toEqual(['/login']), { timeout: 10000 });
   await waitFor(() =>
     expect(screen.getByText(SESSION_ENDED_MESSAGE, { includeHiddenElements: true })).toBeTruthy(),
   );
-  expect(await AsyncStorage.getItem('session')).toBeNull();
-  expect(await AsyncStorage.getItem('email')).toBeNull();
+  expect(await AsyncStorage.getAllKeys()).toEqual([]);
   expect(server.requests.length).toBeGreaterThan(1);
-  expect(server.requests.every((r) => r.headers.authorization === 'Bearer sess-old')).toBe(true);
+  const sent = server.requests.map((r) => r.headers.authorization ?? null);
+  expect(sent.every((value) => value === (session === null ? null : `Bearer ${session}`))).toBe(true);
 });
 
 async function logIn(loginAnswer: string) {
