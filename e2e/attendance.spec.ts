@@ -1,6 +1,6 @@
 import { type Page } from '@playwright/test';
 
-import { backendUrl, expect, logIn, shootWithFakeCamera, test } from './support';
+import { backendAs, expect, logIn, shootWithFakeCamera, test } from './support';
 
 // Rina works at Plaza Kuningan and has not clocked in today in the demo data.
 const EMPLOYEE = '101-00007';
@@ -10,8 +10,9 @@ const BANDUNG = { latitude: -6.9175, longitude: 107.6191 };
 test.use({ permissions: ['geolocation', 'camera'] });
 
 async function backendToday(): Promise<{ starttime: string | null; endtime: string | null }> {
-  const res = await fetch(
-    `${backendUrl()}/application/API_V2/cli_get_currentAttendance.php?userid=${EMPLOYEE}`,
+  const res = await backendAs(
+    EMPLOYEE,
+    `/application/API_V2/cli_get_currentAttendance.php?userid=${EMPLOYEE}`,
   );
   expect(res.status).toBe(200);
   return ((await res.json()) as { starttime: string | null; endtime: string | null }[])[0];

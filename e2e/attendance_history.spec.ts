@@ -1,6 +1,6 @@
 import { type Page } from '@playwright/test';
 
-import { backendUrl, expect, logIn, test } from './support';
+import { backendAs, expect, logIn, test } from './support';
 
 const EMPLOYEE = '101-00001';
 
@@ -20,7 +20,7 @@ interface LogEntry {
 }
 
 async function backend<T>(endpoint: string): Promise<T> {
-  const res = await fetch(`${backendUrl()}/application/API_V2/${endpoint}?userid=${EMPLOYEE}`);
+  const res = await backendAs(EMPLOYEE, `/application/API_V2/${endpoint}?userid=${EMPLOYEE}`);
   expect(res.status).toBe(200);
   return (await res.json()) as T;
 }

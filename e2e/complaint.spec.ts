@@ -1,6 +1,6 @@
 import { type Page } from '@playwright/test';
 
-import { backendUrl, expect, logIn, shootWithFakeCamera, test } from './support';
+import { backendAs, expect, logIn, shootWithFakeCamera, test } from './support';
 
 // Dewi supervises all three locations; her own is Menara Thamrin, where the demo data has open complaints.
 const SUPERVISOR = '101-00005';
@@ -24,8 +24,9 @@ function jakartaToday(): string {
 }
 
 async function complaints(): Promise<Complaint[]> {
-  const res = await fetch(
-    `${backendUrl()}/application/API_V2/cli_complain_feedback.php?userid=${SUPERVISOR}`,
+  const res = await backendAs(
+    SUPERVISOR,
+    `/application/API_V2/cli_complain_feedback.php?userid=${SUPERVISOR}`,
   );
   expect(res.status).toBe(200);
   return (await res.json()) as Complaint[];

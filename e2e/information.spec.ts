@@ -1,6 +1,6 @@
 import { type BrowserContext, type Page } from '@playwright/test';
 
-import { backendUrl, DEMO_PASSWORD, expect, logIn, test } from './support';
+import { apiSession, backendUrl, DEMO_PASSWORD, expect, logIn, test } from './support';
 
 // Links leave the app for outside sites, which this machine cannot reach: answer them here.
 async function answerOutsideSites(context: BrowserContext): Promise<void> {
@@ -124,8 +124,11 @@ test.describe('password change', () => {
 
   test.afterEach(async ({ request }) => {
     // Leave the demo password in place for other scenarios, whichever way this one ended.
+    const session = await apiSession(NIP, NEW_PASSWORD);
+    if (session === null) return;
     await request.post(`${backendUrl()}/application/API_V2/changePassword.php`, {
       form: { userid: NIP, old_password: NEW_PASSWORD, new_password: DEMO_PASSWORD },
+      headers: { Authorization: `Bearer ${session}` },
     });
   });
 

@@ -1,4 +1,4 @@
-import { expect, logIn, openApp, test, webUrl } from './support';
+import { backendUrl, expect, logIn, openApp, test, webUrl } from './support';
 
 test('a first launch shows the login screen', async ({ page }) => {
   await openApp(page);
@@ -26,10 +26,33 @@ test('a wrong password shows "Login not successfull" and stays on the login scre
 
 test('when the app chunk cannot be fetched, the page says so instead of staying blank', async ({ page }) => {
   // The entry script loads the rest of the app as a second script, named after the app's root module.
-  await page.route(/\/_expo\/static\/js\/web\/main-[0-9a-f]+\.js$/, (route) => route.abort('internetdisconnected'));
+  await page.route(/\/_expo\/static\/js\/web\/main-[0-9a-f]+\.js$/, (route) =>
+    route.abort('internetdisconnected'),
+  );
   await page.goto(webUrl());
   await expect(
     page.getByText('The app could not be loaded. Check the connection and reload the page.'),
   ).toBeVisible({ timeout: 60_000 });
   await expect(page.getByText('Login', { exact: true })).toHaveCount(0);
+});
+
+test('a session the back end has ended opens the login screen with a message', async ({ page }) => {
+  await logIn(page, '101-00004');
+  await expect(page.getByTestId('scheduleStart')).toBeVisible();
+  const session = await page.evaluate(() => window.localStorage.getItem('session'));
+  expect(session).toBeTruthy();
+  // As if the session had ended on the back end (idle, or a logout on another device).
+  const ended = await fetch(`${backendUrl()}/application/API_V2/logout.php`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${session}` },
+  });
+  expect(ended.status).toBe(200);
+  const refused = page.waitForResponse((res) => res.url().includes('getAttendanceShift.php'));
+  await page.getByTestId('dashboardRefresh').click();
+  expect((await refused).status()).toBe(401);
+  await expect(page.getByText('Your session has ended. Please log in again.')).toBeVisible();
+  await expect(page.getByTestId('nipField')).toBeVisible();
+  expect(await page.evaluate(() => window.localStorage.getItem('session'))).toBeNull();
+  await logIn(page, '101-00004');
+  await expect(page.getByTestId('scheduleStart')).toBeVisible();
 });

@@ -1,6 +1,6 @@
 import { type Locator, type Page } from '@playwright/test';
 
-import { backendUrl, expect, logIn, test } from './support';
+import { backendAs, expect, logIn, test } from './support';
 
 // Dewi supervises everybody; Hendra works at Mall Kelapa Gading, whose groups are JKT03-PAGI and JKT03-MALAM.
 const SUPERVISOR = '101-00005';
@@ -24,9 +24,7 @@ interface Assignment {
 }
 
 async function assignments(): Promise<Assignment[]> {
-  const res = await fetch(
-    `${backendUrl()}/application/API_V2/cli_getshiftgroup_history.php?userid=${MEMBER}`,
-  );
+  const res = await backendAs(MEMBER, `/application/API_V2/cli_getshiftgroup_history.php?userid=${MEMBER}`);
   expect(res.status).toBe(200);
   return (await res.json()) as Assignment[];
 }

@@ -1,7 +1,7 @@
 import { type Page } from '@playwright/test';
 import { deflateSync } from 'node:zlib';
 
-import { backendUrl, expect, logIn, test } from './support';
+import { backendAs, backendUrl, expect, logIn, test } from './support';
 
 const NIP = '101-00001';
 const WORK_LOCATION = `Menara Thamrin lantai ${Date.now() % 100000}`;
@@ -147,8 +147,9 @@ test('an offline entry with a picture is recorded, listed, sent and found at the
   await page.getByLabel('Send data offline').click();
   await expect(page.getByText('Data offline successfully synchronize', { exact: true })).toBeVisible();
 
-  const history = await fetch(
-    `${backendUrl()}/application/API_V2/cli_get_detail_timesheet.php?userid=${encodeURIComponent(NIP)}`,
+  const history = await backendAs(
+    NIP,
+    `/application/API_V2/cli_get_detail_timesheet.php?userid=${encodeURIComponent(NIP)}`,
   );
   const entries = (await history.json()) as {
     task: string;

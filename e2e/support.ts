@@ -33,6 +33,35 @@ export function backendUrl(): string {
   return url;
 }
 
+/** A back-end session of the employee, opened the way the app logs in; null when the password is refused. */
+export async function apiSession(nip: string, password: string = DEMO_PASSWORD): Promise<string | null> {
+  const res = await fetch(`${backendUrl()}/application/API_V2/login.php`, {
+    method: 'POST',
+    body: new URLSearchParams({ email: nip, password, token: '' }),
+  });
+  const text = await res.text();
+  if (res.status !== 200 || !text.startsWith('{')) return null;
+  return (JSON.parse(text) as { session: string }).session;
+}
+
+/**
+ * A request to the back end as the employee, for what a scenario checks behind the app's back: the back end
+ * answers only requests with a session.
+ */
+export async function backendAs(
+  nip: string,
+  pathAndQuery: string,
+  init: RequestInit = {},
+): Promise<Response> {
+  const session = await apiSession(nip);
+  if (session === null) throw new Error(`${nip} could not log in to the back end`);
+  const headers = {
+    ...(init.headers as Record<string, string> | undefined),
+    Authorization: `Bearer ${session}`,
+  };
+  return fetch(`${backendUrl()}${pathAndQuery}`, { ...init, headers });
+}
+
 /** Opens the app on a first launch and waits for the login screen. */
 export async function openApp(page: Page): Promise<void> {
   await page.goto(webUrl());

@@ -1,6 +1,14 @@
 import { type Page } from '@playwright/test';
 
-import { backendUrl, expect, logIn, test, waitForConfirmPhoto, waitForLivePicture } from './support';
+import {
+  backendAs,
+  backendUrl,
+  expect,
+  logIn,
+  test,
+  waitForConfirmPhoto,
+  waitForLivePicture,
+} from './support';
 
 // Andi is a gardener of the cleaning crew: the dashboard's "Timesheet" tile opens the area-activity timesheet.
 const EMPLOYEE = '101-00008';
@@ -23,8 +31,9 @@ interface HistoryEntry {
 }
 
 async function timesheetsAtBackend(): Promise<HistoryEntry[]> {
-  const res = await fetch(
-    `${backendUrl()}/application/API_V2/cli_get_detail_timesheet.php?userid=${encodeURIComponent(EMPLOYEE)}`,
+  const res = await backendAs(
+    EMPLOYEE,
+    `/application/API_V2/cli_get_detail_timesheet.php?userid=${encodeURIComponent(EMPLOYEE)}`,
   );
   expect(res.status).toBe(200);
   return (await res.json()) as HistoryEntry[];
@@ -87,7 +96,10 @@ test('an Online timesheet is filed with the rear camera picture and recorded at 
   expect(errors).toEqual([]);
 });
 
-test('an Offline entry is stored, listed, uploaded and recorded at the back end', async ({ page, context }) => {
+test('an Offline entry is stored, listed, uploaded and recorded at the back end', async ({
+  page,
+  context,
+}) => {
   const errors = watchPageErrors(page);
   const workLocation = `Gedung Timur lantai ${RUN}`;
   await context.setGeolocation(GARDEN);
@@ -113,7 +125,9 @@ test('an Offline entry is stored, listed, uploaded and recorded at the back end'
   await page.getByText('Save', { exact: true }).click();
 
   await expect(page.getByText('Data Offline', { exact: true })).toBeVisible();
-  await expect(page.getByText(`Recorded : `, { exact: false }).filter({ hasText: workLocation })).toBeVisible();
+  await expect(
+    page.getByText(`Recorded : `, { exact: false }).filter({ hasText: workLocation }),
+  ).toBeVisible();
   await expect(page.getByText('Tangga exit : Add IN', { exact: true })).toBeVisible();
   await expect(page.getByText('-6.1383, 106.8636', { exact: true })).toBeVisible();
 

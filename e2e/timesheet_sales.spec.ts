@@ -1,6 +1,6 @@
 import { type Page } from '@playwright/test';
 
-import { backendUrl, expect, logIn, test } from './support';
+import { backendAs, expect, logIn, test } from './support';
 
 // In the demo data 101-00003 files sales timesheets and 101-00004 driver timesheets.
 const SALES = '101-00003';
@@ -18,8 +18,9 @@ interface TimesheetEntry {
 }
 
 async function backendHistory(employee: string): Promise<TimesheetEntry[]> {
-  const res = await fetch(
-    `${backendUrl()}/application/API_V2/cli_get_detail_timesheet.php?userid=${employee}`,
+  const res = await backendAs(
+    employee,
+    `/application/API_V2/cli_get_detail_timesheet.php?userid=${employee}`,
   );
   expect(res.status).toBe(200);
   return (await res.json()) as TimesheetEntry[];

@@ -14,6 +14,7 @@ import { DatabaseHelper } from './offline/db';
 import { initPush } from './platform/push';
 import { installSystemBack } from './platform/system_back';
 import { RootStack } from './routes';
+import { installSessionHandling } from './session_end';
 import { readLoggedInEmployee } from './session_store';
 import { theme } from './theme';
 import { MessageBarHost, showMessageBar } from './ui/message_bar';
@@ -93,8 +94,9 @@ export async function startUp(): Promise<string | null> {
     showMessageBar(STORE_SET_ASIDE_MESSAGE, SET_ASIDE_MESSAGE_MS);
   }
   await step('Push notifications could not be set up', () => initPush(), 'push');
-  // HTTP client policy: the platform's fetch already verifies server certificates; the request time-outs are
-  // part of every request, so nothing process-wide is installed here.
+  // HTTP client policy: the platform's fetch already verifies server certificates and the request time-outs are
+  // part of every request; what is installed is the session every request carries, and what its refusal does.
+  installSessionHandling();
   return step('The session could not be read', () => readLoggedInEmployee(), 'session');
 }
 

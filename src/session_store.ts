@@ -17,7 +17,21 @@ export async function writeSession(key: SessionKey, value: string): Promise<void
   await AsyncStorage.setItem(key, value);
 }
 
-/** Ends the session: every key goes. */
+/** The key of the back end's session, apart from the keys the screens read. */
+const SESSION_TOKEN_KEY = 'session';
+
+/** The back end's session, or null when its login answer held none. */
+export async function readSessionToken(): Promise<string | null> {
+  return AsyncStorage.getItem(SESSION_TOKEN_KEY);
+}
+
+/** Keeps the login's session; a login that gave none leaves none of an earlier back end behind. */
+export async function writeSessionToken(session: string | null): Promise<void> {
+  if (session === null) await AsyncStorage.removeItem(SESSION_TOKEN_KEY);
+  else await AsyncStorage.setItem(SESSION_TOKEN_KEY, session);
+}
+
+/** Ends the session: every key goes, the back end's session with them. */
 export async function clearSession(): Promise<void> {
   await AsyncStorage.clear();
 }

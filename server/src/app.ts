@@ -8,6 +8,7 @@ import type { Context } from './context';
 import { openDatabase } from './db';
 import { installCors } from './http/cors';
 import { installErrorHandling } from './http/errors';
+import { Identity } from './identity';
 import { installEmbeddingHeaders } from './pages/embedding';
 import { timeouts } from './http/timeouts';
 import { loggerOptions } from './log';
@@ -28,6 +29,7 @@ import { registerTeams } from './routes/teams';
 import { registerTimesheets } from './routes/timesheets';
 import { sweepUploads } from './photos';
 import { seedDemoData } from './seed';
+import { Sessions } from './sessions';
 import type { Settings } from './settings';
 
 export async function buildApp(settings: Settings): Promise<FastifyInstance> {
@@ -50,6 +52,12 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance> {
   }
   installErrorHandling(app);
   installCors(app, settings.corsOrigins);
+  const identity = new Identity(
+    db,
+    new Sessions(db, settings.sessionIdleMs, settings.clock),
+    settings.openIdentity,
+  );
+  identity.install(app);
   installEmbeddingHeaders(app, settings.corsOrigins, '/hrm/');
   await app.register(formbody);
   await app.register(multipart, {
@@ -63,7 +71,7 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance> {
     },
   });
 
-  const ctx: Context = { db, settings };
+  const ctx: Context = { db, settings, identity };
   for (const register of [
     registerSession,
     registerProfile,

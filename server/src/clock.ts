@@ -77,3 +77,18 @@ export function parseDateText(text: string): WallClock | null {
   }
   return { day: `${m[1]}-${m[2]}-${m[3]}`, time: `${pad(hour)}:${pad(minute)}:${pad(second)}` };
 }
+
+/** Days back and ahead of today that the app's date pickers offer; the back end stores no date outside them. */
+export const PICKER_DAYS = { back: 365, ahead: 30 };
+
+/**
+ * A date text read as parseDateText reads it, and only when its day lies within the pickers' days around today
+ * (Jakarta); null otherwise.
+ */
+export function parsePickedDate(text: string, today: string = jakartaDay()): WallClock | null {
+  const parsed = parseDateText(text);
+  if (!parsed) return null;
+  const inWindow =
+    parsed.day >= addDays(today, -PICKER_DAYS.back) && parsed.day <= addDays(today, PICKER_DAYS.ahead);
+  return inWindow ? parsed : null;
+}

@@ -207,6 +207,33 @@ const MIGRATIONS = [
     received_at TEXT NOT NULL
   );
   `,
+  // Sessions, kept by a hash of their token so that the database never holds one that works. Complaint feedback
+  // keeps every answer sent; the complaint shows the newest.
+  `
+  CREATE TABLE sessions (
+    token_hash TEXT PRIMARY KEY,
+    emp_no TEXT NOT NULL REFERENCES employees(emp_no),
+    created_at INTEGER NOT NULL, -- milliseconds since 1970
+    last_seen_at INTEGER NOT NULL
+  );
+  CREATE INDEX sessions_emp ON sessions(emp_no);
+
+  CREATE TABLE complaint_feedback (
+    id INTEGER PRIMARY KEY,
+    request_no TEXT NOT NULL REFERENCES complaints(request_no),
+    photo TEXT NOT NULL,
+    comment TEXT,
+    answered_at TEXT NOT NULL,
+    sender_emp_no TEXT,
+    latitude REAL,
+    longitude REAL
+  );
+  CREATE INDEX complaint_feedback_request ON complaint_feedback(request_no, id);
+  INSERT INTO complaint_feedback (request_no, photo, comment, answered_at, sender_emp_no, latitude, longitude)
+    SELECT request_no, feedback_photo, feedback_comment, COALESCE(feedback_date, req_date), feedback_by,
+           feedback_latitude, feedback_longitude
+    FROM complaints WHERE feedback_photo IS NOT NULL;
+  `,
 ];
 
 export const SCHEMA_VERSION = 1 + MIGRATIONS.length;

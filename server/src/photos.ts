@@ -50,6 +50,7 @@ const PHOTO_COLUMNS = [
   ['timesheets', 'photo'],
   ['complaints', 'attachment'],
   ['complaints', 'feedback_photo'],
+  ['complaint_feedback', 'photo'],
 ] as const;
 
 function uploadFolder(dataDir: string): string {

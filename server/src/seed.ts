@@ -612,6 +612,11 @@ function seedComplaints(db: Db, today: string, before: string[], after: string[]
       answered ? location[4] : null,
     );
   });
+  // The answers of the complaints above are their feedback history too.
+  db.exec(`INSERT INTO complaint_feedback (request_no, photo, comment, answered_at, sender_emp_no, latitude, longitude)
+    SELECT request_no, feedback_photo, feedback_comment, feedback_date, feedback_by, feedback_latitude,
+           feedback_longitude
+    FROM complaints WHERE feedback_photo IS NOT NULL`);
 }
 
 function seedOvertime(db: Db, today: string, stamp: string): void {

@@ -27,6 +27,17 @@ export interface Settings {
   connectionTimeoutMs: number;
   /** Failed logins allowed per NIP and per client address within a minute; more are answered 429. */
   loginFailuresPerMinute: number;
+  /**
+   * Whether the back end takes the employee number a request carries as the caller, with no session (for clients
+   * that speak only the plain API). Off by default: every API request then needs a session.
+   */
+  openIdentity: boolean;
+  /** How long a session may go unused before it ends, in milliseconds. */
+  sessionIdleMs: number;
+  /** Extra wait per failed login beyond the limit for one NIP across addresses, in milliseconds. */
+  loginSlowdownMs: number;
+  /** The clock sessions and page tickets are timed by; tests move it. */
+  clock?: () => number;
   /** Whether every request is logged (off in tests); warnings and errors are logged either way. */
   logger: boolean;
   /** Where the log lines go; standard output unless a test collects them. */
@@ -68,6 +79,9 @@ export function readSettings(env: Record<string, string | undefined> = process.e
     requestTimeoutMs: intSetting(env, 'REQUEST_TIMEOUT_S', 600, 1) * 1000,
     connectionTimeoutMs: intSetting(env, 'CONNECTION_TIMEOUT_S', 60, 1) * 1000,
     loginFailuresPerMinute: intSetting(env, 'LOGIN_FAILURES_PER_MINUTE', 10, 1),
+    openIdentity: env.OPEN_IDENTITY === '1',
+    sessionIdleMs: intSetting(env, 'SESSION_IDLE_MINUTES', 7 * 24 * 60, 1) * 60_000,
+    loginSlowdownMs: intSetting(env, 'LOGIN_SLOWDOWN_MS', 1000, 0),
     logger: env.LOG_REQUESTS !== '0',
   };
 }
@@ -87,6 +101,9 @@ export function testSettings(dataDir: string, overrides: Partial<Settings> = {})
     requestTimeoutMs: 60_000,
     connectionTimeoutMs: 60_000,
     loginFailuresPerMinute: 10,
+    openIdentity: false,
+    sessionIdleMs: 60 * 60_000,
+    loginSlowdownMs: 20,
     logger: false,
     ...overrides,
   };

@@ -45,6 +45,8 @@ export async function startChildServer(dataDir: string, options: ChildOptions = 
     LMS_PORT: '0',
     HOST: '127.0.0.1',
     LOG_REQUESTS: '0',
+    // The plain API, as most of these tests speak it; a test of sessions sets "0".
+    OPEN_IDENTITY: '1',
     ...options.env,
   };
   const node = [process.execPath, '--import', 'tsx', MAIN];

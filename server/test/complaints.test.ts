@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { getJson, startServer, submitWord, type TestServer } from './helpers';
+import { getJson, startServer, submitWord, type TestServer, dayFrom } from './helpers';
 
 const KEYS = [
   'worklocation',
@@ -69,13 +69,13 @@ describe('complaints', () => {
     const open = (await list('101-00001')).find((c) => c.status_request === 'Open')!;
     const word = await submitWord(
       `${s.api}addToComplainFeedback.php`,
-      feedbackFields(open.request_no as string, '-6.1865', '106.823', '2024-01-05 00:00:00.000'),
+      feedbackFields(open.request_no as string, '-6.1865', '106.823', `${dayFrom(-360)} 00:00:00.000`),
     );
     assert.equal(word, 'Successfully Record Attendance');
     const done = (await list('101-00001')).find((c) => c.request_no === open.request_no)!;
     assert.equal(done.status_request, 'Done');
     assert.equal(done.comment, 'Sudah dibersihkan');
-    assert.equal(done.feedback_date, '2024-01-05 00:00:00');
+    assert.equal(done.feedback_date, `${dayFrom(-360)} 00:00:00`);
     const photo = await fetch(`${s.base}/application/API/uploads/${done.attachment_feedback}`);
     assert.equal(photo.status, 200);
   });

@@ -20,6 +20,7 @@ import {
   startServer,
   THAMRIN_CLOCK_IN,
   type TestServer,
+  dayFrom,
 } from './helpers';
 
 const MB = 1024 * 1024;
@@ -46,7 +47,7 @@ function offlineRow(id: number, empno: string, detail: string, image: Buffer) {
     id,
     empno,
     name: 'Nama',
-    createddate: '2024-09-01 08:00:00',
+    createddate: `${dayFrom(-120)} 08:00:00`,
     worklocation: 'Lobby Utama',
     timesheet: 'Lobby',
     timesheetdetail: detail,

@@ -44,7 +44,11 @@ export function logCollector(): { write(line: string): void; lines: LogLine[] } 
   };
 }
 
-/** Starts a server on a new data folder, or again on the one of `earlier` (which must be stopped). */
+/**
+ * Starts a server on a new data folder, or again on the one of `earlier` (which must be stopped). Unless told
+ * otherwise it takes the employee number a request carries as the caller (open identity), which is how the plain
+ * API behaves; the session tests turn that off.
+ */
 export async function startServer(
   overrides: Partial<Settings> = {},
   earlier?: { sandbox: string },
@@ -52,7 +56,7 @@ export async function startServer(
   const sandbox = earlier?.sandbox ?? fs.mkdtempSync(path.join(os.tmpdir(), 'sorvane-server-'));
   const dataDir = path.join(sandbox, 'data');
   const log = logCollector();
-  const app = await buildApp(testSettings(dataDir, { logStream: log, ...overrides }));
+  const app = await buildApp(testSettings(dataDir, { logStream: log, openIdentity: true, ...overrides }));
   const base = await app.listen({ port: 0, host: '127.0.0.1' });
   return {
     app,
@@ -181,3 +185,8 @@ export const THAMRIN_CLOCK_IN: [string, string][] = [
   ['title', '1'],
   ['inp_employee', ''],
 ];
+
+/** The Jakarta day `offset` days from today, "yyyy-MM-dd": dates the app's pickers offer lie 365 back to 30 ahead. */
+export function dayFrom(offset: number): string {
+  return new Date(Date.now() + 7 * 3600_000 + offset * 86_400_000).toISOString().slice(0, 10);
+}

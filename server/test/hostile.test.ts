@@ -10,7 +10,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { FailureLimiter } from '../src/login_throttle';
+import { LoginThrottle, MAX_SLOWDOWN_MS } from '../src/login_throttle';
 import { readSettings } from '../src/settings';
 import { startChildServer, type ChildServer } from './child_server';
 import {
@@ -24,6 +24,7 @@ import {
   THAMRIN_CLOCK_IN,
   type FilePart,
   type TestServer,
+  dayFrom,
 } from './helpers';
 
 const MB = 1024 * 1024;
@@ -198,7 +199,7 @@ describe('a large offline upload', () => {
       id: i + 1,
       empno: '101-00001',
       name: 'Budi Santoso',
-      createddate: `2024-08-01 07:${String(i % 60).padStart(2, '0')}:00`,
+      createddate: `${dayFrom(-151)} 07:${String(i % 60).padStart(2, '0')}:00`,
       worklocation: 'Lobby Utama',
       timesheet: 'Lobby',
       timesheetdetail: `Sapu lantai ${i}`,
@@ -235,7 +236,7 @@ describe('a large offline upload', () => {
     const db = new Database(path.join(s.dataDir, 'sorvane.db'), { readonly: true });
     const stored = db
       .prepare(
-        "SELECT request_for, photo FROM timesheets WHERE kind = 'offline' AND visit_at LIKE '2024-08-01 %'",
+        `SELECT request_for, photo FROM timesheets WHERE kind = 'offline' AND visit_at LIKE '${dayFrom(-151)} %'`,
       )
       .all() as { request_for: string; photo: string }[];
     db.close();
@@ -257,7 +258,7 @@ describe('a large offline upload', () => {
         id: i,
         empno: '101-00001',
         name: 'Budi',
-        createddate: '2024-08-02 08:00:00',
+        createddate: `${dayFrom(-150)} 08:00:00`,
         worklocation: 'Lobby',
         timesheet: 'Lobby',
         timesheetdetail: `x${i}`,
@@ -334,18 +335,27 @@ describe('password guessing', () => {
       ['new_password', newPassword],
     ]);
 
-  it('refuses a NIP after 10 failures, from whatever address, the right password included', async () => {
+  it('refuses one address guessing one NIP after 10 failures, the right password included', async () => {
     for (let i = 0; i < 10; i++) {
-      assert.equal((await login(`127.0.1.${i + 1}`, '101-00002', `guess${i}`)).text, 'login not successfull');
+      assert.equal((await login('127.0.1.1', '101-00002', `guess${i}`)).text, 'login not successfull');
     }
-    const refused = await login('127.0.1.50', '101-00002', 'demo1234');
+    const refused = await login('127.0.1.1', '101-00002', 'demo1234');
     assert.equal(refused.status, 429);
     assert.match(refused.text, /^Too many failed attempts/);
     assert.equal(
-      (await login('127.0.1.50', '101-00006', 'demo1234')).text,
+      (await login('127.0.1.2', '101-00002', 'demo1234')).text,
       'Success',
-      'other NIPs are not held up',
+      'the employee still logs in from another address',
     );
+  });
+
+  it('lets a NIP that failed from many addresses log in from its own, only slowed down', async () => {
+    for (let i = 0; i < 12; i++) {
+      assert.equal((await login(`127.0.4.${i + 1}`, '101-00006', `guess${i}`)).text, 'login not successfull');
+    }
+    const own = await login('127.0.4.100', '101-00006', 'demo1234');
+    assert.equal(own.status, 200);
+    assert.equal(own.text, 'Success');
   });
 
   it('refuses an address after 10 failures, whichever NIPs it tries', async () => {
@@ -356,30 +366,51 @@ describe('password guessing', () => {
     assert.equal((await login('127.0.2.2', '101-00003', 'demo1234')).text, 'Success');
   });
 
-  it('counts wrong old passwords of the password change the same way', async () => {
+  it('counts wrong old passwords of the password change like failed logins', async () => {
     for (let i = 0; i < 10; i++) {
-      assert.equal((await change(`127.0.3.${i + 1}`, '101-00007', `guess${i}`, 'newpass12')).text, 'Invalid');
+      assert.equal((await change('127.0.3.1', '101-00007', `guess${i}`, 'newpass12')).text, 'Invalid');
     }
-    assert.equal((await change('127.0.3.50', '101-00007', 'demo1234', 'newpass12')).status, 429);
-    assert.equal((await login('127.0.3.51', '101-00007', 'demo1234')).status, 429);
+    assert.equal((await change('127.0.3.1', '101-00007', 'demo1234', 'newpass12')).status, 429);
+    assert.equal((await login('127.0.3.1', '101-00007', 'demo1234')).status, 429);
+    assert.equal((await login('127.0.3.2', '101-00007', 'demo1234')).text, 'Success');
   });
 
-  it('forgets failures after a minute, and a success clears the NIP', () => {
+  it('slows a NIP down step by step past the limit, up to a bound, and forgets after a minute', () => {
     let now = 0;
-    const limiter = new FailureLimiter(3, () => now);
-    const keys = ['nip:a', 'address:x'];
-    for (let i = 0; i < 3; i++) limiter.fail(keys);
-    assert.ok(limiter.blocked(keys));
-    now = 59_999;
-    assert.ok(limiter.blocked(['nip:a']));
+    const throttle = new LoginThrottle(3, 1000, () => now);
+    const waits: number[] = [];
+    for (let i = 0; i < 15; i++) {
+      const verdict = throttle.verdict('a', `address ${i}`);
+      assert.equal(verdict.refused, false, 'other addresses are never refused for the NIP');
+      waits.push(verdict.refused ? -1 : verdict.waitMs);
+      throttle.fail('a', `address ${i}`);
+    }
+    assert.deepEqual(waits.slice(0, 5), [0, 0, 0, 1000, 2000]);
+    assert.equal(Math.max(...waits), MAX_SLOWDOWN_MS);
+    assert.deepEqual(
+      throttle.verdict('b', 'address 0'),
+      { refused: false, waitMs: 0 },
+      'other NIPs wait not',
+    );
     now = 60_000;
-    assert.ok(!limiter.blocked(keys));
-    limiter.fail(keys);
-    limiter.fail(keys);
-    limiter.clear('nip:a');
-    limiter.fail(keys);
-    assert.ok(!limiter.blocked(['nip:a']));
-    assert.ok(limiter.blocked(['address:x']));
+    assert.deepEqual(throttle.verdict('a', 'address 99'), { refused: false, waitMs: 0 });
+  });
+
+  it('refuses a NIP and address pair until its oldest failure is a minute old; a success clears the NIP', () => {
+    let now = 0;
+    const throttle = new LoginThrottle(3, 1000, () => now);
+    for (let i = 0; i < 3; i++) throttle.fail('a', 'x');
+    assert.deepEqual(throttle.verdict('a', 'x'), { refused: true });
+    now = 59_999;
+    assert.deepEqual(throttle.verdict('a', 'x'), { refused: true });
+    now = 60_000;
+    assert.equal(throttle.verdict('a', 'x').refused, false);
+    throttle.fail('a', 'y');
+    throttle.fail('a', 'z');
+    throttle.fail('a', 'w');
+    assert.deepEqual(throttle.verdict('a', 'v'), { refused: false, waitMs: 1000 });
+    throttle.succeed('a', 'v');
+    assert.deepEqual(throttle.verdict('a', 'v'), { refused: false, waitMs: 0 });
   });
 });
 
@@ -440,10 +471,12 @@ describe('over-long fields', () => {
       ['employeechange', ''],
       ['remark', remark],
       ['requestfor', '101-00001'],
-      ['reqdate', '2030-01-02'],
+      ['reqdate', dayFrom(20)],
     ];
     const history = () =>
-      getJson(`${s.api}cli_overtime_history.php?userid=101-00001&startdate=2030-01-01&enddate=2030-01-31`);
+      getJson(
+        `${s.api}cli_overtime_history.php?userid=101-00001&startdate=${dayFrom(19)}&enddate=${dayFrom(21)}`,
+      );
     const res = await postMultipart(`${s.api}addToOvertime_v2.php`, request('r'.repeat(70 * 1024)));
     assert.equal(res.status, 413);
     assert.equal(await res.text(), 'Field too long: remark');

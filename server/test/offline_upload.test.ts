@@ -10,7 +10,7 @@ import { after, before, describe, it } from 'node:test';
 import { FIRST_SCHEMA, openDatabase, SCHEMA_VERSION } from '../src/db';
 import { HttpError } from '../src/http/answers';
 import { jsonArrayElements } from '../src/http/json_array';
-import { filesUnder, getJson, photoBytes, startServer, type TestServer } from './helpers';
+import { filesUnder, getJson, photoBytes, startServer, type TestServer, dayFrom } from './helpers';
 
 type Row = Record<string, string | number>;
 
@@ -21,7 +21,7 @@ function row(id: number, overrides: Partial<Row> = {}): Row {
     id,
     empno: '101-00001',
     name: 'Budi Santoso',
-    createddate: '2024-10-01 08:00:00',
+    createddate: `${dayFrom(-90)} 08:00:00`,
     worklocation: 'Lobby Utama',
     timesheet: 'Lobby',
     timesheetdetail: 'Add IN',
@@ -61,7 +61,7 @@ describe('offline upload: which rows are kept', () => {
     );
 
   it('stores two distinct entries that share time, area, detail and work location', async () => {
-    const createddate = '2024-10-02 09:00:00';
+    const createddate = `${dayFrom(-89)} 09:00:00`;
     const twins = [row(11, { createddate }), row(12, { createddate })];
     // Same phone row id, different photo: still two entries.
     const photoTwins = [
@@ -77,19 +77,21 @@ describe('offline upload: which rows are kept', () => {
 
   it('stores each row of a body sent twice once, and a row repeated in one body once', async () => {
     const rows = [
-      row(21, { createddate: '2024-10-03 07:00:00' }),
-      row(22, { createddate: '2024-10-03 07:30:00' }),
+      row(21, { createddate: `${dayFrom(-88)} 07:00:00` }),
+      row(22, { createddate: `${dayFrom(-88)} 07:30:00` }),
     ];
     assert.deepEqual((await upload([...rows, rows[0]])).body, { accepted: 2, duplicates: 1, refused: 0 });
     const files = uploads();
     assert.deepEqual((await upload(rows)).body, { accepted: 0, duplicates: 2, refused: 0 });
     assert.deepEqual(uploads(), files, 'a duplicate leaves no photo behind');
-    assert.equal((await entriesAt('101-00001', '2024-10-03 07:00:00')).length, 1);
-    assert.equal((await entriesAt('101-00001', '2024-10-03 07:30:00')).length, 1);
+    assert.equal((await entriesAt('101-00001', `${dayFrom(-88)} 07:00:00`)).length, 1);
+    assert.equal((await entriesAt('101-00001', `${dayFrom(-88)} 07:30:00`)).length, 1);
   });
 
   it('stores two uploads of the same rows sent at the same moment once', async () => {
-    const rows = Array.from({ length: 6 }, (_, i) => row(30 + i, { createddate: `2024-10-04 08:0${i}:00` }));
+    const rows = Array.from({ length: 6 }, (_, i) =>
+      row(30 + i, { createddate: `${dayFrom(-87)} 08:0${i}:00` }),
+    );
     const before = uploads().length;
     const [a, b] = await Promise.all([upload(rows), upload(rows)]);
     const outcomes = [a.body, b.body] as { accepted: number; duplicates: number }[];
@@ -135,23 +137,23 @@ describe('offline upload: which rows are kept', () => {
 
   it('stores the good rows of a body that also holds refused ones', async () => {
     const res = await upload([
-      row(50, { createddate: '2024-10-05 10:00:00' }),
-      row(51, { empno: '101-00005', createddate: '2024-10-05 10:00:00' }),
+      row(50, { createddate: `${dayFrom(-86)} 10:00:00` }),
+      row(51, { empno: '101-00005', createddate: `${dayFrom(-86)} 10:00:00` }),
     ]);
     assert.deepEqual(res.body, { accepted: 1, duplicates: 0, refused: 1 });
-    assert.equal((await entriesAt('101-00001', '2024-10-05 10:00:00')).length, 1);
+    assert.equal((await entriesAt('101-00001', `${dayFrom(-86)} 10:00:00`)).length, 1);
   });
 
   it('stores nothing and keeps no photo when a later record is malformed', async () => {
     const files = uploads();
     const res = await upload([
-      row(60, { createddate: '2024-10-06 08:00:00' }),
-      row(61, { createddate: '2024-10-06 08:10:00' }),
+      row(60, { createddate: `${dayFrom(-85)} 08:00:00` }),
+      row(61, { createddate: `${dayFrom(-85)} 08:10:00` }),
       { ...row(62), lat: -6.2 },
     ]);
     assert.equal(res.status, 400);
     assert.deepEqual(uploads(), files);
-    assert.deepEqual(await entriesAt('101-00001', '2024-10-06 08:00:00'), []);
+    assert.deepEqual(await entriesAt('101-00001', `${dayFrom(-85)} 08:00:00`), []);
   });
 });
 

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { getJson, jakartaToday, postMultipart, startServer, type TestServer } from './helpers';
+import { getJson, jakartaToday, postMultipart, startServer, type TestServer, dayFrom } from './helpers';
 
 describe('shift groups', () => {
   let s: TestServer;
@@ -43,13 +43,13 @@ describe('shift groups', () => {
   it('answers the missing-value words and changes nothing', async () => {
     assert.equal(await assign('101-00001', '', 'JKT01-SIANG'), 'invalid_date');
     assert.equal(await assign('101-00001', '31-12-2024', 'JKT01-SIANG'), 'invalid_date');
-    assert.equal(await assign('101-00001', '2024-12-31 00:00:00.000', ''), 'invalid_shiftgroup');
+    assert.equal(await assign('101-00001', `${dayFrom(1)} 00:00:00.000`, ''), 'invalid_shiftgroup');
     assert.equal(
-      await assign('101-00001', '2024-12-31 00:00:00.000', 'JKT02-NORMAL'),
+      await assign('101-00001', `${dayFrom(1)} 00:00:00.000`, 'JKT02-NORMAL'),
       'invalid_shiftgroup',
       'a group of another location',
     );
-    assert.equal(await assign('nobody', '2024-12-31 00:00:00.000', 'JKT01-SIANG'), 'invalid_employee');
+    assert.equal(await assign('nobody', `${dayFrom(1)} 00:00:00.000`, 'JKT01-SIANG'), 'invalid_employee');
     const absent = await postMultipart(`${s.api}addToEmpShift.php`, [['userid', '101-00001']]);
     assert.equal(await absent.text(), 'invalid_date');
     assert.equal((await getJson(`${s.api}cli_getshiftgroup_history.php?userid=101-00001`)).length, 2);

@@ -1,7 +1,15 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { getJson, photoBytes, postMultipart, startServer, submitWord, type TestServer } from './helpers';
+import {
+  getJson,
+  photoBytes,
+  postMultipart,
+  startServer,
+  submitWord,
+  type TestServer,
+  dayFrom,
+} from './helpers';
 
 function salesFields(empNo: string, o: Partial<Record<string, string>> = {}): [string, string][] {
   return [
@@ -11,7 +19,7 @@ function salesFields(empNo: string, o: Partial<Record<string, string>> = {}): [s
     ['inp_information', o.info ?? 'Presentasi'],
     ['geolocation', '-6.2297'],
     ['geolocation2', '106.8295'],
-    ['inp_visit', o.visit ?? '2024-05-01 00:00:00.000'],
+    ['inp_visit', o.visit ?? `${dayFrom(-243)} 00:00:00.000`],
     ['inp_requestfor', o.requestFor ?? 'Contractor, Agen'],
     ['timesheet', o.timesheet ?? 'Order, New Customer'],
     ['prc', o.prc ?? 'Order, New Customer'],
@@ -41,7 +49,7 @@ describe('timesheet submissions', () => {
       await submitWord(`${s.api}addToTimesheet.php`, salesFields('101-00003')),
       'Successfully Record Timesheet',
     );
-    const entry = (await history('101-00003')).find((e) => e.dateofvisit === '2024-05-01 00:00:00')!;
+    const entry = (await history('101-00003')).find((e) => e.dateofvisit === `${dayFrom(-243)} 00:00:00`)!;
     assert.equal(entry.Full_Name, 'Siti Rahmawati');
     assert.equal(entry.task, 'Order, New Customer - PT Uji Coba');
     assert.equal(entry.position, 'Jakarta Selatan');
@@ -50,14 +58,14 @@ describe('timesheet submissions', () => {
 
   it('records an area activity and lists area, detail and phase', async () => {
     const fields = salesFields('101-00001', {
-      visit: '2024-05-02 09:30:15.123456',
+      visit: `${dayFrom(-242)} 09:30:15.123456`,
       requestFor: 'Urinoir Toilet',
       timesheet: 'Toilet',
       prc: 'Before',
       customer: '',
     });
     assert.equal(await submitWord(`${s.api}addToTimesheet.php`, fields), 'Successfully Record Timesheet');
-    const entry = (await history('101-00001')).find((e) => e.dateofvisit === '2024-05-02 09:30:15')!;
+    const entry = (await history('101-00001')).find((e) => e.dateofvisit === `${dayFrom(-242)} 09:30:15`)!;
     assert.equal(entry.task, 'Toilet : Urinoir Toilet');
     assert.equal(entry.position, '(Before)');
   });
@@ -146,9 +154,14 @@ describe('offline upload', () => {
 
   it("stores every known employee's rows once, however often they are sent", async () => {
     const rows = [
-      row(1, '101-00001', '2024-06-01 08:00:00', 'Add IN'),
-      row(2, '101-00001', '2024-06-01 09:00:00', 'Lantai (Meja resepsionis, Tempat sampah, Sofa, Meja tamu)'),
-      row(3, '101-00007', '2024-06-01 10:00:00', 'Add IN'),
+      row(1, '101-00001', `${dayFrom(-212)} 08:00:00`, 'Add IN'),
+      row(
+        2,
+        '101-00001',
+        `${dayFrom(-212)} 09:00:00`,
+        'Lantai (Meja resepsionis, Tempat sampah, Sofa, Meja tamu)',
+      ),
+      row(3, '101-00007', `${dayFrom(-212)} 10:00:00`, 'Add IN'),
     ];
     const first = await upload(rows);
     assert.equal(first.status, 200);
@@ -157,7 +170,7 @@ describe('offline upload', () => {
     assert.deepEqual(await again.json(), { accepted: 0, duplicates: 1, refused: 0 });
 
     const budi = (await getJson(`${s.api}cli_get_detail_timesheet.php?userid=101-00001`)).filter((e) =>
-      String(e.dateofvisit).startsWith('2024-06-01'),
+      String(e.dateofvisit).startsWith(`${dayFrom(-212)}`),
     );
     assert.equal(budi.length, 2);
     assert.equal(budi[0].task, 'Lobby : Lantai (Meja resepsionis, Tempat sampah, Sofa, Meja tamu)');
@@ -168,7 +181,7 @@ describe('offline upload', () => {
 
   it('refuses rows of unknown employees or with an unreadable time, but still answers 200', async () => {
     const res = await upload([
-      row(1, 'nobody', '2024-06-02 08:00:00', 'Add IN'),
+      row(1, 'nobody', `${dayFrom(-211)} 08:00:00`, 'Add IN'),
       row(2, '101-00001', 'yesterday', 'Add IN'),
     ]);
     assert.equal(res.status, 200);
@@ -177,11 +190,11 @@ describe('offline upload', () => {
 
   it('keeps a row whose photo is not a picture, without a photo', async () => {
     const res = await upload([
-      { ...row(1, '101-00008', '2024-06-03 08:00:00', 'Pemupukan'), image: 'bm90IGFuIGltYWdl' },
+      { ...row(1, '101-00008', `${dayFrom(-210)} 08:00:00`, 'Pemupukan'), image: 'bm90IGFuIGltYWdl' },
     ]);
     assert.deepEqual(await res.json(), { accepted: 1, duplicates: 0, refused: 0 });
     const entry = (await getJson(`${s.api}cli_get_detail_timesheet.php?userid=101-00008`)).find(
-      (e) => e.dateofvisit === '2024-06-03 08:00:00',
+      (e) => e.dateofvisit === `${dayFrom(-210)} 08:00:00`,
     )!;
     assert.equal(entry.photos, null);
   });
@@ -191,7 +204,7 @@ describe('offline upload', () => {
     assert.equal((await upload({ rows: [] })).status, 400);
     assert.equal((await upload([42])).status, 400);
     assert.equal(
-      (await upload([{ ...row(1, '101-00001', '2024-06-01 08:00:00', 'x'), lat: -6.2 }])).status,
+      (await upload([{ ...row(1, '101-00001', `${dayFrom(-212)} 08:00:00`, 'x'), lat: -6.2 }])).status,
       400,
     );
     assert.equal((await upload(undefined, '')).status, 400);

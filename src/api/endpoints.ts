@@ -35,6 +35,9 @@ export const ENDPOINTS = {
   getAllNews: 'getAllNews.php',
   cli_get_detail_teams: 'cli_get_detail_teams.php',
   cli_get_detail_employee_information: 'cli_get_detail_employee_information.php',
+  // Only for a back end that gives sessions: it ends one, and issues tickets for its framed pages.
+  logout: 'logout.php',
+  getPageTicket: 'getPageTicket.php',
 } as const;
 
 export type Endpoint = (typeof ENDPOINTS)[keyof typeof ENDPOINTS];

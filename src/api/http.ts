@@ -6,6 +6,7 @@ import { firstElement, listOf } from './decode';
 import { endpointUrl, type Endpoint } from './endpoints';
 import { appendPhotoPart, type PhotoFile } from './photo_part';
 import { isReactNative } from './runtime';
+import { sessionCredentials } from './session_credentials';
 
 /** Request parameters or fields as name and value, in the order they must travel. */
 export type Params = readonly (readonly [name: string, value: string])[];
@@ -13,9 +14,25 @@ export type Params = readonly (readonly [name: string, value: string])[];
 export interface RequestOptions {
   /** Overrides the configured time-out, in milliseconds. */
   timeoutMs?: number;
+  /**
+   * The session to send in place of the stored one (the login's own, before it is stored); null sends none. A
+   * refusal of a session given here ends nothing.
+   */
+  session?: string | null;
 }
 
 export const CONNECT_FAILED_MESSAGE = 'Failed to connect to the server';
+
+/** A status other than 200, with the request functions' fixed message; callers that must tell statuses apart can. */
+export class HttpStatusError extends Error {
+  constructor(readonly status: number) {
+    super(CONNECT_FAILED_MESSAGE);
+    this.name = 'HttpStatusError';
+  }
+}
+
+/** The back end answers 401 to a request without a live session. */
+export const UNAUTHORIZED = 401;
 export const SEND_FAILED_PREFIX = 'Error sending request: ';
 
 /** No complete answer arrived in time. */
@@ -71,8 +88,37 @@ async function timed<T>(timeoutMs: number, run: (signal: AbortSignal) => Promise
   }
 }
 
-async function send(url: string, init: RequestInit, signal: AbortSignal): Promise<RawAnswer> {
-  const res = await fetch(url, { ...init, signal });
+interface SentSession {
+  session: string | null;
+  /** Whether it was the stored session, whose refusal ends it. */
+  stored: boolean;
+}
+
+async function sessionToSend(options?: RequestOptions): Promise<SentSession> {
+  if (options?.session !== undefined) return { session: options.session, stored: false };
+  return { session: await sessionCredentials().read(), stored: true };
+}
+
+/** The Authorization header when there is a session; nothing at all for a back end that gave none. */
+function authorization({ session }: SentSession): Record<string, string> {
+  return session === null ? {} : { Authorization: `Bearer ${session}` };
+}
+
+/** A 401 to the stored session (or to its absence) means the back end wants a new login. */
+function noteAnswer(status: number, sent: SentSession): void {
+  if (status === UNAUTHORIZED && sent.stored) sessionCredentials().ended(sent.session);
+}
+
+async function send(
+  url: string,
+  init: RequestInit,
+  signal: AbortSignal,
+  options?: RequestOptions,
+): Promise<RawAnswer> {
+  const sent = await sessionToSend(options);
+  const headers = { ...(init.headers as Record<string, string> | undefined), ...authorization(sent) };
+  const res = await fetch(url, { ...init, headers, signal });
+  noteAnswer(res.status, sent);
   if (res.status !== 200) {
     // The body of a refused request is never read; let the connection go.
     res.body?.cancel().catch(() => undefined);
@@ -86,12 +132,20 @@ async function send(url: string, init: RequestInit, signal: AbortSignal): Promis
 }
 
 /** React Native's own networking is the one that accepts a file URI as a form part (its fetch replacement does not). */
-function sendWithXhr(url: string, form: FormData, signal: AbortSignal): Promise<RawAnswer> {
+async function sendWithXhr(
+  url: string,
+  form: FormData,
+  signal: AbortSignal,
+  options?: RequestOptions,
+): Promise<RawAnswer> {
+  const sent = await sessionToSend(options);
   return new Promise<RawAnswer>((resolve, reject) => {
     const xhr = new XMLHttpRequest();
     xhr.open('POST', url);
+    for (const [name, value] of Object.entries(authorization(sent))) xhr.setRequestHeader(name, value);
     xhr.responseType = 'arraybuffer';
     xhr.onload = () => {
+      noteAnswer(xhr.status, sent);
       const body = xhr.response as ArrayBuffer | null;
       resolve({
         status: xhr.status,
@@ -149,8 +203,10 @@ function decodeDeclared(bytes: Uint8Array, contentType: string | null): string {
 }
 
 async function textAnswer(url: string, init: RequestInit, options?: RequestOptions): Promise<string> {
-  const answer = await timed(options?.timeoutMs ?? REQUEST_TIMEOUT_MS, (signal) => send(url, init, signal));
-  if (answer.status !== 200) throw new Error(CONNECT_FAILED_MESSAGE);
+  const answer = await timed(options?.timeoutMs ?? REQUEST_TIMEOUT_MS, (signal) =>
+    send(url, init, signal, options),
+  );
+  if (answer.status !== 200) throw new HttpStatusError(answer.status);
   return decodeDeclared(answer.bytes, answer.contentType);
 }
 
@@ -230,9 +286,9 @@ export async function postMultipart(
       for (const [name, value] of fields) form.append(name, value);
       if (photo) await appendPhotoPart(form, photo, signal);
       const answer = isReactNative()
-        ? await sendWithXhr(url, form, signal)
-        : await send(url, { method: 'POST', body: form }, signal);
-      if (answer.status !== 200) throw new Error(CONNECT_FAILED_MESSAGE);
+        ? await sendWithXhr(url, form, signal, options)
+        : await send(url, { method: 'POST', body: form }, signal, options);
+      if (answer.status !== 200) throw new HttpStatusError(answer.status);
       return decodeUtf8(answer.bytes);
     });
   } catch (error) {
@@ -262,6 +318,7 @@ export async function postJson(
         body: JSON.stringify(payload),
       },
       signal,
+      options,
     ),
   );
   return { status: answer.status, body: decodeDeclared(answer.bytes, answer.contentType) };

@@ -1,12 +1,14 @@
-// Leave request and leave approval pages, framed by the app and identified by "emp_id" like the app's requests.
+// Leave request and leave approval pages, framed by the app and identified by "emp_id" (and, with sessions, the
+// page ticket) like the app's requests.
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { jakartaDateTime, parseDateText } from '../clock';
 import type { Context } from '../context';
-import { findEmployee, reportsOf, type Employee } from '../employees';
+import { findEmployee, reportsOf } from '../employees';
 import { queryParam, readSubmission } from '../http/answers';
 import { esc, notice, page, sendPage } from './html';
+import { pageQuery, pageViewer } from './page_access';
 
 export const LEAVE_REQUEST_PATH = '/hrm/hrm{sys=leave.request}/index.php';
 export const LEAVE_APPROVAL_PATH = '/hrm/hrm{sys=leave.request.approval}/index.php';
@@ -41,21 +43,12 @@ interface LeaveRow {
 /** Back to the page's own address (braces percent-encoded, as the app sends it) with an outcome code. */
 function redirectTo(req: FastifyRequest, reply: FastifyReply, empNo: string, outcome: string): FastifyReply {
   const path = req.url.split('?')[0].replace(/\{/g, '%7B').replace(/\}/g, '%7D');
-  return reply.redirect(`${path}?platform=mobile&emp_id=${encodeURIComponent(empNo)}&msg=${outcome}`, 303);
+  return reply.redirect(`${path}${pageQuery(req, empNo, `&msg=${outcome}`)}`, 303);
 }
 
 function messageOf(req: FastifyRequest): string {
   const found = MESSAGES[queryParam(req, 'msg') ?? ''];
   return found ? notice(found[0], found[1]) : '';
-}
-
-function pageEmployee(ctx: Context, req: FastifyRequest): Employee | undefined {
-  const empNo = queryParam(req, 'emp_id');
-  return empNo === undefined ? undefined : findEmployee(ctx.db, empNo);
-}
-
-function unknownEmployee(reply: FastifyReply, title: string): FastifyReply {
-  return sendPage(reply, page(title, '', notice('error', 'Karyawan tidak ditemukan.')), 404);
 }
 
 function leaveTable(rows: LeaveRow[], withName: boolean): string {
@@ -78,8 +71,9 @@ export function registerLeavePages(app: FastifyInstance, ctx: Context): void {
   const { db } = ctx;
 
   app.get(LEAVE_REQUEST_PATH, async (req, reply) => {
-    const employee = pageEmployee(ctx, req);
-    if (!employee) return unknownEmployee(reply, 'Leave Request');
+    const viewer = pageViewer(ctx, req, reply, 'Leave Request');
+    if ('refusal' in viewer) return viewer.refusal;
+    const { employee } = viewer;
     const own = db
       .prepare(`${LEAVE_SELECT} WHERE l.emp_no = ? ORDER BY l.start_day DESC, l.id DESC`)
       .all(employee.emp_no) as LeaveRow[];
@@ -98,8 +92,9 @@ export function registerLeavePages(app: FastifyInstance, ctx: Context): void {
   });
 
   app.post(LEAVE_REQUEST_PATH, async (req, reply) => {
-    const employee = pageEmployee(ctx, req);
-    if (!employee) return unknownEmployee(reply, 'Leave Request');
+    const viewer = pageViewer(ctx, req, reply, 'Leave Request');
+    if ('refusal' in viewer) return viewer.refusal;
+    const { employee } = viewer;
     const form = await readSubmission(req);
     const type = form.text('leave_type');
     const start = parseDateText(form.text('start_day'));
@@ -130,8 +125,9 @@ export function registerLeavePages(app: FastifyInstance, ctx: Context): void {
   });
 
   app.get(LEAVE_APPROVAL_PATH, async (req, reply) => {
-    const approver = pageEmployee(ctx, req);
-    if (!approver) return unknownEmployee(reply, 'Leave Approval');
+    const viewer = pageViewer(ctx, req, reply, 'Leave Approval');
+    if ('refusal' in viewer) return viewer.refusal;
+    const approver = viewer.employee;
     const team = reportsOf(db, approver.emp_no).map((e) => e.emp_no);
     const rows = db
       .prepare(
@@ -158,8 +154,9 @@ export function registerLeavePages(app: FastifyInstance, ctx: Context): void {
   });
 
   app.post(LEAVE_APPROVAL_PATH, async (req, reply) => {
-    const approver = pageEmployee(ctx, req);
-    if (!approver) return unknownEmployee(reply, 'Leave Approval');
+    const viewer = pageViewer(ctx, req, reply, 'Leave Approval');
+    if ('refusal' in viewer) return viewer.refusal;
+    const approver = viewer.employee;
     const form = await readSubmission(req);
     const decision = form.text('decision');
     const id = form.text('leave_id');

@@ -4,9 +4,10 @@ import type { FastifyInstance } from 'fastify';
 
 import { addDays, daysInMonth, jakartaDay, monthStart, weekday } from '../clock';
 import type { Context } from '../context';
-import { findEmployee, shiftOn, teamOf, type ShiftGroup } from '../employees';
+import { shiftOn, teamOf, type ShiftGroup } from '../employees';
 import { queryParam } from '../http/answers';
-import { esc, notice, page, sendPage } from './html';
+import { esc, page, sendPage } from './html';
+import { pageHref, pageViewer } from './page_access';
 
 export const SHIFT_CALENDAR_PATH = '/hrm/set{sys=ShiftCalendarDetail-mobile}/index.php';
 
@@ -25,16 +26,12 @@ const MONTH_NAMES = [
   'Desember',
 ];
 
-export function registerShiftCalendarPage(app: FastifyInstance, { db }: Context): void {
+export function registerShiftCalendarPage(app: FastifyInstance, ctx: Context): void {
+  const { db } = ctx;
   app.get(SHIFT_CALENDAR_PATH, async (req, reply) => {
-    const empNo = queryParam(req, 'emp_id');
-    const viewer = empNo === undefined ? undefined : findEmployee(db, empNo);
-    if (!viewer)
-      return sendPage(
-        reply,
-        page('Calendar Shift Group', '', notice('error', 'Karyawan tidak ditemukan.')),
-        404,
-      );
+    const access = pageViewer(ctx, req, reply, 'Calendar Shift Group');
+    if ('refusal' in access) return access.refusal;
+    const viewer = access.employee;
 
     const asked = queryParam(req, 'month') ?? '';
     const first = /^\d{4}-(0[1-9]|1[0-2])$/.test(asked) ? `${asked}-01` : monthStart(jakartaDay());
@@ -65,7 +62,7 @@ export function registerShiftCalendarPage(app: FastifyInstance, { db }: Context)
       )
       .join('');
     const link = (monthFirst: string, label: string) =>
-      `<a href="?platform=mobile&amp;emp_id=${esc(encodeURIComponent(viewer.emp_no))}&amp;month=${monthFirst.slice(0, 7)}">${label}</a>`;
+      `<a href="${pageHref(req, viewer.emp_no, `&month=${monthFirst.slice(0, 7)}`)}">${label}</a>`;
     const title = `${MONTH_NAMES[Number(first.slice(5, 7)) - 1]} ${first.slice(0, 4)}`;
     const body = `<section><div class="nav">${link(monthStart(first, -1), '&laquo; Sebelumnya')}<b>${esc(title)}</b>${link(monthStart(first, 1), 'Berikutnya &raquo;')}</div>
 <div class="scroll"><table class="cal"><tr><th class="name">Karyawan</th>${header}</tr>${rows}</table></div></section>

@@ -19,12 +19,15 @@ import { clockOutDay, clockTimes } from './attendance_days';
 
 export const ATTENDANCE_RECORDED = 'Successfully Record Attendance';
 
-export function registerAttendance(app: FastifyInstance, { db, settings }: Context): void {
+export function registerAttendance(app: FastifyInstance, { db, settings, identity }: Context): void {
   app.post(`${API}addToAttendance.php`, async (req, reply) => {
     const body = await readSubmission(req, {
-      wantsImage: (f) => !f.has('userid') || findEmployee(db, f.text('userid')) !== undefined,
+      wantsImage: (f) =>
+        !f.has('userid') ||
+        (identity.isSelf(req, f.text('userid')) && findEmployee(db, f.text('userid')) !== undefined),
     });
     const empNo = body.required('userid');
+    identity.self(req, 'userid', empNo);
     const latText = body.required('lat');
     const lonText = body.required('long');
     const title = body.required('title');
@@ -81,6 +84,7 @@ export function registerAttendance(app: FastifyInstance, { db, settings }: Conte
 
   app.get(`${API}cli_get_detail_attendance.php`, async (req, reply) => {
     const empNo = requiredQuery(req, 'userid');
+    identity.self(req, 'userid', empNo);
     const days = db
       .prepare('SELECT day, attend_code FROM attendance_days WHERE emp_no = ? ORDER BY day')
       .all(empNo) as { day: string; attend_code: string }[];
@@ -104,6 +108,7 @@ export function registerAttendance(app: FastifyInstance, { db, settings }: Conte
 
   app.get(`${API}cli_attendance_history.php`, async (req, reply) => {
     const empNo = requiredQuery(req, 'userid');
+    identity.self(req, 'userid', empNo);
     const rows = db
       .prepare(
         `SELECT id, emp_no, kind, recorded_at, photo FROM attendance_events WHERE emp_no = ?

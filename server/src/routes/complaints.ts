@@ -2,13 +2,15 @@
 
 import type { FastifyInstance } from 'fastify';
 
-import { jakartaDateTime, parseDateText } from '../clock';
+import { jakartaDateTime, parsePickedDate } from '../clock';
 import { API, type Context } from '../context';
-import { findEmployee, findLocation, reportsOf } from '../employees';
+import { findEmployee, findLocation, reportsOf, type Employee } from '../employees';
 import { parseCoordinate, withinAnySite } from '../geo';
 import { HttpError, readSubmission, requiredQuery, sendJson, sendWord } from '../http/answers';
-import { commitWithPhotos, removeUpload, stagePhoto } from '../photos';
+import { commitWithPhotos, stagePhoto } from '../photos';
 import { ATTENDANCE_RECORDED } from './attendance';
+import type { Db } from '../db';
+import { NOT_YOURS } from '../identity';
 
 interface Complaint {
   request_no: string;
@@ -22,17 +24,23 @@ interface Complaint {
   feedback_date: string | null;
 }
 
-export function registerComplaints(app: FastifyInstance, { db, settings }: Context): void {
+/** The work locations whose complaints the employee answers: their own, and for a manager the team's as well. */
+function complaintLocations(db: Db, employee: Employee): string[] {
+  return [
+    ...new Set([
+      employee.worklocation_code,
+      ...reportsOf(db, employee.emp_no).map((e) => e.worklocation_code),
+    ]),
+  ];
+}
+
+export function registerComplaints(app: FastifyInstance, { db, settings, identity }: Context): void {
   app.get(`${API}cli_complain_feedback.php`, async (req, reply) => {
-    const employee = findEmployee(db, requiredQuery(req, 'userid'));
+    const empNo = requiredQuery(req, 'userid');
+    identity.self(req, 'userid', empNo);
+    const employee = findEmployee(db, empNo);
     if (!employee) return sendJson(reply, []);
-    // The employee's own location, and for a manager the locations of the team as well.
-    const codes = [
-      ...new Set([
-        employee.worklocation_code,
-        ...reportsOf(db, employee.emp_no).map((e) => e.worklocation_code),
-      ]),
-    ];
+    const codes = complaintLocations(db, employee);
     const rows = db
       .prepare(
         `SELECT c.*, l.name AS location_name FROM complaints c JOIN work_locations l ON l.code = c.worklocation_code
@@ -72,6 +80,16 @@ export function registerComplaints(app: FastifyInstance, { db, settings }: Conte
 
     const complaint = complaintOf(requestNo);
     if (!complaint || !body.image) return sendWord(reply, 'invalid_request');
+    // With a session, the sender is the caller, and answers only the complaints of their own list.
+    const caller = req.caller === null ? undefined : findEmployee(db, req.caller.empNo);
+    if (caller && !complaintLocations(db, caller).includes(complaint.worklocation_code)) {
+      req.log.warn(
+        { caller: caller.emp_no, request_no: requestNo },
+        "refused: complaint feedback for a complaint outside the caller's work locations",
+      );
+      throw new HttpError(403, NOT_YOURS);
+    }
+    const senderNo = caller?.emp_no ?? sender;
     // The complaint knows where it was made; the location the app sends may be empty.
     const site = findLocation(db, complaint.worklocation_code);
     const lat = parseCoordinate(latText, 90);
@@ -82,27 +100,28 @@ export function registerComplaints(app: FastifyInstance, { db, settings }: Conte
     const now = jakartaDateTime();
     let answeredAt = now;
     if (feedbackDate.trim() !== '') {
-      const picked = parseDateText(feedbackDate);
+      const picked = parsePickedDate(feedbackDate);
       if (!picked) return sendWord(reply, 'invalid_date');
       answeredAt = `${picked.day} ${picked.time}`;
     }
     const photo = await stagePhoto(settings.dataDir, 'cmp', body.image);
     if (photo === null) return sendWord(reply, 'invalid_image');
 
-    const replaced = await commitWithPhotos(
+    // Feedback sent again is kept beside the earlier one, photo and all; the complaint shows the newest.
+    await commitWithPhotos(
       [photo],
       db.transaction(() => {
-        const earlier = complaintOf(requestNo)?.feedback_photo ?? null;
+        db.prepare(
+          `INSERT INTO complaint_feedback (request_no, photo, comment, answered_at, sender_emp_no, latitude, longitude)
+           VALUES (?, ?, ?, ?, ?, ?, ?)`,
+        ).run(requestNo, photo.name, remark, answeredAt, senderNo, lat, lon);
         db.prepare(
           `UPDATE complaints SET status = 'Done', feedback_photo = ?, feedback_comment = ?, feedback_date = ?,
              feedback_by = ?, feedback_latitude = ?, feedback_longitude = ? WHERE request_no = ?`,
-        ).run(photo.name, remark, answeredAt, sender, lat, lon, requestNo);
-        return earlier;
+        ).run(photo.name, remark, answeredAt, senderNo, lat, lon, requestNo);
       }),
       req.log,
     );
-    // Feedback sent again replaces the earlier one, whose photo no row names any more.
-    await removeUpload(settings.dataDir, replaced, req.log);
     return sendWord(reply, ATTENDANCE_RECORDED);
   });
 }

@@ -9,7 +9,7 @@ import { setImmediate as nextTurn } from 'node:timers/promises';
 
 import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
 
-import { jakartaDateTime, parseDateText } from '../clock';
+import { jakartaDateTime, parseDateText, parsePickedDate } from '../clock';
 import { API, type Context } from '../context';
 import type { Db } from '../db';
 import { findEmployee } from '../employees';
@@ -37,6 +37,7 @@ export const REFUSAL = {
   unknownEmployee: 'unknown employee',
   notAllowed: 'employee may not file timesheets',
   unreadableTime: 'unreadable createddate',
+  timeOutsideDays: 'createddate outside the days the app offers',
 } as const;
 
 const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
@@ -88,6 +89,8 @@ export interface Outcome {
   accepted: number;
   duplicates: number;
   refused: number;
+  /** Rows of other employees than the caller, left unstored on the phone for their own upload (with a session). */
+  others?: number;
 }
 
 /** One upload under way: rows are checked and their photos written as they arrive, and stored at the end. */
@@ -104,7 +107,10 @@ class OfflineUpload {
   constructor(
     private readonly db: Db,
     private readonly settings: Settings,
+    /** The caller's employee number; null when identity is open and every row's number is taken as it is. */
+    private readonly caller: string | null = null,
   ) {
+    if (caller !== null) this.outcome.others = 0;
     this.stored = db.prepare('SELECT 1 FROM timesheets WHERE offline_hash = ?');
     this.quarantine = db.prepare(
       `INSERT INTO offline_quarantine (record_hash, reason, emp_no, createddate, record, received_at)
@@ -124,11 +130,18 @@ class OfflineUpload {
     if (!employee) return REFUSAL.unknownEmployee;
     if (!employee.timesheet_allowed) return REFUSAL.notAllowed;
     if (!parseDateText(row.createddate)) return REFUSAL.unreadableTime;
+    if (!parsePickedDate(row.createddate)) return REFUSAL.timeOutsideDays;
     return null;
   }
 
   async take(value: unknown, text: string, index: number): Promise<void> {
     const row = readRow(value, index);
+    // The phone keeps the rows of everybody who used it; only the caller's are theirs to send, and the phone
+    // deletes only those after a 200.
+    if (this.caller !== null && row.empno !== this.caller) {
+      this.outcome.others!++;
+      return;
+    }
     // A record with a photo costs milliseconds of work at each step; other requests get a turn between them.
     await nextTurn();
     const hash = recordHash(value as Record<string, unknown>);
@@ -208,7 +221,7 @@ export function registerOfflineUpload(app: FastifyInstance, { db, settings }: Co
       if (declared > settings.maxOfflineUploadBytes) throw new HttpError(413, 'Offline upload too large');
       if (!isStream(req.body)) throw new HttpError(400, 'Expected a JSON array of offline records');
 
-      const upload = new OfflineUpload(db, settings);
+      const upload = new OfflineUpload(db, settings, req.caller?.empNo ?? null);
       try {
         let index = 0;
         for await (const { value, text } of jsonArrayElements(req.body, {

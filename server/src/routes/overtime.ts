@@ -2,7 +2,7 @@
 
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { jakartaDateTime, parseDateText } from '../clock';
+import { jakartaDateTime, parseDateText, parsePickedDate } from '../clock';
 import { API, type Context } from '../context';
 import { findEmployee, resolveEmployeeRef, teamOf } from '../employees';
 import { HttpError, readSubmission, requiredQuery, sendJson, sendWord } from '../http/answers';
@@ -46,19 +46,19 @@ function dayParam(req: FastifyRequest, name: string): string {
   return parsed.day;
 }
 
-/** The user and the range of days every overtime list is asked for. */
-function listQuery(req: FastifyRequest) {
-  return {
-    user: requiredQuery(req, 'userid'),
-    start: dayParam(req, 'startdate'),
-    end: dayParam(req, 'enddate'),
+export function registerOvertime(app: FastifyInstance, { db, identity }: Context): void {
+  /** The user and the range of days every overtime list is asked for; the user is the caller. */
+  const listQuery = (req: FastifyRequest) => {
+    const user = requiredQuery(req, 'userid');
+    identity.self(req, 'userid', user);
+    return { user, start: dayParam(req, 'startdate'), end: dayParam(req, 'enddate') };
   };
-}
 
-export function registerOvertime(app: FastifyInstance, { db }: Context): void {
   app.post(`${API}addToOvertime_v2.php`, async (req, reply) => {
     const body = await readSubmission(req);
-    const requester = findEmployee(db, body.required('userid'));
+    const requesterNo = body.required('userid');
+    identity.self(req, 'userid', requesterNo);
+    const requester = findEmployee(db, requesterNo);
     if (!requester) return sendWord(reply, 'invalid_user');
     const forWhom = resolveEmployeeRef(db, body.text('requestfor'));
     // One files overtime for oneself or, as a manager, for the team.
@@ -69,7 +69,7 @@ export function registerOvertime(app: FastifyInstance, { db }: Context): void {
     const replaced = replaceRef.trim() === '' ? null : resolveEmployeeRef(db, replaceRef);
     if (replaced === undefined || replaced?.emp_no === forWhom.emp_no)
       return sendWord(reply, 'invalid_employee_change');
-    const date = parseDateText(body.text('reqdate'));
+    const date = parsePickedDate(body.text('reqdate'));
     if (!date) return sendWord(reply, 'invalid_date');
     const taken = db
       .prepare("SELECT 1 FROM overtime_requests WHERE emp_no = ? AND ot_date = ? AND status != 'Rejected'")
@@ -126,6 +126,7 @@ export function registerOvertime(app: FastifyInstance, { db }: Context): void {
     app.post(`${API}${path}`, async (req, reply) => {
       const body = await readSubmission(req);
       const approver = body.required('userid');
+      identity.self(req, 'userid', approver);
       const id = body.required('overtimeid').trim();
       if (!/^\d{1,12}$/.test(id)) return sendWord(reply, 'invalid_overtime');
       const request = db

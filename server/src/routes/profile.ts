@@ -1,6 +1,6 @@
 // The signed-in employee's own records: profile, today's shift and attendance, details; and the city list.
 
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { jakartaDateTime } from '../clock';
 import { API, type Context } from '../context';
@@ -11,9 +11,15 @@ import { attendanceDayOf, clockTimes } from './attendance_days';
 /** The app version this back end expects; the app shows none of it. */
 const APP_VERSION = '1.0.0';
 
-export function registerProfile(app: FastifyInstance, { db }: Context): void {
+export function registerProfile(app: FastifyInstance, { db, identity }: Context): void {
+  const ownNumber = (req: FastifyRequest) => {
+    const empNo = requiredQuery(req, 'userid');
+    identity.self(req, 'userid', empNo);
+    return empNo;
+  };
+
   app.get(`${API}profileData.php`, async (req, reply) => {
-    const employee = findEmployee(db, requiredQuery(req, 'userid'));
+    const employee = findEmployee(db, ownNumber(req));
     if (!employee) return sendJson(reply, []);
     const location = findLocation(db, employee.worklocation_code);
     return sendJson(reply, [
@@ -36,7 +42,7 @@ export function registerProfile(app: FastifyInstance, { db }: Context): void {
   });
 
   app.get(`${API}getAttendanceShift.php`, async (req, reply) => {
-    const empNo = requiredQuery(req, 'userid');
+    const empNo = ownNumber(req);
     const today = jakartaDateTime().slice(0, 10);
     const shift = shiftOn(db, empNo, today);
     if (!shift) return sendJson(reply, []);
@@ -50,7 +56,7 @@ export function registerProfile(app: FastifyInstance, { db }: Context): void {
   });
 
   app.get(`${API}cli_get_currentAttendance.php`, async (req, reply) => {
-    const empNo = requiredQuery(req, 'userid');
+    const empNo = ownNumber(req);
     const now = jakartaDateTime();
     const day = attendanceDayOf(db, empNo, now.slice(0, 10), now);
     const times = day ? clockTimes(db, empNo, day) : { first_in: null, last_out: null };
@@ -65,7 +71,7 @@ export function registerProfile(app: FastifyInstance, { db }: Context): void {
   });
 
   app.get(`${API}cli_get_detail_employee_information.php`, async (req, reply) => {
-    const employee = findEmployee(db, requiredQuery(req, 'userid'));
+    const employee = findEmployee(db, ownNumber(req));
     if (!employee) return sendJson(reply, []);
     const location = findLocation(db, employee.worklocation_code);
     return sendJson(reply, [

@@ -17,7 +17,7 @@ function member(e: Employee) {
   };
 }
 
-export function registerTeams(app: FastifyInstance, { db }: Context): void {
+export function registerTeams(app: FastifyInstance, { db, identity }: Context): void {
   app.get(`${API}getAllTeams.php`, async (req, reply) => {
     const empNo = queryParam(req, 'userid');
     if (empNo === undefined) {
@@ -28,10 +28,13 @@ export function registerTeams(app: FastifyInstance, { db }: Context): void {
         all.map((e) => ({ emp_no: e.emp_no, Full_Name: `${e.emp_no} # ${e.full_name}` })),
       );
     }
+    identity.self(req, 'userid', empNo);
     return sendJson(reply, teamOf(db, empNo).map(member));
   });
 
   app.get(`${API}cli_get_detail_teams.php`, async (req, reply) => {
-    return sendJson(reply, directoryOf(db, requiredQuery(req, 'userid')).map(member));
+    const empNo = requiredQuery(req, 'userid');
+    identity.self(req, 'userid', empNo);
+    return sendJson(reply, directoryOf(db, empNo).map(member));
   });
 }

@@ -2,7 +2,7 @@
 
 import type { FastifyInstance } from 'fastify';
 
-import { jakartaDateTime, parseDateText } from '../clock';
+import { jakartaDateTime, parsePickedDate } from '../clock';
 import { API, type Context } from '../context';
 import { findEmployee } from '../employees';
 import { parseCoordinate } from '../geo';
@@ -17,17 +17,21 @@ const PHASES = new Set(['Before', 'Process', 'After']);
 /** Fields only the area-activity and sales forms send; the driver form leaves them out. */
 const VISIT_FIELDS = ['inp_visit', 'inp_requestfor', 'timesheet', 'prc'];
 
-/** A date text from a form as "yyyy-MM-dd HH:mm:ss", or the current time when it does not read as one. */
-function visitTime(text: string, now: string): string {
-  const parsed = parseDateText(text);
-  return parsed ? `${parsed.day} ${parsed.time}` : now;
+/**
+ * A visit date from a form as "yyyy-MM-dd HH:mm:ss": the current time when none is given, null for one that is not
+ * a date or lies outside the pickers' days.
+ */
+function visitTime(text: string, now: string): string | null {
+  if (text.trim() === '') return now;
+  const parsed = parsePickedDate(text);
+  return parsed ? `${parsed.day} ${parsed.time}` : null;
 }
 
 function coordinateText(text: string, limit: 90 | 180): string {
   return parseCoordinate(text, limit) === null ? '' : text.trim();
 }
 
-export function registerTimesheets(app: FastifyInstance, { db, settings }: Context): void {
+export function registerTimesheets(app: FastifyInstance, { db, settings, identity }: Context): void {
   const insert = db.prepare(
     `INSERT INTO timesheets (emp_no, kind, visit_at, customer_name, region, information, latitude, longitude,
        request_for, activity, phase, worklocation, photo, created_at)
@@ -37,23 +41,29 @@ export function registerTimesheets(app: FastifyInstance, { db, settings }: Conte
 
   app.post(`${API}addToTimesheet.php`, async (req, reply) => {
     const body = await readSubmission(req, {
-      wantsImage: (f) => !f.has('emp_no') || Boolean(findEmployee(db, f.text('emp_no'))?.timesheet_allowed),
+      wantsImage: (f) =>
+        !f.has('emp_no') ||
+        (identity.isSelf(req, f.text('emp_no')) &&
+          Boolean(findEmployee(db, f.text('emp_no'))?.timesheet_allowed)),
     });
     const empNo = body.required('emp_no');
+    identity.self(req, 'emp_no', empNo);
     if (!body.hasImage) throw new HttpError(400, 'Missing file: image');
     const employee = findEmployee(db, empNo);
     if (!employee) return sendWord(reply, TIMESHEET_FAILED);
     if (!employee.timesheet_allowed) return sendWord(reply, TIMESHEET_NOT_ALLOWED);
-    const photo = body.image && (await stagePhoto(settings.dataDir, 'ts', body.image));
-    if (!photo) return sendWord(reply, TIMESHEET_FAILED);
-
     const driver = VISIT_FIELDS.every((f) => !body.has(f));
     const kind = driver ? 'driver' : PHASES.has(body.text('prc')) ? 'area' : 'sales';
     const now = jakartaDateTime();
+    const visitAt = driver ? now : visitTime(body.text('inp_visit'), now);
+    if (visitAt === null) return sendWord(reply, TIMESHEET_FAILED);
+    const photo = body.image && (await stagePhoto(settings.dataDir, 'ts', body.image));
+    if (!photo) return sendWord(reply, TIMESHEET_FAILED);
+
     const row = {
       emp_no: empNo,
       kind,
-      visit_at: driver ? now : visitTime(body.text('inp_visit'), now),
+      visit_at: visitAt,
       customer_name: body.text('inp_customer_name'),
       region: body.text('inp_region'),
       information: body.text('inp_information'),
@@ -72,6 +82,7 @@ export function registerTimesheets(app: FastifyInstance, { db, settings }: Conte
 
   app.get(`${API}cli_get_detail_timesheet.php`, async (req, reply) => {
     const empNo = requiredQuery(req, 'userid');
+    identity.self(req, 'userid', empNo);
     const rows = db
       .prepare(
         `SELECT t.*, e.full_name FROM timesheets t JOIN employees e ON e.emp_no = t.emp_no

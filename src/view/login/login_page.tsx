@@ -4,10 +4,11 @@ import { Appbar, Button, TextInput } from 'react-native-paper';
 
 import { Api } from '../../api/api_login';
 import { fetchFace } from '../../api/api_faces';
+import { HttpStatusError, UNAUTHORIZED } from '../../api/http';
 import type { UserFaceLandmark } from '../../model/face_model';
 import { useNav } from '../../navigation';
 import { obtainDeviceToken } from '../../platform/push';
-import { writeSession } from '../../session_store';
+import { writeSession, writeSessionToken } from '../../session_store';
 import { showMessageBar } from '../../ui/message_bar';
 import { PopUpDialog } from '../popup/popup_dialog';
 import { useConnectionStatus } from '../../ui/connection_status';
@@ -48,8 +49,12 @@ export function LoginPage() {
     const typedPassword = password.trim();
     PopUpDialog.loadingAlert(nav);
     try {
-      const word = await Api.login(typedNip, typedPassword, deviceToken ?? '');
-      const landmarks = await fetchFace(typedNip);
+      const { word, session } = await Api.loginWithSession(typedNip, typedPassword, deviceToken ?? '');
+      const landmarks = await fetchFace(typedNip, { session }).catch((error: unknown) => {
+        // Without a session a back end that gives sessions lists no faces; the login's own word then counts.
+        if (session === null && error instanceof HttpStatusError && error.status === UNAUTHORIZED) return [];
+        throw error;
+      });
       if (mounted.current) faces.current = landmarks;
       if (typedNip === '') {
         showMessageBar('Username cannot empty', SHORT_MS);
@@ -57,6 +62,7 @@ export function LoginPage() {
         return;
       }
       if (word === 'Success') {
+        await writeSessionToken(session);
         await writeSession('email', typedNip);
         nav.replaceTop('/home');
       } else if (word === 'Invalid email') {

@@ -1,7 +1,8 @@
 import { employeePageAddress, SHIFT_CALENDAR_PATH } from '../webview/page_address';
 import { WebPageScreen } from '../webview/web_page_screen';
 
-const address = (employee: string) => employeePageAddress(SHIFT_CALENDAR_PATH, employee);
+const address = (employee: string, ticket: string | null) =>
+  employeePageAddress(SHIFT_CALENDAR_PATH, employee, ticket);
 
 /** The back end's shift-group calendar of the logged-in employee's team, opened from the shift-group form. */
 export function WebViewMssShift() {

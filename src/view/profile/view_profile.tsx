@@ -5,12 +5,13 @@ import { Image, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react
 import { Appbar, Button } from 'react-native-paper';
 
 import { fetchProfileDetail } from '../../api/api_profileDetail';
+import { endSessionOnServer } from '../../api/api_logout';
 import { empPhotoUrl } from '../../api/endpoints';
 import { debugLog } from '../../debug_log';
 import { NOT_AVAILABLE, UserDetailModel } from '../../model/user_detail';
 import { useNav } from '../../navigation';
 import { readAppVersion } from '../../platform/app_version';
-import { clearSession, readSession } from '../../session_store';
+import { clearSession, readSession, readSessionToken } from '../../session_store';
 import { useOneTap } from '../../ui/one_tap';
 import { MenuRow } from './profile_rows';
 import { BackAction } from '../../ui/back_action';
@@ -93,6 +94,11 @@ export function ProfilePage() {
   }, [loadDetail]);
 
   const logOut = async () => {
+    const session = await readSessionToken();
+    // The back end is told, but the phone logs out at once, with signal or without.
+    if (session !== null) {
+      endSessionOnServer(session).catch((error: unknown) => debugLog('The logout did not reach the server', error));
+    }
     await clearSession();
     nav.resetTo('/login');
   };

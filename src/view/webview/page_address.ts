@@ -9,9 +9,13 @@ export const LEAVE_REQUEST_PATH = '/hrm/hrm%7Bsys=leave.request%7D/index.php';
 export const LEAVE_APPROVAL_PATH = '/hrm/hrm%7Bsys=leave.request.approval%7D/index.php';
 export const SHIFT_CALENDAR_PATH = '/hrm/set%7Bsys=ShiftCalendarDetail-mobile%7D/index.php';
 
-/** A back-end page for the employee: the number ends the address, as a query component. */
-export function employeePageAddress(path: string, employee: string): string {
-  return `${backendUrl()}${path}?platform=mobile&emp_id=${encodeURIComponent(employee)}`;
+/**
+ * A back-end page for the employee: the number ends the address, as a query component. A back end with sessions
+ * also wants its page ticket, which goes before the number.
+ */
+export function employeePageAddress(path: string, employee: string, ticket: string | null = null): string {
+  const ticketPart = ticket === null ? '' : `&page_ticket=${encodeURIComponent(ticket)}`;
+  return `${backendUrl()}${path}?platform=mobile${ticketPart}&emp_id=${encodeURIComponent(employee)}`;
 }
 
 /** The learning portal's address as set for the build. */

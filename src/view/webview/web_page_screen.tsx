@@ -13,6 +13,7 @@ import { launchUrl } from '../../platform/url_launcher';
 import { WebPage, type WebPageError, type WebPageHandle } from '../../platform/web_page';
 import { withinOrigins } from '../../platform/web_origins';
 import { openableLink } from '../../news/link_policy';
+import { fetchPageTicket } from '../../api/api_pageTicket';
 import { readLoggedInEmployee } from '../../session_store';
 import { useMountedRef } from '../../ui/use_mounted';
 import { pageOrigins } from './page_address';
@@ -20,11 +21,11 @@ import { BackAction } from '../../ui/back_action';
 
 interface Props {
   title: string;
-  /** A fixed address, or the address of a back-end page built from the stored employee number. */
-  address: string | ((employee: string) => string);
+  /** A fixed address, or the address of a back-end page built from the stored employee number and page ticket. */
+  address: string | ((employee: string, ticket: string | null) => string);
 }
 
-type Failure = WebPageError | { kind: 'session' };
+type Failure = WebPageError | { kind: 'session' } | { kind: 'ticket' };
 
 function failureText(failure: Failure): string {
   switch (failure.kind) {
@@ -36,6 +37,8 @@ function failureText(failure: Failure): string {
       return 'The page stopped working.';
     case 'session':
       return 'The logged-in employee could not be read.';
+    case 'ticket':
+      return 'The page could not be opened. Check the internet connection.';
   }
 }
 
@@ -43,24 +46,34 @@ function failureText(failure: Failure): string {
 function useAddress(address: Props['address']) {
   const mounted = useMountedRef();
   const [url, setUrl] = useState<string | null>(typeof address === 'string' ? address : null);
-  const [failed, setFailed] = useState(false);
+  const [failed, setFailed] = useState<Failure | null>(null);
   const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
     if (typeof address === 'string') return;
-    readLoggedInEmployee().then(
-      (employee) => {
-        if (mounted.current && employee !== null) setUrl(address(employee));
-      },
-      (error: unknown) => {
+    const open = async () => {
+      let employee: string | null;
+      try {
+        employee = await readLoggedInEmployee();
+      } catch (error) {
         debugLog('Could not read the employee number', error);
-        if (mounted.current) setFailed(true);
-      },
-    );
+        if (mounted.current) setFailed({ kind: 'session' });
+        return;
+      }
+      if (employee === null) return;
+      try {
+        const ticket = await fetchPageTicket(employee);
+        if (mounted.current) setUrl(address(employee, ticket));
+      } catch (error) {
+        debugLog('Could not get a page ticket', error);
+        if (mounted.current) setFailed({ kind: 'ticket' });
+      }
+    };
+    void open();
   }, [address, attempt, mounted]);
 
   const retry = () => {
-    setFailed(false);
+    setFailed(null);
     setAttempt((n) => n + 1);
   };
   return { url, failed, retry };
@@ -71,7 +84,7 @@ export function WebPageScreen({ title, address }: Props) {
   const origins = useMemo(() => pageOrigins(), []);
   const page = useRef<WebPageHandle>(null);
   const canGoBack = useRef(false);
-  const { url, failed: sessionFailed, retry: retrySession } = useAddress(address);
+  const { url, failed: addressFailed, retry: retryAddress } = useAddress(address);
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<WebPageError | null>(null);
 
@@ -121,8 +134,8 @@ export function WebPageScreen({ title, address }: Props) {
   };
 
   const tryAgain = () => {
-    if (sessionFailed) {
-      retrySession();
+    if (addressFailed !== null) {
+      retryAddress();
       return;
     }
     setError(null);
@@ -130,7 +143,7 @@ export function WebPageScreen({ title, address }: Props) {
     page.current?.reload();
   };
 
-  const failure: Failure | null = sessionFailed ? { kind: 'session' } : error;
+  const failure: Failure | null = addressFailed ?? error;
 
   return (
     <View style={styles.screen} testID="webPageScreen">

@@ -3,6 +3,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { navigationRef } from '../../../navigation';
 import { readLoggedInEmployee } from '../../../session_store';
+import { installSessionCredentials } from '../../../api/session_credentials';
+import { installSessionHandling } from '../../../session_end';
 import { startEndpointBackend, type EndpointBackend } from '../../../test_utils/endpoint_backend';
 import { flush, renderApp, stackNames } from '../../../test_utils/render_app';
 
@@ -188,6 +190,31 @@ test('Log Out clears the whole store and leaves only the login screen; a new sta
   await flush();
   expect(stackNames()).toEqual(['/login']);
   expect(screen.getByText('Login')).toBeTruthy();
+});
+
+test('Log Out with a session tells the back end with that session, and logs out at once even while it has no answer', async () => {
+  installSessionHandling();
+  await AsyncStorage.setItem('session', 'sess-7');
+  backend.json(DETAIL_ENDPOINT, [DETAIL]);
+  const release = backend.hold('logout.php');
+  await openProfileTab();
+  await act(async () => fireEvent.press(screen.getByTestId('logOut')));
+  await flush();
+  expect(stackNames()).toEqual(['/login']);
+  expect(await AsyncStorage.getAllKeys()).toEqual([]);
+  await waitFor(() => expect(backend.requestsTo('logout.php')).toHaveLength(1), WAIT);
+  expect(backend.requestsTo('logout.php')[0].headers.authorization).toBe('Bearer sess-7');
+  release();
+  installSessionCredentials(null);
+});
+
+test('Log Out without a session sends nothing to the back end', async () => {
+  backend.json(DETAIL_ENDPOINT, [DETAIL]);
+  await openProfileTab();
+  await act(async () => fireEvent.press(screen.getByTestId('logOut')));
+  await flush();
+  expect(stackNames()).toEqual(['/login']);
+  expect(backend.requestsTo('logout.php')).toHaveLength(0);
 });
 
 test('"/profile" opens the profile on its own, with a back arrow', async () => {

@@ -63,6 +63,8 @@ jest.mock('../../../platform/web_page', () => {
 });
 
 jest.mock('../../../platform/url_launcher', () => ({ launchUrl: jest.fn(async () => true) }));
+// No session unless a test says so: the page ticket is then none, as for a back end without sessions.
+jest.mock('../../../api/api_pageTicket', () => ({ fetchPageTicket: jest.fn(async () => null) }));
 
 interface FakeBrowser {
   props: WebPageProps | null;
@@ -73,6 +75,7 @@ interface FakeBrowser {
 }
 const { browser } = jest.requireMock('../../../platform/web_page') as { browser: FakeBrowser };
 const { launchUrl } = jest.requireMock('../../../platform/url_launcher') as { launchUrl: jest.Mock };
+const { fetchPageTicket } = jest.requireMock('../../../api/api_pageTicket') as { fetchPageTicket: jest.Mock };
 
 jest.setTimeout(20000);
 
@@ -190,6 +193,39 @@ describe('addresses', () => {
   test('the learning portal needs no stored number', async () => {
     await openPage('/lms');
     expect(browser.props?.url).toBe(LMS);
+  });
+});
+
+describe('with a back end that gives sessions', () => {
+  beforeEach(() => AsyncStorage.setItem('email', '101-00001'));
+
+  test.each(['/leaveRequest', '/leaveApproval', 'WebViewMssShift'] as RouteName[])(
+    '%s carries the page ticket before the employee number, which stays last',
+    async (route) => {
+      fetchPageTicket.mockResolvedValueOnce('t/1+x');
+      await openPage(route);
+      await flush();
+      expect(fetchPageTicket).toHaveBeenCalledWith('101-00001');
+      const url = browser.props!.url;
+      expect(url).toMatch(/\?platform=mobile&page_ticket=t%2F1%2Bx&emp_id=101-00001$/);
+    },
+  );
+
+  test('a ticket that cannot be fetched shows a message and "Try again" asks again', async () => {
+    fetchPageTicket.mockRejectedValueOnce(new Error('Failed to connect to the server'));
+    await openPage('/leaveRequest');
+    await flush();
+    expect(
+      screen.getByText('The page could not be opened. Check the internet connection.', HIDDEN),
+    ).toBeTruthy();
+    expect(screen.queryByTestId('fakeWebPage', HIDDEN)).toBeNull();
+    fetchPageTicket.mockResolvedValueOnce('t2');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('webPageTryAgain', HIDDEN));
+    });
+    await flush();
+    expect(browser.props?.url).toMatch(/page_ticket=t2&emp_id=101-00001$/);
+    expect(screen.queryByTestId('webPageError', HIDDEN)).toBeNull();
   });
 });
 
