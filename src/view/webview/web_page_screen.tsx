@@ -74,6 +74,10 @@ export function WebPageScreen({ title, address }: Props) {
   const { url, failed: sessionFailed, retry: retrySession } = useAddress(address);
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<WebPageError | null>(null);
+  // A page view whose renderer has gone cannot load again (Android's rule): "Try again" puts a new view in its
+  // place, opened at the page the old one was showing.
+  const [freshView, setFreshView] = useState({ generation: 0, url: null as string | null });
+  const shownPage = useRef<string | null>(null);
 
   const back = useCallback(() => {
     if (canGoBack.current) {
@@ -98,8 +102,8 @@ export function WebPageScreen({ title, address }: Props) {
   /** Addresses of other sites leave the app for the system browser; nothing else leaves the page view. */
   const refuse = (target: string) => {
     const link = openableLink(target);
+    debugLog('Page view refused', target, link !== null ? '(handed to the system browser)' : '');
     if (link !== null) void launchUrl(link);
-    else debugLog('Page view refused', target);
   };
 
   const shouldLoad = (target: string) => {
@@ -116,6 +120,7 @@ export function WebPageScreen({ title, address }: Props) {
       if (canGoBack.current) page.current?.goBack();
       return;
     }
+    if (target !== null) shownPage.current = target;
     setError(null);
     setLoading(true);
   };
@@ -127,7 +132,12 @@ export function WebPageScreen({ title, address }: Props) {
     }
     setError(null);
     setLoading(true);
-    page.current?.reload();
+    if (error?.kind === 'crashed') {
+      canGoBack.current = false;
+      setFreshView(({ generation }) => ({ generation: generation + 1, url: shownPage.current }));
+    } else {
+      page.current?.reload();
+    }
   };
 
   const failure: Failure | null = sessionFailed ? { kind: 'session' } : error;
@@ -141,8 +151,9 @@ export function WebPageScreen({ title, address }: Props) {
       <View style={styles.body}>
         {url !== null ? (
           <WebPage
+            key={freshView.generation}
             ref={page}
-            url={url}
+            url={freshView.url ?? url}
             origins={origins}
             shouldLoad={shouldLoad}
             onLoadStart={onLoadStart}
