@@ -13,6 +13,7 @@ import { openAppSettings } from '../../platform/permissions';
 import { readSession } from '../../session_store';
 import { useOneTap } from '../../ui/one_tap';
 import { useMountedRef } from '../../ui/use_mounted';
+import { ApproximateLocationNotice } from '../attendance/approximate_location_notice';
 import { CAPTURE_CONFIGS, usePhotoCapture } from '../attendance/photo_capture';
 import { mapCoordinate, ORIGIN, type MapCoordinate } from '../attendance/work_location';
 import { openIfRegistered } from '../home/open_route';
@@ -109,6 +110,7 @@ export function TimesheetOther() {
           })}
         />
       </Appbar.Header>
+      <ApproximateLocationNotice />
       <View style={styles.tabs} accessibilityRole="tablist">
         {TABS.map((name) => (
           <Pressable

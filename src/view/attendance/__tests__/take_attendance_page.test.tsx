@@ -18,6 +18,8 @@ import {
 } from '../../../test_utils/recording_server';
 import { attendanceArgs, renderCaptureStack, settle, stackNames } from './helpers/capture_stack';
 import { LOOKUP_RETRY_MS } from '../work_location_check';
+import { noteLocationAccess } from '../../../platform/location_access';
+import { APPROXIMATE_LOCATION_MESSAGE, PRECISE_LOCATION_BUTTON } from '../approximate_location_notice';
 
 jest.mock('../../../platform/location', () => ({
   requestLocationPermission: jest.fn(),
@@ -130,6 +132,7 @@ beforeEach(() => {
     if (req.path === TEAMS_PATH) return teamsResponder(res);
     return reply(404, '')(req, res);
   });
+  noteLocationAccess('unknown');
   location.requestLocationPermission.mockResolvedValue(true);
   location.getCurrentPosition.mockResolvedValue({ latitude: -6.2, longitude: 106.8 });
   controllers = [];
@@ -303,6 +306,28 @@ describe('position and map', () => {
     expect(screen.queryByText('Error: Location services are disabled', HIDDEN)).toBeNull();
     expect(screen.getByTestId('marker:User', HIDDEN)).toHaveTextContent('-6.2,106.8');
     expect(screen.getByText('Attend IN', HIDDEN)).toBeTruthy();
+  });
+});
+
+describe('approximate position', () => {
+  test('a phone that shares only its approximate position says why and asks for the precise one', async () => {
+    // What the location module notes for Android's answer with android.accuracy "coarse".
+    location.requestLocationPermission.mockImplementation(async () => {
+      noteLocationAccess('approximate');
+      return true;
+    });
+    await renderCaptureStack();
+    await settle();
+    expect(screen.getByText(APPROXIMATE_LOCATION_MESSAGE, HIDDEN)).toBeTruthy();
+    expect(screen.getByText(PRECISE_LOCATION_BUTTON, HIDDEN)).toBeTruthy();
+    // The employee can still record: the back end decides.
+    expect(screen.getByText('Attend IN', HIDDEN)).toBeTruthy();
+  });
+
+  test('a precise position shows no notice', async () => {
+    await renderCaptureStack();
+    await settle();
+    expect(screen.queryByText(APPROXIMATE_LOCATION_MESSAGE, HIDDEN)).toBeNull();
   });
 });
 
