@@ -18,6 +18,7 @@ import {
 } from '../../../test_utils/recording_server';
 import { attendanceArgs, renderCaptureStack, settle, stackNames } from './helpers/capture_stack';
 import { LOOKUP_RETRY_MS } from '../work_location_check';
+import * as messageBar from '../../../ui/message_bar';
 import { noteLocationAccess } from '../../../platform/location_access';
 import { APPROXIMATE_LOCATION_MESSAGE, PRECISE_LOCATION_BUTTON } from '../approximate_location_notice';
 
@@ -448,7 +449,8 @@ describe('camera', () => {
     expect(logged()).toContain('Error initializing camera: Camera permission not granted');
   });
 
-  test('a failed shot keeps the capture dialog open', async () => {
+  test('a failed shot keeps the capture dialog open and tells the employee to try again', async () => {
+    const bar = jest.spyOn(messageBar, 'showMessageBar');
     await renderCaptureStack();
     await settle();
     controllers[0].takePicture.mockReset().mockRejectedValue(new Error('Camera is closed'));
@@ -456,6 +458,8 @@ describe('camera', () => {
     await press('Take Picture');
     expect(top()).toBe('captureDialog');
     expect(logged()).toContain('Error get picture: Camera is closed');
+    expect(bar).toHaveBeenCalledWith('The picture could not be taken. Please try again.');
+    bar.mockRestore();
   });
 
   test('closing the screen releases the camera', async () => {
