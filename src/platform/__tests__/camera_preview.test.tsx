@@ -40,7 +40,9 @@ const { camera } = jest.requireMock('expo-camera') as {
 
 async function cameraReports(times = 1) {
   await act(async () => {
-    for (let i = 0; i < times; i++) camera.props!.onCameraReady();
+    const reports: unknown[] = [];
+    for (let i = 0; i < times; i++) reports.push(camera.props!.onCameraReady());
+    await Promise.all(reports);
   });
 }
 
@@ -68,5 +70,5 @@ test('the shutter waits for the camera that restarted with the chosen picture si
   expect(photo).toEqual({ uri: 'file:///data/user/0/app/cache/Camera/shot1.jpg' });
   expect(camera.shots).toBe(1);
   expect(camera.sizeQuestions).toBe(1);
-  controller.dispose();
+  act(() => controller.dispose());
 });
