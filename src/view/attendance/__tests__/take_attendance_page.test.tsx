@@ -325,6 +325,23 @@ describe('approximate position', () => {
     expect(screen.getByText('Attend IN', HIDDEN)).toBeTruthy();
   });
 
+  test('once the precise position is allowed the notice goes and the phone is looked up again', async () => {
+    const answers = (access: 'approximate' | 'precise') =>
+      location.requestLocationPermission.mockImplementation(async () => {
+        noteLocationAccess(access);
+        return true;
+      });
+    answers('approximate');
+    await renderCaptureStack();
+    await settle();
+    const lookups = location.getCurrentPosition.mock.calls.length;
+    answers('precise');
+    await act(async () => noteLocationAccess('precise'));
+    await settle();
+    expect(screen.queryByText(APPROXIMATE_LOCATION_MESSAGE, HIDDEN)).toBeNull();
+    expect(location.getCurrentPosition).toHaveBeenCalledTimes(lookups + 1);
+  });
+
   test('a precise position shows no notice', async () => {
     await renderCaptureStack();
     await settle();
