@@ -136,7 +136,7 @@ test('the picture dialog shows the photo from its bytes: no file of it is needed
 });
 
 test('a picture Android kept while it closed the app comes back in the picture dialog', async () => {
-  // The dialog's "Save" travels in its route params, which React Navigation points out.
+  // The dialog's "Save" travels in its route params, which React Navigation points out; nothing else may warn.
   const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   takeCameraPicture.mockClear();
   takePendingCameraPicture.mockResolvedValueOnce({ width: 400, height: 300, bytes: JPEG_START });
@@ -147,9 +147,10 @@ test('a picture Android kept while it closed the app comes back in the picture d
     uri: 'data:image/jpeg;base64,/9j/4A==',
   });
   expect(takeCameraPicture).not.toHaveBeenCalled();
-  expect(warn.mock.calls.map(([text]) => String(text))).toEqual([
-    expect.stringContaining('Non-serializable values were found in the navigation state'),
-  ]);
+  // React Navigation says it once per run, so it may have been said by an earlier test.
+  for (const [text] of warn.mock.calls) {
+    expect(String(text)).toMatch(/^Non-serializable values were found in the navigation state/);
+  }
 });
 
 describe('one photo, one stored entry', () => {

@@ -450,7 +450,8 @@ describe('driver entry', () => {
   });
 
   test('an approximate position is told, and once the precise one is allowed the entry carries a new fix', async () => {
-    // The capture dialogs carry their controller and callbacks in route params, which React Navigation points out.
+    // The capture dialogs carry their controller and callbacks in route params, which React Navigation points out;
+    // nothing else may warn.
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     // What the location module notes for Android's answer with android.accuracy "coarse", then "fine".
     location.requestLocationPermission.mockImplementation(async () => {
@@ -471,10 +472,10 @@ describe('driver entry', () => {
     const request = timesheetRequests()[0];
     expect(field(request, 'geolocation')).toBe('-6.2001');
     expect(field(request, 'geolocation2')).toBe('106.8002');
-    expect(warn.mock.calls.map(([text]) => String(text))).toEqual([
-      expect.stringMatching(/^Non-serializable values were found in the navigation state.*captureDialog/s),
-      expect.stringMatching(/^Non-serializable values were found in the navigation state.*imageConfirmDialog/s),
-    ]);
+    // React Navigation says it once per run, so it may have been said by an earlier test.
+    for (const [text] of warn.mock.calls) {
+      expect(String(text)).toMatch(/^Non-serializable values were found in the navigation state/);
+    }
     warn.mockRestore();
   });
 
