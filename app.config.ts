@@ -28,9 +28,34 @@ export function checkReleaseAddresses(env: Record<string, string | undefined>): 
   }
 }
 
-/** The config as Expo passes it in, once the addresses have been checked. */
+/**
+ * The Google map of Android needs its key, or the config plugin leaves the manifest entry out and the map stays
+ * blank. Every release build that reaches real servers must carry it: a build profile other than "development", or
+ * a production bundle whose back end is not the local one (the web demo and the test bundles show no Google map).
+ */
+export function checkReleaseMapsKey(env: Record<string, string | undefined>): void {
+  if (env.GOOGLE_MAPS_API_KEY) return;
+  const profile = env.EAS_BUILD_PROFILE;
+  const storeBuild = profile !== undefined && profile !== 'development';
+  const realServers =
+    env.NODE_ENV === 'production' && !LOOPBACK.test(env.EXPO_PUBLIC_BACKEND_URL || 'http://127.0.0.1');
+  if (!storeBuild && !realServers) return;
+  const build = storeBuild ? `the "${profile}" build profile` : 'a release build (NODE_ENV=production)';
+  throw new Error(
+    `GOOGLE_MAPS_API_KEY must be set in ${build}, but it is not set: the Android map would stay blank. ` +
+      'Set GOOGLE_MAPS_API_KEY to the Google Maps key of the Android app.',
+  );
+}
+
+/** Everything a release build must have set. */
+export function checkReleaseSettings(env: Record<string, string | undefined>): void {
+  checkReleaseAddresses(env);
+  checkReleaseMapsKey(env);
+}
+
+/** The config as Expo passes it in, once the release settings have been checked. */
 function releaseChecked(config: ConfigContext['config']): ConfigContext['config'] {
-  checkReleaseAddresses(process.env);
+  checkReleaseSettings(process.env);
   return config;
 }
 

@@ -9,14 +9,20 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { checkReleaseAddresses } from '../app.config';
+import { checkReleaseAddresses, checkReleaseSettings } from '../app.config';
 
 const ROOT = path.resolve(__dirname, '..');
 
 /** The environment of a plain local build: no build profile, no production mode, default addresses. */
 function buildEnv(extra: Record<string, string> = {}): NodeJS.ProcessEnv {
   const env: NodeJS.ProcessEnv = { ...process.env, CI: '1', EXPO_OFFLINE: '1', ...extra };
-  for (const name of ['EAS_BUILD_PROFILE', 'NODE_ENV', 'EXPO_PUBLIC_BACKEND_URL', 'EXPO_PUBLIC_LMS_URL']) {
+  for (const name of [
+    'EAS_BUILD_PROFILE',
+    'NODE_ENV',
+    'EXPO_PUBLIC_BACKEND_URL',
+    'EXPO_PUBLIC_LMS_URL',
+    'GOOGLE_MAPS_API_KEY',
+  ]) {
     if (!(name in extra)) delete env[name];
   }
   return env;
@@ -159,6 +165,41 @@ describe('release builds and their addresses', () => {
     });
   }
 
+  const HTTPS = {
+    EXPO_PUBLIC_BACKEND_URL: 'https://hr.example.com',
+    EXPO_PUBLIC_LMS_URL: 'https://lms.example.com/',
+  };
+  const mapsKeyCases: [string, Record<string, string>, RegExp | null][] = [
+    [
+      'the production profile without the maps key',
+      { EAS_BUILD_PROFILE: 'production', ...HTTPS },
+      /^GOOGLE_MAPS_API_KEY must be set in the "production" build profile, but it is not set/,
+    ],
+    [
+      'the preview profile with an empty maps key',
+      { EAS_BUILD_PROFILE: 'preview', ...HTTPS, GOOGLE_MAPS_API_KEY: '' },
+      /^GOOGLE_MAPS_API_KEY must be set in the "preview" build profile/,
+    ],
+    [
+      'a production bundle for real servers without the maps key',
+      { NODE_ENV: 'production', ...HTTPS },
+      /^GOOGLE_MAPS_API_KEY must be set in a release build \(NODE_ENV=production\)/,
+    ],
+    [
+      'the production profile with the maps key',
+      { EAS_BUILD_PROFILE: 'production', ...HTTPS, GOOGLE_MAPS_API_KEY: 'k' },
+      null,
+    ],
+    ['a production bundle against the local back end without the maps key', { NODE_ENV: 'production' }, null],
+    ['the development profile without the maps key', { EAS_BUILD_PROFILE: 'development' }, null],
+  ];
+  for (const [what, env, refusal] of mapsKeyCases) {
+    it(`${refusal ? 'refuses' : 'accepts'} ${what}`, () => {
+      if (refusal) assert.throws(() => checkReleaseSettings(env), { message: refusal });
+      else assert.doesNotThrow(() => checkReleaseSettings(env));
+    });
+  }
+
   it('stops Expo reading the config of a refused build, with the message', () => {
     const dir = scratchCopy();
     try {
@@ -170,6 +211,14 @@ describe('release builds and their addresses', () => {
       assert.notEqual(refused.status, 0);
       assert.match(refused.output, /EXPO_PUBLIC_BACKEND_URL must be an https:\/\/ address/);
 
+      const keyless = expo(
+        dir,
+        ['config', '--type', 'public', '--json'],
+        buildEnv({ EAS_BUILD_PROFILE: 'production', ...HTTPS }),
+      );
+      assert.notEqual(keyless.status, 0);
+      assert.match(keyless.output, /GOOGLE_MAPS_API_KEY must be set/);
+
       const accepted = expo(
         dir,
         ['config', '--type', 'public', '--json'],
@@ -177,6 +226,7 @@ describe('release builds and their addresses', () => {
           EAS_BUILD_PROFILE: 'production',
           EXPO_PUBLIC_BACKEND_URL: 'https://hr.example.com',
           EXPO_PUBLIC_LMS_URL: 'https://lms.example.com/',
+          GOOGLE_MAPS_API_KEY: 'maps-key',
         }),
       );
       assert.equal(accepted.status, 0, accepted.output);

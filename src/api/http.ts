@@ -131,6 +131,30 @@ async function send(
   };
 }
 
+interface NativeCompletion {
+  _requestId?: number | null;
+  __didCompleteResponse?: (requestId: number, error: string, timedOut: boolean) => void;
+}
+
+/**
+ * React Native's XMLHttpRequest hears why the native side failed a request (a photo file that is gone: "Could not
+ * retrieve file for uri ...") in its completion handler, but its error event says only "Network request failed".
+ * The reason is kept here so that the failure names it.
+ */
+function keepNativeFailure(xhr: XMLHttpRequest): () => string | null {
+  let reason: string | null = null;
+  const native = xhr as unknown as NativeCompletion;
+  const complete = native.__didCompleteResponse;
+  if (typeof complete === 'function') {
+    native.__didCompleteResponse = function (this: NativeCompletion, requestId, error, timedOut) {
+      // Every request hears every completion; only its own counts.
+      if (error && requestId === this._requestId) reason = error;
+      complete.call(this, requestId, error, timedOut);
+    };
+  }
+  return () => reason;
+}
+
 /** React Native's own networking is the one that accepts a file URI as a form part (its fetch replacement does not). */
 async function sendWithXhr(
   url: string,
@@ -141,6 +165,7 @@ async function sendWithXhr(
   const sent = await sessionToSend(options);
   return new Promise<RawAnswer>((resolve, reject) => {
     const xhr = new XMLHttpRequest();
+    const nativeFailure = keepNativeFailure(xhr);
     xhr.open('POST', url);
     for (const [name, value] of Object.entries(authorization(sent))) xhr.setRequestHeader(name, value);
     xhr.responseType = 'arraybuffer';
@@ -153,7 +178,10 @@ async function sendWithXhr(
         bytes: body ? new Uint8Array(body) : new Uint8Array(0),
       });
     };
-    xhr.onerror = () => reject(new TypeError('Network request failed'));
+    xhr.onerror = () => {
+      const reason = nativeFailure();
+      reject(new TypeError('Network request failed', reason ? { cause: new Error(reason) } : undefined));
+    };
     xhr.onabort = () => reject(new Error('Request aborted'));
     signal.addEventListener('abort', () => xhr.abort(), { once: true });
     xhr.send(form);

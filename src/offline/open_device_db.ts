@@ -1,7 +1,7 @@
 // Opens the offline store's file on the device. On Android it lives in the app's "databases" folder, where the
 // platform keeps application databases (expo-sqlite's own default is another folder).
 
-import { File } from 'expo-file-system';
+import { Directory, File } from 'expo-file-system';
 import { defaultDatabaseDirectory, openDatabaseAsync } from 'expo-sqlite';
 import { Platform } from 'react-native';
 
@@ -11,14 +11,37 @@ import { androidDatabasesDirectory, moveDatabaseFiles, type FileRenamer } from '
 
 const fileUri = (path: string) => (path.startsWith('file:') ? path : `file://${path}`);
 
+function splitPath(path: string): [folder: string, name: string] {
+  const slash = path.lastIndexOf('/');
+  return [path.slice(0, slash), path.slice(slash + 1)];
+}
+
+/**
+ * The folder, made where it is missing. Outside the app's files and cache folders Android's file module grants a
+ * right only to a path that already exists, so a missing folder is made from its parent, which does.
+ */
+function readyFolder(path: string): Directory {
+  const folder = new Directory(fileUri(path));
+  if (folder.exists) return folder;
+  const [parent, name] = splitPath(path);
+  return readyFolder(parent).createDirectory(name);
+}
+
+/**
+ * Renames the way Android's file module allows: it refuses a file as a target while that file does not exist, so a
+ * file is renamed within its folder, or moved into its target folder and renamed there.
+ */
 const deviceFiles: FileRenamer = {
   async exists(path) {
     return new File(fileUri(path)).exists;
   },
   async rename(from, to) {
-    const target = new File(fileUri(to));
-    target.parentDirectory.create({ intermediates: true, idempotent: true });
-    await new File(fileUri(from)).move(target);
+    const [fromFolder, fromName] = splitPath(from);
+    const [toFolder, toName] = splitPath(to);
+    if (fromFolder !== toFolder) {
+      await new File(fileUri(from)).move(readyFolder(toFolder));
+    }
+    if (fromName !== toName) new File(fileUri(`${toFolder}/${fromName}`)).rename(toName);
   },
 };
 

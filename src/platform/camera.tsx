@@ -145,6 +145,11 @@ export function CameraPreview({ controller, style, testID }: PreviewProps) {
   const mounted = useRef(true);
   const [released, setReleased] = useState(controller.isDisposed);
   const [pictureSize, setPictureSize] = useState<string | undefined>(undefined);
+  // Android's camera view starts again whenever a prop changes: after the picture size is set it reports ready once
+  // more, and a shot taken before that fails. The shutter waits for the ready event of the camera that stays.
+  const sizing = useRef<'unchosen' | 'choosing' | 'restarting' | 'settled'>(
+    Platform.OS === 'web' ? 'settled' : 'unchosen',
+  );
 
   const handle = useMemo<PreviewHandle>(
     () => ({
@@ -174,15 +179,23 @@ export function CameraPreview({ controller, style, testID }: PreviewProps) {
   const onCameraReady = async () => {
     const camera = view.current;
     if (!camera) return;
-    // Browsers give the stream's own size; on the phone the preset picks one of the sizes the camera offers.
-    if (Platform.OS !== 'web' && pictureSize === undefined) {
+    // The same start reported twice while the size is still being chosen.
+    if (sizing.current === 'choosing') return;
+    if (sizing.current === 'unchosen') {
+      // Browsers give the stream's own size; on the phone the preset picks one of the sizes the camera offers.
+      sizing.current = 'choosing';
       try {
         const size = pictureSizeFor(controller.preset, await camera.getAvailablePictureSizesAsync());
-        if (size && mounted.current) setPictureSize(size);
+        if (size && mounted.current) {
+          sizing.current = 'restarting';
+          setPictureSize(size);
+          return;
+        }
       } catch {
         // The camera's own default size then.
       }
     }
+    sizing.current = 'settled';
     if (mounted.current) controller.attach(handle);
   };
 

@@ -1,5 +1,6 @@
 import * as ImagePicker from 'expo-image-picker';
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
+import { Platform } from 'react-native';
 
 import { deletePhoto } from './photo_cleanup';
 import { readPictureBytes } from './picture_bytes';
@@ -39,8 +40,7 @@ export function scaledSize(
 }
 
 /**
- * Takes a picture with the system camera (rear camera preferred). Null when the employee cancels. A picture wider
- * than the limit comes back scaled down and re-encoded as JPEG; a narrower one keeps its own bytes. No file of it
+ * Takes a picture with the system camera (rear camera preferred). Null when the employee cancels. No file of it
  * stays behind.
  */
 export async function takeCameraPicture(options: CameraPictureOptions): Promise<PickedPicture | null> {
@@ -56,9 +56,31 @@ export async function takeCameraPicture(options: CameraPictureOptions): Promise<
     quality: options.quality,
   });
   const asset = result.canceled ? undefined : result.assets[0];
-  if (!asset) return null;
+  return asset ? keptPicture(asset, options) : null;
+}
 
-  // The picture lives on as bytes only: the camera's file and the scaled copy go as soon as they are read.
+/**
+ * The picture of a camera run whose answer Android kept aside because it destroyed the app's activity meanwhile
+ * (phones short of memory do, while the camera app is open); null when there is none, and on other platforms.
+ * Android hands a kept answer out once.
+ */
+export async function takePendingCameraPicture(options: CameraPictureOptions): Promise<PickedPicture | null> {
+  if (Platform.OS !== 'android') return null;
+  const pending = await ImagePicker.getPendingResultAsync();
+  if (!pending) return null;
+  if ('code' in pending) throw new Error(pending.message || pending.code);
+  const asset = pending.canceled ? undefined : pending.assets[0];
+  return asset ? keptPicture(asset, options) : null;
+}
+
+/**
+ * A picture wider than the limit comes back scaled down and re-encoded as JPEG; a narrower one keeps its own bytes.
+ * The picture lives on as bytes only: the camera's file and the scaled copy go as soon as they are read.
+ */
+async function keptPicture(
+  asset: ImagePicker.ImagePickerAsset,
+  options: CameraPictureOptions,
+): Promise<PickedPicture> {
   const files = [asset.uri];
   try {
     const size = scaledSize(asset.width, asset.height, options.maxWidth);

@@ -1,6 +1,8 @@
 import * as Location from 'expo-location';
 import { Platform } from 'react-native';
 
+import { noteLocationAccess, type LocationAccess } from './location_access';
+
 export interface DevicePosition {
   latitude: number;
   longitude: number;
@@ -8,9 +10,20 @@ export interface DevicePosition {
   mocked?: boolean;
 }
 
-/** Asks for the location permission while in use; the system asks the user only while nothing is decided yet. */
+function accessOf(answer: Location.LocationPermissionResponse): LocationAccess {
+  if (!answer.granted) return 'refused';
+  // Only Android tells the accuracy ("granted" covers the approximate position too); elsewhere it is the precise one.
+  return answer.android !== undefined && answer.android.accuracy !== 'fine' ? 'approximate' : 'precise';
+}
+
+/**
+ * Asks for the location permission while in use; the system asks the user only while nothing is decided yet, or
+ * (Android) whether to share the precise position where only the approximate one is granted. True when any position
+ * is granted; how precise it is goes to the location access that screens show.
+ */
 export async function requestLocationPermission(): Promise<boolean> {
   const answer = await Location.requestForegroundPermissionsAsync();
+  noteLocationAccess(accessOf(answer));
   return answer.granted;
 }
 

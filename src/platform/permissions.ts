@@ -1,9 +1,8 @@
 import { Camera } from 'expo-camera';
-import * as ImagePicker from 'expo-image-picker';
-import * as Location from 'expo-location';
 import { Linking, Platform } from 'react-native';
 
 import { debugLog } from '../debug_log';
+import { requestLocationPermission } from './location';
 
 async function granted(what: string, request: () => Promise<{ granted: boolean }>): Promise<boolean> {
   try {
@@ -16,14 +15,14 @@ async function granted(what: string, request: () => Promise<{ granted: boolean }
 }
 
 /**
- * Asks for everything the capture screens need: camera, media library and location while in use. True only when
- * all three are granted. The requests run one after another: Android shows one system dialog at a time.
+ * Asks for what the capture screens use: the camera and the location while in use. True only when both are granted
+ * (an approximate position counts: the screens ask for the precise one). The requests run one after another:
+ * Android shows one system dialog at a time. The media library is not asked for: the app never opens it.
  */
 export async function requestAppPermissions(): Promise<boolean> {
   const camera = await granted('Camera', () => Camera.requestCameraPermissionsAsync());
-  const media = await granted('Media library', () => ImagePicker.requestMediaLibraryPermissionsAsync());
-  const location = await granted('Location', () => Location.requestForegroundPermissionsAsync());
-  return camera && media && location;
+  const location = await granted('Location', async () => ({ granted: await requestLocationPermission() }));
+  return camera && location;
 }
 
 /** Opens the app's page in the system settings; a browser has no such page. */

@@ -2,7 +2,9 @@
 
 import { useImperativeHandle, useRef } from 'react';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
+import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
+import { debugLog } from '../debug_log';
 import { withinOrigins } from './web_origins';
 import type { WebPageProps } from './web_page_types';
 
@@ -45,10 +47,15 @@ export function WebPage({
       testID={testID}
       // Every address goes through shouldLoad: the library's own list matches origins by prefix only.
       originWhitelist={['*']}
-      onShouldStartLoadWithRequest={(request) => {
-        if (request.isTopFrame) return shouldLoad(request.url);
+      onShouldStartLoadWithRequest={(request: Partial<ShouldStartLoadRequest>) => {
+        const target = request.url ?? '';
+        // Android's usual check carries no frame flag (only its fallback event says "top frame"), and Android asks
+        // for the top page's navigations: only an explicit false is an inner frame.
+        if (request.isTopFrame !== false) return shouldLoad(target);
         // Inner frames never open the browser; they load only from the allowed origins.
-        return INNER_FRAME.test(request.url) || withinOrigins(request.url, origins);
+        if (INNER_FRAME.test(target) || withinOrigins(target, origins)) return true;
+        debugLog('Page view refused an inner frame', target);
+        return false;
       }}
       // A page's new window opens in this view, so that it passes the same check.
       setSupportMultipleWindows={false}

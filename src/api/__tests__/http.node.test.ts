@@ -183,6 +183,72 @@ describe('multipart request', () => {
   });
 });
 
+describe('multipart request on the phone', () => {
+  const GONE = 'file:///data/user/0/com.karyadesk.sorvane/cache/Camera/gone.jpg';
+
+  /**
+   * React Native's XMLHttpRequest as far as a failed request goes (Libraries/Network/XMLHttpRequest.js): every
+   * instance hears every native completion through __didCompleteResponse, which ignores other requests' ids, and
+   * the error event carries no reason. Android's networking fails a file part it cannot open with
+   * "Could not retrieve file for uri ..." (NetworkingModule.kt).
+   */
+  class NativeXhr {
+    static live: NativeXhr[] = [];
+    static lastId = 0;
+    _requestId: number | null = null;
+    responseType = '';
+    status = 0;
+    response: unknown = null;
+    onload: (() => void) | null = null;
+    onerror: (() => void) | null = null;
+    onabort: (() => void) | null = null;
+    open() {}
+    abort() {}
+    getResponseHeader() {
+      return null;
+    }
+    send() {
+      const id = (this._requestId = ++NativeXhr.lastId);
+      NativeXhr.live.push(this);
+      queueMicrotask(() => {
+        // Another request's failure reaches this one first.
+        for (const xhr of NativeXhr.live)
+          xhr.__didCompleteResponse(id + 1000, 'Unexpected end of stream', false);
+        for (const xhr of NativeXhr.live)
+          xhr.__didCompleteResponse(id, `Could not retrieve file for uri ${GONE}`, false);
+      });
+    }
+    __didCompleteResponse(requestId: number, error: string, _timedOut: boolean) {
+      if (requestId !== this._requestId) return;
+      this._requestId = null;
+      if (error) this.onerror?.();
+    }
+  }
+
+  const saved = {
+    navigator: Object.getOwnPropertyDescriptor(globalThis, 'navigator'),
+    xhr: globalThis.XMLHttpRequest,
+  };
+  beforeEach(() => {
+    Object.defineProperty(globalThis, 'navigator', { value: { product: 'ReactNative' }, configurable: true });
+    globalThis.XMLHttpRequest = NativeXhr as unknown as typeof XMLHttpRequest;
+  });
+  afterEach(() => {
+    if (saved.navigator) Object.defineProperty(globalThis, 'navigator', saved.navigator);
+    else delete (globalThis as { navigator?: unknown }).navigator;
+    globalThis.XMLHttpRequest = saved.xhr;
+  });
+
+  test('a photo file that is gone fails with the reason the phone gave, not only "Network request failed"', async () => {
+    await expect(
+      http.postMultipart(ENDPOINTS.addToAttendance, [['userid', '1']], { uri: GONE }),
+    ).rejects.toHaveProperty(
+      'message',
+      `Error sending request: Network request failed (Could not retrieve file for uri ${GONE})`,
+    );
+  });
+});
+
 describe('JSON request', () => {
   const rows = [{ id: 3, empno: '0100-0001', name: 'Dédé', lat: '', long: '' }];
 

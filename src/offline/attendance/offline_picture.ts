@@ -2,11 +2,12 @@
 // take a picture, show it in the "Picture" dialog, and store the entry with it once.
 
 import { useEffect, useMemo, useRef } from 'react';
+import { AppState } from 'react-native';
 
 import { describeError } from '../../api/http';
 import { debugLog } from '../../debug_log';
 import { useNav } from '../../navigation';
-import { takeCameraPicture } from '../../platform/image_picker';
+import { takeCameraPicture, takePendingCameraPicture } from '../../platform/image_picker';
 import { DEFAULT_MESSAGE_MS, showMessageBar } from '../../ui/message_bar';
 import { useMountedRef } from '../../ui/use_mounted';
 import { DatabaseHelper } from '../db';
@@ -16,6 +17,7 @@ import { offlineRecord, workLocationMissing, type OfflineEntryDraft } from './en
 const SHORT_MS = 2000;
 export const PICTURE_MAX_WIDTH = 400;
 const PICTURE_QUALITY = 1;
+const PICTURE_OPTIONS = { maxWidth: PICTURE_MAX_WIDTH, quality: PICTURE_QUALITY };
 
 export const ALREADY_SAVED_MESSAGE = 'This entry is already saved. Take a new picture to save another one.';
 
@@ -43,7 +45,7 @@ export function useOfflinePicture(readEntry: () => OfflineEntryDraft): OfflinePi
     latest.current = readEntry;
   });
 
-  return useMemo<OfflinePicture>(() => {
+  const picture = useMemo(() => {
     const _insertData = async (picture: HeldPicture) => {
       if (picture.saved) {
         showMessageBar(ALREADY_SAVED_MESSAGE, DEFAULT_MESSAGE_MS);
@@ -80,9 +82,9 @@ export function useOfflinePicture(readEntry: () => OfflineEntryDraft): OfflinePi
       });
     };
 
-    const _getImage = async () => {
+    const showTaken = async (take: typeof takeCameraPicture) => {
       try {
-        const taken = await takeCameraPicture({ maxWidth: PICTURE_MAX_WIDTH, quality: PICTURE_QUALITY });
+        const taken = await take(PICTURE_OPTIONS);
         if (!taken || !mounted.current) return;
         _showImageDialog({ bytes: taken.bytes, saving: false, saved: false });
       } catch (error) {
@@ -92,6 +94,21 @@ export function useOfflinePicture(readEntry: () => OfflineEntryDraft): OfflinePi
       }
     };
 
-    return { _getImage };
+    return {
+      _getImage: () => showTaken(takeCameraPicture),
+      _getPendingImage: () => showTaken(takePendingCameraPicture),
+    };
   }, [nav, mounted]);
+
+  // A picture taken while Android destroyed the app's activity comes back when the screen opens or the app returns.
+  const { _getPendingImage } = picture;
+  useEffect(() => {
+    void _getPendingImage();
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active') void _getPendingImage();
+    });
+    return () => subscription.remove();
+  }, [_getPendingImage]);
+
+  return picture;
 }

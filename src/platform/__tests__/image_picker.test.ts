@@ -1,8 +1,16 @@
-import { CameraPermissionError, scaledSize, takeCameraPicture } from '../image_picker';
+import { Platform } from 'react-native';
+
+import {
+  CameraPermissionError,
+  scaledSize,
+  takeCameraPicture,
+  takePendingCameraPicture,
+} from '../image_picker';
 
 jest.mock('expo-image-picker', () => ({
   requestCameraPermissionsAsync: jest.fn(),
   launchCameraAsync: jest.fn(),
+  getPendingResultAsync: jest.fn(),
   CameraType: { back: 'back', front: 'front' },
 }));
 jest.mock('expo-image-manipulator', () => ({
@@ -17,6 +25,7 @@ jest.mock('../picture_bytes', () => ({
 const picker = jest.requireMock('expo-image-picker') as {
   requestCameraPermissionsAsync: jest.Mock;
   launchCameraAsync: jest.Mock;
+  getPendingResultAsync: jest.Mock;
 };
 const { deletePhoto } = jest.requireMock('../photo_cleanup') as { deletePhoto: jest.Mock };
 const { readPictureBytes } = jest.requireMock('../picture_bytes') as { readPictureBytes: jest.Mock };
@@ -106,4 +115,51 @@ test('a refused camera permission fails without opening the camera', async () =>
     CameraPermissionError,
   );
   expect(picker.launchCameraAsync).not.toHaveBeenCalled();
+});
+
+describe('a picture Android kept while it destroyed the app', () => {
+  beforeEach(() => jest.replaceProperty(Platform, 'OS', 'android'));
+  afterEach(() => jest.restoreAllMocks());
+
+  test('comes back scaled, and its files go', async () => {
+    picker.getPendingResultAsync.mockResolvedValue({
+      canceled: false,
+      assets: [{ uri: 'file:///cache/ImagePicker/kept.jpg', width: 3000, height: 2250 }],
+    });
+    const picture = await takePendingCameraPicture({ maxWidth: 400, quality: 1 });
+    expect(picture).toEqual({
+      width: 400,
+      height: 300,
+      bytes: new TextEncoder().encode('file:///cache/scaled.jpg'),
+    });
+    expect(ImageManipulator.manipulate).toHaveBeenCalledWith('file:///cache/ImagePicker/kept.jpg');
+    expect(deletePhoto.mock.calls.map(([uri]) => uri).sort()).toEqual([
+      'file:///cache/ImagePicker/kept.jpg',
+      'file:///cache/scaled.jpg',
+    ]);
+  });
+
+  test.each([
+    ['nothing kept', null],
+    ['a cancelled run', { canceled: true, assets: null }],
+  ])('%s gives no picture', async (_what, pending) => {
+    picker.getPendingResultAsync.mockResolvedValue(pending);
+    await expect(takePendingCameraPicture({ maxWidth: 400, quality: 1 })).resolves.toBeNull();
+  });
+
+  test('a kept failure fails with its message', async () => {
+    picker.getPendingResultAsync.mockResolvedValue({
+      code: 'ERR_FAILED_TO_READ_IMAGE',
+      message: 'Failed to read the image',
+    });
+    await expect(takePendingCameraPicture({ maxWidth: 400, quality: 1 })).rejects.toThrow(
+      'Failed to read the image',
+    );
+  });
+
+  test('is never asked for on other platforms', async () => {
+    jest.replaceProperty(Platform, 'OS', 'ios');
+    await expect(takePendingCameraPicture({ maxWidth: 400, quality: 1 })).resolves.toBeNull();
+    expect(picker.getPendingResultAsync).not.toHaveBeenCalled();
+  });
 });

@@ -15,7 +15,11 @@ import {
   type LensDirection,
 } from '../../platform/camera';
 import { deletePhoto } from '../../platform/photo_cleanup';
+import { showMessageBar } from '../../ui/message_bar';
 import { PopUpDialog } from '../popup/popup_dialog';
+
+/** A shot that failed (the camera was starting again, or busy); the dialog stays open for another. */
+export const SHOT_FAILED_MESSAGE = 'The picture could not be taken. Please try again.';
 
 export interface CaptureConfig {
   /** The camera tried first; the first camera of the device when it has none facing that way. */
@@ -216,6 +220,7 @@ export function usePhotoCapture(
         photo = await camera.takePicture();
       } catch (error) {
         debugLog(config.shotFailureLog + describeError(error));
+        if (mounted.current && dialogOpen()) showMessageBar(SHOT_FAILED_MESSAGE);
         return;
       }
       // The screen has closed, or the shot came back after its dialog was closed: nobody is waiting for it.

@@ -13,6 +13,7 @@ import { getCurrentPosition } from '../../platform/location';
 import { showToast } from '../../platform/toast';
 import type { TakeAttendanceArgs } from '../../route_params';
 import { useOneTap } from '../../ui/one_tap';
+import { ApproximateLocationNotice } from './approximate_location_notice';
 import { PickerField } from '../../ui/picker_field';
 import { openSearchablePicker } from '../../ui/searchable_picker_sheet';
 import { PopUpDialog } from '../popup/popup_dialog';
@@ -152,6 +153,7 @@ export function TakeAttendancePage({ currAtt, nip, employcode, latitude, longlat
             </View>
           </View>
           <SimulatedPositionWarning check={check} />
+          <ApproximateLocationNotice />
           <View style={styles.buttons}>
             <Button
               mode="contained"

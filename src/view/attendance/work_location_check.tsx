@@ -7,6 +7,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { describeError } from '../../api/http';
 import { debugLog } from '../../debug_log';
 import { getCurrentPosition, requestLocationPermission, type DevicePosition } from '../../platform/location';
+import { currentLocationAccess, subscribeLocationAccess } from '../../platform/location_access';
 import { loadMarkerIcon, PositionMap, type MapMarkerSpec, type MarkerIcon } from '../../platform/map';
 import { openAppSettings } from '../../platform/permissions';
 import {
@@ -164,14 +165,28 @@ export function useWorkLocationCheck(
 
     if (config.workLocationMark === 'icon') void _loadCircleIcon();
     lookUp();
+    let distanceShown = false;
     const timer = setTimeout(() => {
+      distanceShown = true;
       lookUp();
       void getCalculateLocation();
     }, config.lookupDelayMs);
+    // An approximate fix is a kilometre or more off: once the precise position is allowed, look again (the
+    // distance only once its time has come).
+    let approximate = currentLocationAccess() === 'approximate';
+    const stopWatchingAccess = subscribeLocationAccess(() => {
+      const access = currentLocationAccess();
+      if (approximate && access === 'precise' && mounted.current) {
+        lookUp();
+        if (distanceShown) void getCalculateLocation();
+      }
+      approximate = access === 'approximate';
+    });
     return () => {
       mounted.current = false;
       clearTimeout(timer);
       clearTimeout(retry);
+      stopWatchingAccess();
     };
   }, [config, workLatitude, workLongitude]);
 

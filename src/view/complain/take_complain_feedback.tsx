@@ -15,6 +15,7 @@ import { getCurrentPosition } from '../../platform/location';
 import { showToast } from '../../platform/toast';
 import { DEFAULT_MESSAGE_MS, showMessageBar } from '../../ui/message_bar';
 import { useMountedRef } from '../../ui/use_mounted';
+import { ApproximateLocationNotice } from '../attendance/approximate_location_notice';
 import { CAPTURE_CONFIGS, usePhotoCapture } from '../attendance/photo_capture';
 import { RECORDED } from '../attendance/take_attendance_page';
 import {
@@ -182,6 +183,7 @@ export function TakeComplainFeedbackPage({
             </View>
           </ScrollView>
           <SimulatedPositionWarning check={check} />
+          <ApproximateLocationNotice />
           <Button mode="contained" style={styles.submit} onPress={submit} testID="submitComplain">
             Submit Complain
           </Button>

@@ -7,6 +7,7 @@ import { useNav } from '../../navigation';
 import { pullToRefreshShows } from '../../platform/pull_to_refresh';
 import type { TakeAttendanceArgs } from '../../route_params';
 import { brand } from '../../theme';
+import { ApproximateLocationNotice } from '../attendance/approximate_location_notice';
 import { TILES, type MenuEntry, type TileAction } from './dashboard_menu';
 import {
   clockTime,
@@ -97,6 +98,7 @@ export function HomeScreen() {
         contentContainerStyle={styles.content}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
       >
+        <ApproximateLocationNotice />
         <View style={styles.greeting}>
           <Text style={styles.hello}>{greetingFor(new Date().getHours())}</Text>
           <Text testID="dashboardName" style={styles.name}>

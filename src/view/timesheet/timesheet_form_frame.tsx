@@ -5,6 +5,7 @@ import { ActivityIndicator, Appbar, Button } from 'react-native-paper';
 import { useNav } from '../../navigation';
 import { useOneTap } from '../../ui/one_tap';
 import { BackAction } from '../../ui/back_action';
+import { ApproximateLocationNotice } from '../attendance/approximate_location_notice';
 
 interface Props {
   title: string;
@@ -43,6 +44,7 @@ export function TimesheetFormFrame({ title, busy, uploading, onSubmit, children 
           keyboardShouldPersistTaps="handled"
           testID="timesheetForm"
         >
+          <ApproximateLocationNotice />
           {children}
           <Button
             mode="contained"

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
@@ -8,18 +8,16 @@ import { debugLog } from '../../debug_log';
 import { useNav } from '../../navigation';
 import { jakartaTimeText } from '../../offline/attendance/jakarta_time';
 import { lastKnownPosition } from '../../platform/last_known_position';
-import { getCurrentPosition, requestLocationPermission } from '../../platform/location';
-import { openAppSettings } from '../../platform/permissions';
 import { readSession } from '../../session_store';
 import { useOneTap } from '../../ui/one_tap';
-import { useMountedRef } from '../../ui/use_mounted';
+import { ApproximateLocationNotice } from '../attendance/approximate_location_notice';
 import { CAPTURE_CONFIGS, usePhotoCapture } from '../attendance/photo_capture';
-import { mapCoordinate, ORIGIN, type MapCoordinate } from '../attendance/work_location';
 import { openIfRegistered } from '../home/open_route';
 import { OfflineTab } from './timesheet_other_offline';
 import { OnlineTab } from './timesheet_other_online';
 import { usePendingEntry } from './use_area_timesheet_entry';
 import { useAreaTimesheetUpload } from './use_area_timesheet_upload';
+import { useUserPosition } from './user_position';
 import { BackAction } from '../../ui/back_action';
 
 const TABS = ['Online', 'Offline'] as const;
@@ -34,29 +32,14 @@ const TAB_COLOR = '#1565C0';
 export function TimesheetOther() {
   const nav = useNav();
   const guard = useOneTap();
-  const mounted = useMountedRef();
   const { entry, update, read } = usePendingEntry();
-  // Only recorded with the entry, never shown: a change needs no redraw.
-  const position = useRef<MapCoordinate>(ORIGIN);
+  const positionRef = useUserPosition();
   const [tab, setTab] = useState<Tab>('Online');
 
-  useEffect(() => {
-    const _getUserLocation = async () => {
-      try {
-        if (await requestLocationPermission()) {
-          const fix = await getCurrentPosition();
-          if (mounted.current) position.current = mapCoordinate(fix.latitude, fix.longitude);
-        } else {
-          void openAppSettings();
-        }
-      } catch (error) {
-        debugLog('Error getting user location: ' + describeError(error));
-      }
-    };
-    void _getUserLocation();
-  }, [mounted]);
-
-  const readForUpload = useCallback(() => ({ entry: read(), position: position.current }), [read]);
+  const readForUpload = useCallback(
+    () => ({ entry: read(), position: positionRef.current }),
+    [read, positionRef],
+  );
   const { upload, sending } = useAreaTimesheetUpload(readForUpload);
   // The camera is prepared when the screen opens.
   const capture = usePhotoCapture(CAPTURE_CONFIGS.areaTimesheet, upload);
@@ -89,10 +72,12 @@ export function TimesheetOther() {
     <View style={styles.screen}>
       <Appbar.Header mode="small" elevated>
         <BackAction
-          onPress={() => guard(() => {
-            nav.push('/home');
-            return true;
-          })}
+          onPress={() =>
+            guard(() => {
+              nav.push('/home');
+              return true;
+            })
+          }
         />
         <Appbar.Content title="Timesheet" />
         <Appbar.Action
@@ -103,12 +88,15 @@ export function TimesheetOther() {
         <Appbar.Action
           icon="cloud-sync"
           accessibilityLabel="Data offline"
-          onPress={() => guard(() => {
-            nav.push('ShowDataScreen');
-            return true;
-          })}
+          onPress={() =>
+            guard(() => {
+              nav.push('ShowDataScreen');
+              return true;
+            })
+          }
         />
       </Appbar.Header>
+      <ApproximateLocationNotice />
       <View style={styles.tabs} accessibilityRole="tablist">
         {TABS.map((name) => (
           <Pressable

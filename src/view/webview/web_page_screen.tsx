@@ -87,6 +87,10 @@ export function WebPageScreen({ title, address }: Props) {
   const { url, failed: addressFailed, retry: retryAddress } = useAddress(address);
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<WebPageError | null>(null);
+  // A page view whose renderer has gone cannot load again (Android's rule): "Try again" puts a new view in its
+  // place, opened at the page the old one was showing.
+  const [freshView, setFreshView] = useState({ generation: 0, url: null as string | null });
+  const shownPage = useRef<string | null>(null);
 
   const back = useCallback(() => {
     if (canGoBack.current) {
@@ -111,8 +115,8 @@ export function WebPageScreen({ title, address }: Props) {
   /** Addresses of other sites leave the app for the system browser; nothing else leaves the page view. */
   const refuse = (target: string) => {
     const link = openableLink(target);
+    debugLog('Page view refused', target, link !== null ? '(handed to the system browser)' : '');
     if (link !== null) void launchUrl(link);
-    else debugLog('Page view refused', target);
   };
 
   const shouldLoad = (target: string) => {
@@ -129,6 +133,7 @@ export function WebPageScreen({ title, address }: Props) {
       if (canGoBack.current) page.current?.goBack();
       return;
     }
+    if (target !== null) shownPage.current = target;
     setError(null);
     setLoading(true);
   };
@@ -140,7 +145,12 @@ export function WebPageScreen({ title, address }: Props) {
     }
     setError(null);
     setLoading(true);
-    page.current?.reload();
+    if (error?.kind === 'crashed') {
+      canGoBack.current = false;
+      setFreshView(({ generation }) => ({ generation: generation + 1, url: shownPage.current }));
+    } else {
+      page.current?.reload();
+    }
   };
 
   const failure: Failure | null = addressFailed ?? error;
@@ -154,8 +164,9 @@ export function WebPageScreen({ title, address }: Props) {
       <View style={styles.body}>
         {url !== null ? (
           <WebPage
+            key={freshView.generation}
             ref={page}
-            url={url}
+            url={freshView.url ?? url}
             origins={origins}
             shouldLoad={shouldLoad}
             onLoadStart={onLoadStart}

@@ -11,13 +11,19 @@ import { removeTestDatabase, testDatabase } from './helpers/device_db_mock';
 import { renderAt } from './helpers/offline_app';
 
 jest.mock('../../open_device_db', () => jest.requireActual('./helpers/device_db_mock'));
-jest.mock('../../../platform/image_picker', () => ({ takeCameraPicture: jest.fn() }));
+jest.mock('../../../platform/image_picker', () => ({
+  takeCameraPicture: jest.fn(),
+  takePendingCameraPicture: jest.fn(async () => null),
+}));
 jest.mock('../../../platform/last_known_position', () => ({ lastKnownPosition: jest.fn() }));
 // The shell opened by the back arrow starts the dashboard; its device services answer plainly.
 // The route table holds the attendance screens, whose map has no native module under Jest.
 
-const { takeCameraPicture } = jest.requireMock('../../../platform/image_picker') as {
+const { takeCameraPicture, takePendingCameraPicture } = jest.requireMock(
+  '../../../platform/image_picker',
+) as {
   takeCameraPicture: jest.Mock;
+  takePendingCameraPicture: jest.Mock;
 };
 const { lastKnownPosition } = jest.requireMock('../../../platform/last_known_position') as {
   lastKnownPosition: jest.Mock;
@@ -47,6 +53,7 @@ beforeEach(async () => {
     height: 300,
     bytes: JPEG_START,
   });
+  takePendingCameraPicture.mockResolvedValue(null);
 });
 
 afterEach(() => {
@@ -126,6 +133,24 @@ test('the picture dialog shows the photo from its bytes: no file of it is needed
   expect(screen.getByTestId('offlinePicture').props.source).toEqual({
     uri: 'data:image/jpeg;base64,/9j/4A==',
   });
+});
+
+test('a picture Android kept while it closed the app comes back in the picture dialog', async () => {
+  // The dialog's "Save" travels in its route params, which React Navigation points out; nothing else may warn.
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  takeCameraPicture.mockClear();
+  takePendingCameraPicture.mockResolvedValueOnce({ width: 400, height: 300, bytes: JPEG_START });
+  await openForm();
+  expect(takePendingCameraPicture).toHaveBeenCalledWith({ maxWidth: 400, quality: 1 });
+  expect(stackNames()).toEqual(['/offlineattendance', 'OfflinePictureDialog']);
+  expect(screen.getByTestId('offlinePicture').props.source).toEqual({
+    uri: 'data:image/jpeg;base64,/9j/4A==',
+  });
+  expect(takeCameraPicture).not.toHaveBeenCalled();
+  // React Navigation says it once per run, so it may have been said by an earlier test.
+  for (const [text] of warn.mock.calls) {
+    expect(String(text)).toMatch(/^Non-serializable values were found in the navigation state/);
+  }
 });
 
 describe('one photo, one stored entry', () => {

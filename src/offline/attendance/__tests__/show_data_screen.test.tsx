@@ -21,7 +21,10 @@ import { removeTestDatabase, testDatabase } from './helpers/device_db_mock';
 import { renderAt } from './helpers/offline_app';
 
 jest.mock('../../open_device_db', () => jest.requireActual('./helpers/device_db_mock'));
-jest.mock('../../../platform/image_picker', () => ({ takeCameraPicture: jest.fn(async () => null) }));
+jest.mock('../../../platform/image_picker', () => ({
+  takeCameraPicture: jest.fn(async () => null),
+  takePendingCameraPicture: jest.fn(async () => null),
+}));
 jest.mock('../../../platform/last_known_position', () => ({ lastKnownPosition: jest.fn(async () => null) }));
 // The shell opened from the success screen starts the dashboard; its device services answer plainly.
 // The route table holds the attendance screens, whose map has no native module under Jest.

@@ -18,6 +18,9 @@ import {
 } from '../../../test_utils/recording_server';
 import { attendanceArgs, renderCaptureStack, settle, stackNames } from './helpers/capture_stack';
 import { LOOKUP_RETRY_MS } from '../work_location_check';
+import * as messageBar from '../../../ui/message_bar';
+import { noteLocationAccess } from '../../../platform/location_access';
+import { APPROXIMATE_LOCATION_MESSAGE, PRECISE_LOCATION_BUTTON } from '../approximate_location_notice';
 
 jest.mock('../../../platform/location', () => ({
   requestLocationPermission: jest.fn(),
@@ -130,6 +133,7 @@ beforeEach(() => {
     if (req.path === TEAMS_PATH) return teamsResponder(res);
     return reply(404, '')(req, res);
   });
+  noteLocationAccess('unknown');
   location.requestLocationPermission.mockResolvedValue(true);
   location.getCurrentPosition.mockResolvedValue({ latitude: -6.2, longitude: 106.8 });
   controllers = [];
@@ -306,6 +310,45 @@ describe('position and map', () => {
   });
 });
 
+describe('approximate position', () => {
+  test('a phone that shares only its approximate position says why and asks for the precise one', async () => {
+    // What the location module notes for Android's answer with android.accuracy "coarse".
+    location.requestLocationPermission.mockImplementation(async () => {
+      noteLocationAccess('approximate');
+      return true;
+    });
+    await renderCaptureStack();
+    await settle();
+    expect(screen.getByText(APPROXIMATE_LOCATION_MESSAGE, HIDDEN)).toBeTruthy();
+    expect(screen.getByText(PRECISE_LOCATION_BUTTON, HIDDEN)).toBeTruthy();
+    // The employee can still record: the back end decides.
+    expect(screen.getByText('Attend IN', HIDDEN)).toBeTruthy();
+  });
+
+  test('once the precise position is allowed the notice goes and the phone is looked up again', async () => {
+    const answers = (access: 'approximate' | 'precise') =>
+      location.requestLocationPermission.mockImplementation(async () => {
+        noteLocationAccess(access);
+        return true;
+      });
+    answers('approximate');
+    await renderCaptureStack();
+    await settle();
+    const lookups = location.getCurrentPosition.mock.calls.length;
+    answers('precise');
+    await act(async () => noteLocationAccess('precise'));
+    await settle();
+    expect(screen.queryByText(APPROXIMATE_LOCATION_MESSAGE, HIDDEN)).toBeNull();
+    expect(location.getCurrentPosition).toHaveBeenCalledTimes(lookups + 1);
+  });
+
+  test('a precise position shows no notice', async () => {
+    await renderCaptureStack();
+    await settle();
+    expect(screen.queryByText(APPROXIMATE_LOCATION_MESSAGE, HIDDEN)).toBeNull();
+  });
+});
+
 describe('simulated position', () => {
   const WARNING =
     'Your position appears to be simulated by another app. Turn it off to record a true position.';
@@ -423,7 +466,8 @@ describe('camera', () => {
     expect(logged()).toContain('Error initializing camera: Camera permission not granted');
   });
 
-  test('a failed shot keeps the capture dialog open', async () => {
+  test('a failed shot keeps the capture dialog open and tells the employee to try again', async () => {
+    const bar = jest.spyOn(messageBar, 'showMessageBar');
     await renderCaptureStack();
     await settle();
     controllers[0].takePicture.mockReset().mockRejectedValue(new Error('Camera is closed'));
@@ -431,6 +475,8 @@ describe('camera', () => {
     await press('Take Picture');
     expect(top()).toBe('captureDialog');
     expect(logged()).toContain('Error get picture: Camera is closed');
+    expect(bar).toHaveBeenCalledWith('The picture could not be taken. Please try again.');
+    bar.mockRestore();
   });
 
   test('closing the screen releases the camera', async () => {

@@ -12,6 +12,8 @@ import { flush, renderApp, stackNames } from '../../../test_utils/render_app';
 import { renderWithStandIns } from '../../../test_utils/stub_stack';
 import { navigationRef, type RouteName } from '../../../navigation';
 import type { ForegroundNotification } from '../../../platform/push';
+import { noteLocationAccess } from '../../../platform/location_access';
+import { APPROXIMATE_LOCATION_MESSAGE, PRECISE_LOCATION_BUTTON } from '../../attendance/approximate_location_notice';
 
 jest.mock('../../../platform/push', () => ({
   initPush: jest.fn(async () => undefined),
@@ -74,6 +76,7 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   await AsyncStorage.setItem('email', NIP);
   isNetworkAvailable.mockResolvedValue(true);
+  noteLocationAccess('unknown');
   requestAppPermissions.mockResolvedValue(true);
   findIntegrityProblems.mockResolvedValue([]);
   onForegroundNotification.mockImplementation(() => () => undefined);
@@ -450,6 +453,18 @@ describe('opening activities', () => {
     await openDashboard();
     expect(requestAppPermissions).toHaveBeenCalled();
     expect(openAppSettings).toHaveBeenCalledTimes(times);
+  });
+
+  test('a phone that shares only its approximate position is told why and asked for the precise one', async () => {
+    // What the permission step notes for Android's location answer with android.accuracy "coarse".
+    requestAppPermissions.mockImplementation(async () => {
+      noteLocationAccess('approximate');
+      return true;
+    });
+    await openDashboard();
+    expect(screen.getByText(APPROXIMATE_LOCATION_MESSAGE, HIDDEN)).toBeTruthy();
+    expect(screen.getByText(PRECISE_LOCATION_BUTTON, HIDDEN)).toBeTruthy();
+    expect(openAppSettings).not.toHaveBeenCalled();
   });
 
   test('a device with developer options on gets its own alert, and "OK" closes it', async () => {

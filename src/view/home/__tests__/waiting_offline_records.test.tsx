@@ -13,7 +13,10 @@ import * as messageBar from '../../../ui/message_bar';
 jest.mock('../../../offline/open_device_db', () =>
   jest.requireActual('../../../offline/attendance/__tests__/helpers/device_db_mock'),
 );
-jest.mock('../../../platform/image_picker', () => ({ takeCameraPicture: jest.fn(async () => null) }));
+jest.mock('../../../platform/image_picker', () => ({
+  takeCameraPicture: jest.fn(async () => null),
+  takePendingCameraPicture: jest.fn(async () => null),
+}));
 jest.mock('../../../platform/last_known_position', () => ({ lastKnownPosition: jest.fn(async () => null) }));
 
 const { isNetworkAvailable } = jest.requireMock('../../../platform/connectivity') as {

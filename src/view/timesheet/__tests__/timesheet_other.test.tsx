@@ -36,7 +36,10 @@ jest.mock('../../../platform/location', () => ({
   getCurrentPosition: jest.fn(),
 }));
 jest.mock('../../../platform/last_known_position', () => ({ lastKnownPosition: jest.fn() }));
-jest.mock('../../../platform/image_picker', () => ({ takeCameraPicture: jest.fn() }));
+jest.mock('../../../platform/image_picker', () => ({
+  takeCameraPicture: jest.fn(),
+  takePendingCameraPicture: jest.fn(async () => null),
+}));
 jest.mock('../../../platform/toast', () => ({ showToast: jest.fn() }));
 jest.mock('../../../platform/camera', () => {
   const { createElement } = jest.requireActual<typeof import('react')>('react');

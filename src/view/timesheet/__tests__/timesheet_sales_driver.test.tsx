@@ -15,6 +15,8 @@ import { parseMultipart, refusedPort, type RecordedRequest } from '../../../test
 import { hideMessageBar } from '../../../ui/message_bar';
 import { settle } from '../../attendance/__tests__/helpers/capture_stack';
 import { renderTimesheetStack, stackNames, type TimesheetRoute } from './helpers/timesheet_stack';
+import { noteLocationAccess } from '../../../platform/location_access';
+import { APPROXIMATE_LOCATION_MESSAGE } from '../../attendance/approximate_location_notice';
 
 registerTranslation('en', en);
 jest.setTimeout(30000);
@@ -93,6 +95,7 @@ beforeEach(async () => {
   backend.text(TIMESHEET, 'Successfully Record Timesheet');
   await AsyncStorage.clear();
   await AsyncStorage.setItem('email', '101-00003');
+  noteLocationAccess('unknown');
   location.requestLocationPermission.mockResolvedValue(true);
   location.getCurrentPosition.mockResolvedValue({ latitude: -6.2, longitude: 106.8 });
   controllers = [];
@@ -444,6 +447,36 @@ describe('driver entry', () => {
     expect(field(request, 'geolocation2')).toBe('0.0');
     expect(openAppSettings).toHaveBeenCalled();
     expect(location.getCurrentPosition).not.toHaveBeenCalled();
+  });
+
+  test('an approximate position is told, and once the precise one is allowed the entry carries a new fix', async () => {
+    // The capture dialogs carry their controller and callbacks in route params, which React Navigation points out;
+    // nothing else may warn.
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    // What the location module notes for Android's answer with android.accuracy "coarse", then "fine".
+    location.requestLocationPermission.mockImplementation(async () => {
+      noteLocationAccess('approximate');
+      return true;
+    });
+    location.getCurrentPosition
+      .mockResolvedValueOnce({ latitude: -6.25, longitude: 106.9 })
+      .mockResolvedValueOnce({ latitude: -6.2001, longitude: 106.8002 });
+    await open('/timesheetDriver');
+    expect(screen.getByText(APPROXIMATE_LOCATION_MESSAGE, HIDDEN)).toBeTruthy();
+
+    await act(async () => noteLocationAccess('precise'));
+    await settle();
+    expect(screen.queryByText(APPROXIMATE_LOCATION_MESSAGE, HIDDEN)).toBeNull();
+    await fillDriver();
+    await submitAndSave();
+    const request = timesheetRequests()[0];
+    expect(field(request, 'geolocation')).toBe('-6.2001');
+    expect(field(request, 'geolocation2')).toBe('106.8002');
+    // React Navigation says it once per run, so it may have been said by an earlier test.
+    for (const [text] of warn.mock.calls) {
+      expect(String(text)).toMatch(/^Non-serializable values were found in the navigation state/);
+    }
+    warn.mockRestore();
   });
 
   test('empty PIC name and information are refused; the region is not required', async () => {

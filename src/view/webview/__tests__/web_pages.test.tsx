@@ -22,6 +22,7 @@ jest.mock('../../../platform/web_page', () => {
   const state = {
     props: null as WebPageProps | null,
     history: [] as string[],
+    mounts: 0,
     goBack: jest.fn(),
     reload: jest.fn(),
     stopLoading: jest.fn(),
@@ -33,6 +34,7 @@ jest.mock('../../../platform/web_page', () => {
   }
   function WebPage(props: WebPageProps) {
     React.useEffect(() => {
+      state.mounts += 1;
       state.history = [props.url];
       state.props = props;
       load(props.url);
@@ -69,6 +71,7 @@ jest.mock('../../../api/api_pageTicket', () => ({ fetchPageTicket: jest.fn(async
 interface FakeBrowser {
   props: WebPageProps | null;
   history: string[];
+  mounts: number;
   goBack: jest.Mock;
   reload: jest.Mock;
   stopLoading: jest.Mock;
@@ -343,7 +346,6 @@ describe('a page that fails to load', () => {
   test.each([
     [{ kind: 'network', description: 'net::ERR_INTERNET_DISCONNECTED' }, 'Check the internet connection'],
     [{ kind: 'status', status: 500 }, 'error 500'],
-    [{ kind: 'crashed' }, 'stopped working'],
   ] as [WebPageProps['onLoadError'] extends (e: infer E) => void ? E : never, string][])(
     'shows a clear error for %j and loads again on "Try again"',
     async (error, words) => {
@@ -365,6 +367,30 @@ describe('a page that fails to load', () => {
       expect(spinnerShown()).toBe(false);
     },
   );
+
+  test('a page whose renderer has gone gets a new page view on "Try again", at the page it was showing', async () => {
+    await openPage('/leaveRequest');
+    await finishLoad();
+    await follow(`${BACKEND}/hrm/second`);
+    const mounts = browser.mounts;
+    await act(async () => browser.props!.onLoadError({ kind: 'crashed' }));
+    expect(screen.getByTestId('webPageError', HIDDEN)).toHaveTextContent(/stopped working/);
+
+    await act(async () => {
+      fireEvent.press(screen.getByText('Try again', HIDDEN));
+    });
+    expect(browser.mounts).toBe(mounts + 1);
+    expect(browser.reload).not.toHaveBeenCalled();
+    expect(browser.props?.url).toBe(`${BACKEND}/hrm/second`);
+    expect(screen.queryByTestId('webPageError', HIDDEN)).toBeNull();
+    expect(spinnerShown()).toBe(true);
+    await finishLoad();
+    expect(spinnerShown()).toBe(false);
+    // The new view has no history: back closes the screen.
+    await pressBack();
+    expect(browser.goBack).not.toHaveBeenCalled();
+    expect(stackNames()).toEqual(['/profile']);
+  });
 
   test('back from a failed later page returns to the page before it', async () => {
     await openPage('/leaveRequest');
