@@ -3,6 +3,16 @@ import { Platform } from 'react-native';
 
 import { renderAt } from '../../offline/attendance/__tests__/helpers/offline_app';
 
+jest.mock('../../platform/location', () => jest.requireActual('../../test_utils/granting_phone').location);
+jest.mock(
+  '../../platform/last_known_position',
+  () => jest.requireActual('../../test_utils/granting_phone').lastKnownPosition,
+);
+jest.mock(
+  '../../platform/camera_list',
+  () => jest.requireActual('../../test_utils/granting_phone').cameraList,
+);
+jest.mock('expo-camera', () => jest.requireActual('../../test_utils/granting_phone').expoCamera());
 jest.mock('../../offline/open_device_db', () =>
   jest.requireActual('../../offline/attendance/__tests__/helpers/device_db_mock'),
 );
