@@ -5,6 +5,7 @@ import { startEndpointBackend, type EndpointBackend } from '../../test_utils/end
 import { flush, renderApp, stackNames } from '../../test_utils/render_app';
 import { PAYSLIP_NOTE } from '../payslip_detail';
 import { PAYSLIP_JSON, payslipJson } from './payslip_fixture';
+import { allowConsoleLine, CALLBACK_PARAMS_WARNING } from '../../test_utils/console_lines';
 
 jest.setTimeout(20000);
 
@@ -13,6 +14,9 @@ const WAIT = { timeout: 5000 };
 const HIDDEN = { includeHiddenElements: true };
 
 let backend: EndpointBackend;
+
+// The dialogs and sheets opened here get their callbacks through route params.
+beforeEach(() => allowConsoleLine('warn', CALLBACK_PARAMS_WARNING));
 
 beforeAll(async () => {
   backend = await startEndpointBackend();

@@ -18,6 +18,7 @@ import {
 } from '../../../test_utils/recording_server';
 import { attendanceArgs, renderCaptureStack, settle, stackNames } from './helpers/capture_stack';
 import { LOOKUP_RETRY_MS } from '../work_location_check';
+import { allowConsoleLine, CALLBACK_PARAMS_WARNING } from '../../../test_utils/console_lines';
 
 jest.mock('../../../platform/location', () => ({
   requestLocationPermission: jest.fn(),
@@ -92,6 +93,9 @@ let photoDir: string;
 let photos: { uri: string; bytes: Buffer }[];
 let controllers: FakeController[];
 let log: jest.SpyInstance;
+
+// The dialogs and sheets opened here get their callbacks through route params.
+beforeEach(() => allowConsoleLine('warn', CALLBACK_PARAMS_WARNING));
 
 beforeAll(async () => {
   server = await startRecordingServer();

@@ -12,6 +12,7 @@ import { flush, renderApp, stackNames } from '../../../test_utils/render_app';
 import { renderWithStandIns } from '../../../test_utils/stub_stack';
 import { navigationRef, type RouteName } from '../../../navigation';
 import type { ForegroundNotification } from '../../../platform/push';
+import { allowConsoleLine, CALLBACK_PARAMS_WARNING } from '../../../test_utils/console_lines';
 
 jest.mock('../../../platform/push', () => ({
   initPush: jest.fn(async () => undefined),
@@ -61,6 +62,9 @@ const TARGETS: RouteName[] = [
 ];
 
 let backend: DashboardBackend;
+
+// The dialogs and sheets opened here get their callbacks through route params.
+beforeEach(() => allowConsoleLine('warn', CALLBACK_PARAMS_WARNING));
 
 beforeAll(async () => {
   backend = await startDashboardBackend();

@@ -15,6 +15,7 @@ import { parseMultipart, refusedPort, type RecordedRequest } from '../../../test
 import { hideMessageBar } from '../../../ui/message_bar';
 import { settle } from '../../attendance/__tests__/helpers/capture_stack';
 import { renderTimesheetStack, stackNames, type TimesheetRoute } from './helpers/timesheet_stack';
+import { allowConsoleLine, CALLBACK_PARAMS_WARNING } from '../../../test_utils/console_lines';
 
 registerTranslation('en', en);
 jest.setTimeout(30000);
@@ -66,6 +67,9 @@ let photoDir: string;
 let photos: { uri: string; bytes: Buffer }[];
 let controllers: FakeController[];
 let log: jest.SpyInstance;
+
+// The dialogs and sheets opened here get their callbacks through route params.
+beforeEach(() => allowConsoleLine('warn', CALLBACK_PARAMS_WARNING));
 
 beforeAll(async () => {
   backend = await startEndpointBackend();
