@@ -57,6 +57,15 @@ jest.mock('react-native-maps', () => {
   return { __esModule: true, default: Stub, Marker: Stub, Circle: Stub, PROVIDER_GOOGLE: 'google' };
 });
 
+// The offline store on real SQLite in a temporary folder: expo-sqlite's native engine does not run under Jest, and
+// every screen that shows the count of waiting offline records reads it.
+jest.mock('./src/offline/open_device_db', () =>
+  jest.requireActual('./src/offline/attendance/__tests__/helpers/device_db_mock'),
+);
+afterAll(() => {
+  const store = jest.requireMock('./src/offline/open_device_db') as { removeTestDatabase?: () => void };
+  store.removeTestDatabase?.();
+});
 // A quiet device for every screen test: network up, nothing refused, no push, no map. A test that needs another
 // answer sets it on the mock (jest.requireMock) or declares its own jest.mock for the module.
 jest.mock('./src/platform/connectivity', () => ({ isNetworkAvailable: jest.fn(async () => true) }));

@@ -1,5 +1,5 @@
 // The dashboard's three requests by name, on the endpoint backend, each with a demo answer until a test sets
-// another. Every other path answers 404.
+// another; the shell's other tabs get empty lists. Every other path answers 404.
 
 import { startEndpointBackend } from './endpoint_backend';
 import type { RecordedRequest, RecordingServer } from './recording_server';
@@ -51,6 +51,14 @@ const DEFAULT_ANSWERS: Record<DashboardRequest, unknown> = {
   currAtt: [{ starttime: '07:28', endtime: null }],
 };
 
+// The shell draws its other tabs with the dashboard (news, the attendance calendar, the profile): each gets an
+// empty answer, so their loads end quietly instead of failing in every dashboard test.
+const OTHER_TABS_EMPTY = [
+  'getAllNews.php',
+  'cli_get_detail_attendance.php',
+  'cli_get_detail_employee_information.php',
+];
+
 const NAMES = Object.keys(ENDPOINTS) as DashboardRequest[];
 
 function nameOf(path: string): DashboardRequest | undefined {
@@ -59,7 +67,10 @@ function nameOf(path: string): DashboardRequest | undefined {
 
 export async function startDashboardBackend(): Promise<DashboardBackend> {
   const backend = await startEndpointBackend();
-  const answerDefaults = () => NAMES.forEach((name) => backend.json(ENDPOINTS[name], DEFAULT_ANSWERS[name]));
+  const answerDefaults = () => {
+    NAMES.forEach((name) => backend.json(ENDPOINTS[name], DEFAULT_ANSWERS[name]));
+    OTHER_TABS_EMPTY.forEach((endpoint) => backend.json(endpoint, []));
+  };
   answerDefaults();
 
   return {
