@@ -60,7 +60,10 @@ export function allowConsoleLine(kind: ConsoleKind, text: string | RegExp): void
 function ourFrames(): string {
   const frames = (new Error().stack ?? '').split('\n').slice(1);
   return frames
-    .filter((frame) => !frame.includes('/node_modules/') && !frame.includes('console_lines'))
+    .filter(
+      (frame) =>
+        frame.includes('/src/') && !frame.includes('/node_modules/') && !frame.includes('console_lines.ts'),
+    )
     .slice(0, 4)
     .join('\n');
 }
@@ -72,9 +75,12 @@ function record(kind: ConsoleKind, parts: unknown[]): void {
   else lines.push(line);
 }
 
-function verdict(): string | null {
+/** What the test logged that it did not declare, and what it declared that did not show; both lists then start afresh. */
+export function consoleVerdict(): string | null {
   const problems = [
-    ...lines.map((line) => `unexpected console.${line.kind}: ${line.text}${line.from ? `\n${line.from}` : ''}`),
+    ...lines.map(
+      (line) => `unexpected console.${line.kind}: ${line.text}${line.from ? `\n${line.from}` : ''}`,
+    ),
     ...declared
       .filter((entry) => entry.required && !entry.seen)
       .map((entry) => `expected console.${entry.kind} did not show: ${String(entry.text)}`),
@@ -97,7 +103,7 @@ export function watchConsole(): void {
     }
   });
   afterEach(() => {
-    const problems = verdict();
+    const problems = consoleVerdict();
     if (problems) throw new Error(problems);
   });
 }
