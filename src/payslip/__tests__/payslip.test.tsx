@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { startEndpointBackend, type EndpointBackend } from '../../test_utils/endpoint_backend';
+import { answerShell } from '../../test_utils/dashboard_backend';
 import { flush, renderApp, stackNames } from '../../test_utils/render_app';
 import { PAYSLIP_NOTE } from '../payslip_detail';
 import { PAYSLIP_JSON, payslipJson } from './payslip_fixture';
@@ -26,6 +27,7 @@ afterAll(() => backend.close());
 
 beforeEach(async () => {
   backend.reset();
+  answerShell(backend);
   await AsyncStorage.clear();
   await AsyncStorage.setItem('email', '101-00001');
 });

@@ -4,6 +4,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { navigationRef } from '../../../navigation';
 import { readLoggedInEmployee } from '../../../session_store';
 import { startEndpointBackend, type EndpointBackend } from '../../../test_utils/endpoint_backend';
+import { answerShell } from '../../../test_utils/dashboard_backend';
 import { flush, renderApp, stackNames } from '../../../test_utils/render_app';
 
 jest.mock('../../../platform/app_version', () => ({ readAppVersion: jest.fn(async () => '2.4.1') }));
@@ -41,6 +42,7 @@ afterAll(() => backend.close());
 
 beforeEach(async () => {
   backend.reset();
+  answerShell(backend, ['cli_get_detail_employee_information.php']);
   readAppVersion.mockImplementation(async () => '2.4.1');
   await AsyncStorage.clear();
   await AsyncStorage.multiSet([
