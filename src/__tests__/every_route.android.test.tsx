@@ -32,9 +32,6 @@ jest.mock('../platform/camera_list', () => jest.requireActual('../test_utils/gra
 jest.mock('expo-camera', () => jest.requireActual('../test_utils/granting_phone').expoCamera());
 jest.mock('../platform/image_picker', () => ({ takeCameraPicture: jest.fn(async () => null) }));
 jest.mock('../platform/toast', () => ({ showToast: jest.fn() }));
-jest.mock('../offline/open_device_db', () =>
-  jest.requireActual('../offline/attendance/__tests__/helpers/device_db_mock'),
-);
 
 const NIP = '101-00001';
 

@@ -13,9 +13,6 @@ jest.mock(
   () => jest.requireActual('../../test_utils/granting_phone').cameraList,
 );
 jest.mock('expo-camera', () => jest.requireActual('../../test_utils/granting_phone').expoCamera());
-jest.mock('../../offline/open_device_db', () =>
-  jest.requireActual('../../offline/attendance/__tests__/helpers/device_db_mock'),
-);
 
 test('resolves modules as the phone does', () => {
   expect(Platform.OS).toBe('android');
