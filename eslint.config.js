@@ -24,6 +24,13 @@ module.exports = defineConfig([
               message: 'The palette is computed ahead of time: see scripts/theme_palette.ts.',
             },
           ],
+          patterns: [
+            {
+              group: ['react-native-paper-dates/*'],
+              message:
+                "Import from 'react-native-paper-dates' itself: each platform resolves the package from another build folder, and a module reached through one folder is a second copy, with its own registry of texts, beside the one the pickers use.",
+            },
+          ],
         },
       ],
     },

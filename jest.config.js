@@ -1,10 +1,21 @@
-// Two projects: screens run under the React Native preset; requests, records and the offline store's SQL run in
+// Three projects: screens run under the React Native preset; the "android" screen tests (`*.android.test.tsx`) run
+// with modules resolved as Metro resolves them for Android; requests, records and the offline store's SQL run in
 // plain Node so that they talk to real HTTP servers and real SQLite.
 const nodeTests = [
   '<rootDir>/src/**/__tests__/**/*.node.test.ts',
   '<rootDir>/bench/**/__tests__/**/*.node.test.ts',
   '<rootDir>/scripts/**/__tests__/**/*.node.test.ts',
 ];
+// Packages shipped as ES modules or TypeScript, which Jest must transform.
+const untranspiled =
+  '(jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-native-paper|react-native-paper-dates|react-native-calendars|react-native-maps|@material/.*|date-fns|@date-fns/.*|color|color-string|color-name|color-convert';
+// What the Android entries ("react-native", "browser") lead to beyond those.
+const untranspiledOnAndroid = 'react-freeze';
+const screenTests = {
+  testEnvironment: '<rootDir>/jest/app_environment.js',
+  setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+  transformIgnorePatterns: [`node_modules/(?!(${untranspiled}))`],
+};
 module.exports = {
   // A limit on a hung test, not a speed goal: tests that talk to real servers and draw real screens take seconds
   // alone and several times that on a machine shared with other builds.
@@ -13,13 +24,19 @@ module.exports = {
     {
       displayName: 'app',
       preset: 'jest-expo',
-      testEnvironment: '<rootDir>/jest/app_environment.js',
+      ...screenTests,
       testMatch: ['<rootDir>/src/**/__tests__/**/*.test.ts?(x)'],
-      testPathIgnorePatterns: ['\\.node\\.test\\.ts$', '/node_modules/'],
-      setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
-      transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-native-paper|react-native-paper-dates|react-native-calendars|react-native-maps|@material/.*|date-fns|@date-fns/.*|color|color-string|color-name|color-convert))',
-      ],
+      testPathIgnorePatterns: ['\\.node\\.test\\.ts$', '\\.android\\.test\\.tsx?$', '/node_modules/'],
+    },
+    {
+      // jest-expo's Android preset: ".android." files first, Platform.OS "android", Babel told the platform is
+      // Android; package entries as Metro reads them for Android.
+      displayName: 'android',
+      preset: 'jest-expo/android',
+      ...screenTests,
+      resolver: '<rootDir>/jest/android_resolver.js',
+      transformIgnorePatterns: [`node_modules/(?!(${untranspiled}|${untranspiledOnAndroid}))`],
+      testMatch: ['<rootDir>/src/**/__tests__/**/*.android.test.ts?(x)'],
     },
     {
       displayName: 'node',

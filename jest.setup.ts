@@ -1,12 +1,41 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories must require lazily */
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
-import { configure } from '@testing-library/react-native';
+
+import { watchConsole } from './src/test_utils/console_lines';
+
+// The testing library's own clean-up first waits a turn of the event loop outside act, so an update due as a test
+// ends (a list drawing its next rows 50 ms after its data) lands outside act and warns; ours lets that turn pass
+// inside act, then unmounts. Set before the library loads, which reads it then.
+process.env.RNTL_SKIP_AUTO_CLEANUP = 'true';
+const { act, cleanupAsync, configure } =
+  require('@testing-library/react-native') as typeof import('@testing-library/react-native');
+// Taken now: a test's fake timers replace it.
+const realSetImmediate = globalThis.setImmediate;
+beforeAll(() => {
+  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+});
+afterEach(async () => {
+  await act(async () => {
+    await new Promise<void>((resolve) => realSetImmediate(resolve));
+  });
+  await cleanupAsync();
+});
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 
 // waitFor and findBy wait for an outcome and return as soon as it shows; a busy machine only makes them wait longer
 // instead of failing after the default second.
 configure({ asyncUtilTimeout: 15000 });
+
+// A console.error or console.warn that the test did not declare fails it.
+watchConsole();
+
+// An icon draws once its font has loaded, which it starts at its first mount: loaded here, icons draw at once
+// instead of updating after a synchronous test has ended.
+beforeAll(async () => {
+  await require('@expo/vector-icons/MaterialCommunityIcons').default.loadFont();
+  await require('@expo/vector-icons/MaterialIcons').default.loadFont();
+});
 
 // The real provider waits for native insets before rendering anything.
 jest.mock(
@@ -28,6 +57,15 @@ jest.mock('react-native-maps', () => {
   return { __esModule: true, default: Stub, Marker: Stub, Circle: Stub, PROVIDER_GOOGLE: 'google' };
 });
 
+// The offline store on real SQLite in a temporary folder: expo-sqlite's native engine does not run under Jest, and
+// every screen that shows the count of waiting offline records reads it.
+jest.mock('./src/offline/open_device_db', () =>
+  jest.requireActual('./src/offline/attendance/__tests__/helpers/device_db_mock'),
+);
+afterAll(() => {
+  const store = jest.requireMock('./src/offline/open_device_db') as { removeTestDatabase?: () => void };
+  store.removeTestDatabase?.();
+});
 // A quiet device for every screen test: network up, nothing refused, no push, no map. A test that needs another
 // answer sets it on the mock (jest.requireMock) or declares its own jest.mock for the module.
 jest.mock('./src/platform/connectivity', () => ({ isNetworkAvailable: jest.fn(async () => true) }));

@@ -9,7 +9,6 @@ import { APP_LOCALE } from './locale';
 import { debugLog } from './debug_log';
 import { navigationRef, type RouteName } from './navigation';
 import { PAPER_SETTINGS } from './ui/paper_icon';
-import { registerPickerTexts } from './ui/picker_texts';
 import { DatabaseHelper } from './offline/db';
 import { initPush } from './platform/push';
 import { installSystemBack } from './platform/system_back';
@@ -77,11 +76,9 @@ async function step<T>(what: string, run: () => Promise<T>, name: string): Promi
 
 /** The start-up steps, strictly one after another. */
 export async function startUp(): Promise<string | null> {
-  // Preparing the UI toolkit: the translations the date pickers need before any screen exists, and the browser's
-  // back button and Escape as the system back action of the web build.
+  // Preparing the UI toolkit: the browser's back button and Escape as the system back action of the web build. The
+  // date pickers' texts are registered by the screens that draw a picker (ui/picker_locale.ts).
   markStep('script');
-  registerPickerTexts('en');
-  registerPickerTexts(APP_LOCALE);
   installSystemBack();
   // The page's language, for the browser's own formatting and its screen reader.
   if (Platform.OS === 'web' && typeof document !== 'undefined') document.documentElement.lang = APP_LOCALE;

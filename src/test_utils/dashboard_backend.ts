@@ -1,7 +1,7 @@
 // The dashboard's three requests by name, on the endpoint backend, each with a demo answer until a test sets
-// another. Every other path answers 404.
+// another; the shell's other tabs get empty lists. Every other path answers 404.
 
-import { startEndpointBackend } from './endpoint_backend';
+import { startEndpointBackend, type EndpointBackend } from './endpoint_backend';
 import type { RecordedRequest, RecordingServer } from './recording_server';
 
 export type DashboardRequest = 'profile' | 'shift' | 'currAtt';
@@ -51,15 +51,37 @@ const DEFAULT_ANSWERS: Record<DashboardRequest, unknown> = {
   currAtt: [{ starttime: '07:28', endtime: null }],
 };
 
+// The shell draws its other tabs with the dashboard (news, the attendance calendar, the profile): each gets an
+// empty answer, so their loads end quietly instead of failing in every dashboard test.
+const OTHER_TABS_EMPTY = [
+  'getAllNews.php',
+  'cli_get_detail_attendance.php',
+  'cli_get_detail_employee_information.php',
+];
+
 const NAMES = Object.keys(ENDPOINTS) as DashboardRequest[];
 
 function nameOf(path: string): DashboardRequest | undefined {
   return NAMES.find((name) => path.endsWith('/' + ENDPOINTS[name]));
 }
 
+/**
+ * Answers the shell's loads on an endpoint backend as the dashboard backend does (the dashboard's demo answers, empty
+ * lists for the other tabs), for a test about one of the shell's screens; `except` keeps the endpoints the test
+ * answers itself, or leaves unanswered on purpose, at 404. Call after each reset.
+ */
+export function answerShell(backend: EndpointBackend, except: string[] = []): void {
+  NAMES.forEach((name) => {
+    if (!except.includes(ENDPOINTS[name])) backend.json(ENDPOINTS[name], DEFAULT_ANSWERS[name]);
+  });
+  OTHER_TABS_EMPTY.forEach((endpoint) => {
+    if (!except.includes(endpoint)) backend.json(endpoint, []);
+  });
+}
+
 export async function startDashboardBackend(): Promise<DashboardBackend> {
   const backend = await startEndpointBackend();
-  const answerDefaults = () => NAMES.forEach((name) => backend.json(ENDPOINTS[name], DEFAULT_ANSWERS[name]));
+  const answerDefaults = () => answerShell(backend);
   answerDefaults();
 
   return {

@@ -1,8 +1,8 @@
 import { APP_LOCALE } from '../locale';
 import { registerPickerTexts } from './picker_texts';
 
-// Registered when a screen with a date picker is first loaded, so a picker never meets a locale it does not know
-// (start-up registers the same texts before any screen exists).
+// Every module that draws a date picker imports this one, so the texts are registered before any picker renders,
+// and only once a screen with a picker is loaded: start-up does not load the picker library.
 registerPickerTexts(APP_LOCALE);
 
 /** The locale every date picker of the app is given. */

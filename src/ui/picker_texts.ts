@@ -1,7 +1,8 @@
-// The date pickers' texts come from their own modules: the package's root import would load every picker, which
-// start-up does not need.
-import en from 'react-native-paper-dates/lib/module/translations/en';
-import { registerTranslation } from 'react-native-paper-dates/lib/module/translations/utils';
+// The texts live in a registry inside the picker library, and Metro resolves the library per platform from a
+// different build folder (its `react-native` source on Android, `lib/module` on the web, `lib/commonjs` under
+// Jest). Only the package's own entry, which the pickers are imported from too, reaches the registry they read
+// on every platform; a deep import into one build folder fills a registry the pickers never see on the others.
+import { en, registerTranslation } from 'react-native-paper-dates';
 
 /** Gives the date pickers their English texts under `locale`. */
 export function registerPickerTexts(locale: string): void {

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, getDefaultNormalizer, screen, waitFor, within } from '@testing-library/react-native';
 
 import { startEndpointBackend, type EndpointBackend } from '../../test_utils/endpoint_backend';
+import { answerShell } from '../../test_utils/dashboard_backend';
 import { flush, renderApp, stackNames } from '../../test_utils/render_app';
 
 const { launchUrl } = jest.requireMock('../../platform/url_launcher') as { launchUrl: jest.Mock };
@@ -40,6 +41,7 @@ afterAll(() => backend.close());
 
 beforeEach(async () => {
   backend.reset();
+  answerShell(backend, ['getAllNews.php']);
   launchUrl.mockClear();
   await AsyncStorage.clear();
   await AsyncStorage.setItem('email', '101-00001');

@@ -2,9 +2,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { startEndpointBackend, type EndpointBackend } from '../../test_utils/endpoint_backend';
+import { answerShell } from '../../test_utils/dashboard_backend';
 import { flush, renderApp, stackNames } from '../../test_utils/render_app';
 import { PAYSLIP_NOTE } from '../payslip_detail';
 import { PAYSLIP_JSON, payslipJson } from './payslip_fixture';
+import { allowConsoleLine, CALLBACK_PARAMS_WARNING } from '../../test_utils/console_lines';
 
 jest.setTimeout(20000);
 
@@ -14,6 +16,9 @@ const HIDDEN = { includeHiddenElements: true };
 
 let backend: EndpointBackend;
 
+// The dialogs and sheets opened here get their callbacks through route params.
+beforeEach(() => allowConsoleLine('warn', CALLBACK_PARAMS_WARNING));
+
 beforeAll(async () => {
   backend = await startEndpointBackend();
   process.env.EXPO_PUBLIC_BACKEND_URL = backend.url;
@@ -22,6 +27,7 @@ afterAll(() => backend.close());
 
 beforeEach(async () => {
   backend.reset();
+  answerShell(backend);
   await AsyncStorage.clear();
   await AsyncStorage.setItem('email', '101-00001');
 });

@@ -9,6 +9,7 @@ import { DatabaseHelper } from '../../db';
 import { ALREADY_SAVED_MESSAGE } from '../offline_picture';
 import { removeTestDatabase, testDatabase } from './helpers/device_db_mock';
 import { renderAt } from './helpers/offline_app';
+import { allowConsoleLine, CALLBACK_PARAMS_WARNING } from '../../../test_utils/console_lines';
 
 jest.mock('../../open_device_db', () => jest.requireActual('./helpers/device_db_mock'));
 jest.mock('../../../platform/image_picker', () => ({
@@ -32,6 +33,9 @@ const { lastKnownPosition } = jest.requireMock('../../../platform/last_known_pos
 // 17:30:00 UTC on 1 January 2024: half past midnight the next day in Jakarta.
 const OPENED_AT = Date.UTC(2024, 0, 1, 17, 30, 0);
 const JPEG_START = Uint8Array.from([0xff, 0xd8, 0xff, 0xe0]);
+
+// The dialogs and sheets opened here get their callbacks through route params.
+beforeEach(() => allowConsoleLine('warn', CALLBACK_PARAMS_WARNING));
 
 beforeAll(async () => {
   // The form needs no back end; the shell opened by its back arrow finds none.

@@ -21,6 +21,7 @@ import { LOOKUP_RETRY_MS } from '../work_location_check';
 import * as messageBar from '../../../ui/message_bar';
 import { noteLocationAccess } from '../../../platform/location_access';
 import { APPROXIMATE_LOCATION_MESSAGE, PRECISE_LOCATION_BUTTON } from '../approximate_location_notice';
+import { allowConsoleLine, CALLBACK_PARAMS_WARNING } from '../../../test_utils/console_lines';
 
 jest.mock('../../../platform/location', () => ({
   requestLocationPermission: jest.fn(),
@@ -95,6 +96,9 @@ let photoDir: string;
 let photos: { uri: string; bytes: Buffer }[];
 let controllers: FakeController[];
 let log: jest.SpyInstance;
+
+// The dialogs and sheets opened here get their callbacks through route params.
+beforeEach(() => allowConsoleLine('warn', CALLBACK_PARAMS_WARNING));
 
 beforeAll(async () => {
   server = await startRecordingServer();

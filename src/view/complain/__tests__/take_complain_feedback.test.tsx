@@ -20,6 +20,7 @@ import {
 import { settle } from '../../attendance/__tests__/helpers/capture_stack';
 import type { TakeComplainFeedbackArgs } from '../take_complain_feedback';
 import { renderComplaintStack, stackNames } from './helpers/complaint_stack';
+import { allowConsoleLine, CALLBACK_PARAMS_WARNING } from '../../../test_utils/console_lines';
 
 registerTranslation('en', en);
 
@@ -106,6 +107,9 @@ let photoDir: string;
 let photo: { uri: string; bytes: Buffer };
 let controllers: FakeController[];
 let log: jest.SpyInstance;
+
+// The dialogs and sheets opened here get their callbacks through route params.
+beforeEach(() => allowConsoleLine('warn', CALLBACK_PARAMS_WARNING));
 
 beforeAll(async () => {
   server = await startRecordingServer();

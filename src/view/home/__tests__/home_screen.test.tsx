@@ -14,6 +14,7 @@ import { navigationRef, type RouteName } from '../../../navigation';
 import type { ForegroundNotification } from '../../../platform/push';
 import { noteLocationAccess } from '../../../platform/location_access';
 import { APPROXIMATE_LOCATION_MESSAGE, PRECISE_LOCATION_BUTTON } from '../../attendance/approximate_location_notice';
+import { allowConsoleLine, CALLBACK_PARAMS_WARNING } from '../../../test_utils/console_lines';
 
 jest.mock('../../../platform/push', () => ({
   initPush: jest.fn(async () => undefined),
@@ -63,6 +64,9 @@ const TARGETS: RouteName[] = [
 ];
 
 let backend: DashboardBackend;
+
+// The dialogs and sheets opened here get their callbacks through route params.
+beforeEach(() => allowConsoleLine('warn', CALLBACK_PARAMS_WARNING));
 
 beforeAll(async () => {
   backend = await startDashboardBackend();

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { navigationRef } from '../../../navigation';
 import { startEndpointBackend, type EndpointBackend } from '../../../test_utils/endpoint_backend';
+import { answerShell } from '../../../test_utils/dashboard_backend';
 import { flush, renderApp, stackNames } from '../../../test_utils/render_app';
 
 jest.setTimeout(20000);
@@ -26,6 +27,7 @@ afterAll(() => backend.close());
 
 beforeEach(async () => {
   backend.reset();
+  answerShell(backend);
   await AsyncStorage.clear();
   await AsyncStorage.multiSet([
     ['email', NIP],

@@ -10,6 +10,7 @@ import { parseMultipart } from '../../../test_utils/recording_server';
 import { settle } from '../../attendance/__tests__/helpers/settle';
 import type { MssMemberArgs } from '../mss_detail';
 import { renderMssStack, stackNames } from './helpers/mss_stack';
+import { allowConsoleLine, CALLBACK_PARAMS_WARNING } from '../../../test_utils/console_lines';
 
 registerTranslation('en', en);
 
@@ -48,6 +49,9 @@ const RINA_ARGS: MssMemberArgs = {
 const HIDDEN = { includeHiddenElements: true };
 
 let backend: EndpointBackend;
+
+// The dialogs and sheets opened here get their callbacks through route params.
+beforeEach(() => allowConsoleLine('warn', CALLBACK_PARAMS_WARNING));
 
 beforeAll(async () => {
   backend = await startEndpointBackend();

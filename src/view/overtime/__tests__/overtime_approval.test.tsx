@@ -8,6 +8,7 @@ import { parseMultipart, reply, startRecordingServer } from '../../../test_utils
 import * as messageBar from '../../../ui/message_bar';
 import { PILL_GREEN, PILL_ORANGE } from '../overtime_card';
 import { renderOvertimeStack, settle, stackNames } from './helpers/overtime_stack';
+import { allowConsoleLine, CALLBACK_PARAMS_WARNING } from '../../../test_utils/console_lines';
 
 jest.mock('../../../platform/toast', () => ({ showToast: jest.fn() }));
 
@@ -33,6 +34,9 @@ const DECIDED = [
 let backend: EndpointBackend;
 let log: jest.SpyInstance;
 let bars: jest.SpyInstance;
+
+// The dialogs and sheets opened here get their callbacks through route params.
+beforeEach(() => allowConsoleLine('warn', CALLBACK_PARAMS_WARNING));
 
 beforeAll(async () => {
   backend = await startEndpointBackend();

@@ -12,6 +12,7 @@ import {
   type RecordingServer,
 } from '../../../test_utils/recording_server';
 import { renderOvertimeStack, settle, stackNames, topParams } from './helpers/overtime_stack';
+import { allowConsoleLine, CALLBACK_PARAMS_WARNING } from '../../../test_utils/console_lines';
 
 jest.mock('../../../platform/toast', () => ({ showToast: jest.fn() }));
 const { showToast } = jest.requireMock('../../../platform/toast') as { showToast: jest.Mock };
@@ -37,6 +38,9 @@ interface Answers {
 let server: RecordingServer;
 let answers: Answers;
 let log: jest.SpyInstance;
+
+// The dialogs and sheets opened here get their callbacks through route params.
+beforeEach(() => allowConsoleLine('warn', CALLBACK_PARAMS_WARNING));
 
 beforeAll(async () => {
   server = await startRecordingServer();

@@ -6,6 +6,7 @@ import { readLoggedInEmployee } from '../../../session_store';
 import { installSessionCredentials } from '../../../api/session_credentials';
 import { installSessionHandling } from '../../../session_end';
 import { startEndpointBackend, type EndpointBackend } from '../../../test_utils/endpoint_backend';
+import { answerShell } from '../../../test_utils/dashboard_backend';
 import { flush, renderApp, stackNames } from '../../../test_utils/render_app';
 
 jest.mock('../../../platform/app_version', () => ({ readAppVersion: jest.fn(async () => '2.4.1') }));
@@ -43,6 +44,7 @@ afterAll(() => backend.close());
 
 beforeEach(async () => {
   backend.reset();
+  answerShell(backend, ['cli_get_detail_employee_information.php']);
   readAppVersion.mockImplementation(async () => '2.4.1');
   await AsyncStorage.clear();
   await AsyncStorage.multiSet([

@@ -12,6 +12,7 @@ import { settle } from '../../attendance/__tests__/helpers/settle';
 import { TeamsListDetail } from '../team_detail';
 import { MyTeamList } from '../team_list';
 import { TEAM_SEARCH_ROUTE, TeamSearchSheet } from '../team_search_sheet';
+import { allowConsoleLine, CALLBACK_PARAMS_WARNING } from '../../../test_utils/console_lines';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const sheetOptions = {
@@ -42,6 +43,9 @@ const TEAM = [
 const HIDDEN = { includeHiddenElements: true };
 
 let backend: EndpointBackend;
+
+// The dialogs and sheets opened here get their callbacks through route params.
+beforeEach(() => allowConsoleLine('warn', CALLBACK_PARAMS_WARNING));
 
 beforeAll(async () => {
   backend = await startEndpointBackend();

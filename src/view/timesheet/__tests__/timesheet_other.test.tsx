@@ -27,6 +27,7 @@ import { FIELD_REQUIRED } from '../area_timesheet_form';
 // Loaded before the fake clock replaces Date: the zone-aware date class extends the Date it finds when it loads,
 // and the route table loads the screen only when it is first shown.
 import '../timesheet_other';
+import { allowConsoleLine, CALLBACK_PARAMS_WARNING } from '../../../test_utils/console_lines';
 
 jest.mock('../../../offline/open_device_db', () =>
   jest.requireActual('../../../offline/attendance/__tests__/helpers/device_db_mock'),
@@ -85,6 +86,9 @@ let held: Promise<void> | null;
 let photoDir: string;
 let photo: { uri: string; bytes: Buffer };
 let log: jest.SpyInstance;
+
+// The dialogs and sheets opened here get their callbacks through route params.
+beforeEach(() => allowConsoleLine('warn', CALLBACK_PARAMS_WARNING));
 
 beforeAll(async () => {
   server = await startRecordingServer();

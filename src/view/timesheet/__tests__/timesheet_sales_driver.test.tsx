@@ -17,6 +17,7 @@ import { settle } from '../../attendance/__tests__/helpers/capture_stack';
 import { renderTimesheetStack, stackNames, type TimesheetRoute } from './helpers/timesheet_stack';
 import { noteLocationAccess } from '../../../platform/location_access';
 import { APPROXIMATE_LOCATION_MESSAGE } from '../../attendance/approximate_location_notice';
+import { allowConsoleLine, CALLBACK_PARAMS_WARNING } from '../../../test_utils/console_lines';
 
 registerTranslation('en', en);
 jest.setTimeout(30000);
@@ -68,6 +69,9 @@ let photoDir: string;
 let photos: { uri: string; bytes: Buffer }[];
 let controllers: FakeController[];
 let log: jest.SpyInstance;
+
+// The dialogs and sheets opened here get their callbacks through route params.
+beforeEach(() => allowConsoleLine('warn', CALLBACK_PARAMS_WARNING));
 
 beforeAll(async () => {
   backend = await startEndpointBackend();
