@@ -30,7 +30,10 @@ jest.mock(
 );
 jest.mock('../platform/camera_list', () => jest.requireActual('../test_utils/granting_phone').cameraList);
 jest.mock('expo-camera', () => jest.requireActual('../test_utils/granting_phone').expoCamera());
-jest.mock('../platform/image_picker', () => ({ takeCameraPicture: jest.fn(async () => null) }));
+jest.mock('../platform/image_picker', () => ({
+  takeCameraPicture: jest.fn(async () => null),
+  takePendingCameraPicture: jest.fn(async () => null),
+}));
 jest.mock('../platform/toast', () => ({ showToast: jest.fn() }));
 
 const NIP = '101-00001';
