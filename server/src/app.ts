@@ -6,7 +6,10 @@ import Fastify, { type FastifyInstance } from 'fastify';
 
 import type { Context } from './context';
 import { openDatabase } from './db';
+import { discardUnstoredPhoto, FIELD_LIMITS } from './http/answers';
+import { clientLimitsOf, installClientLimits } from './http/client_limits';
 import { installCors } from './http/cors';
+import { installEarlyAnswerDrain } from './http/early_answers';
 import { installErrorHandling } from './http/errors';
 import { installEmbeddingHeaders } from './pages/embedding';
 import { timeouts } from './http/timeouts';
@@ -17,7 +20,7 @@ import { registerShiftCalendarPage } from './pages/shift_calendar';
 import { registerAttendance } from './routes/attendance';
 import { registerComplaints } from './routes/complaints';
 import { registerNews } from './routes/news';
-import { registerOfflineUpload } from './routes/offline_upload';
+import { OFFLINE_UPLOAD_PATH, registerOfflineUpload } from './routes/offline_upload';
 import { registerOvertime } from './routes/overtime';
 import { registerPayslips } from './routes/payslips';
 import { registerPhotos } from './routes/photos';
@@ -49,15 +52,20 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance> {
     );
   }
   installErrorHandling(app);
+  installClientLimits(app, clientLimitsOf(settings, (req) => req.url.startsWith(OFFLINE_UPLOAD_PATH)));
+  // Past a photo and its fields, an abandoned body is not worth reading through.
+  installEarlyAnswerDrain(app, settings.maxUploadBytes * 4);
   installCors(app, settings.corsOrigins);
   installEmbeddingHeaders(app, settings.corsOrigins, '/hrm/');
+  app.decorate('photoDataDir', settings.dataDir);
+  app.addHook('onResponse', discardUnstoredPhoto);
   await app.register(formbody);
   await app.register(multipart, {
     limits: {
       fileSize: settings.maxUploadBytes,
       files: 3,
-      fields: 40,
-      fieldSize: 64 * 1024,
+      fields: FIELD_LIMITS.fields,
+      fieldSize: FIELD_LIMITS.fieldBytes,
       parts: 50,
       headerPairs: 100,
     },
@@ -88,6 +96,7 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance> {
 export async function buildLmsApp(settings: Settings): Promise<FastifyInstance> {
   const app = Fastify({ logger: loggerOptions(settings), ...timeouts(settings) });
   installErrorHandling(app);
+  installClientLimits(app, clientLimitsOf(settings, () => false));
   installEmbeddingHeaders(app, settings.corsOrigins);
   registerLmsPages(app);
   return app;

@@ -14,6 +14,7 @@ import { startChildServer, type ChildServer } from './child_server';
 import {
   filesUnder,
   getJson,
+  jpegHeader,
   jpegOfSize,
   multipartBody,
   photoBytes,
@@ -186,7 +187,7 @@ const CLOCK_IN_SITES: [string, string, string][] = [
 
 async function clockInClient(api: string, [empNo, lat, lon]: [string, string, string], acked: Acknowledged) {
   for (let n = 0; ; n++) {
-    const photo = Buffer.concat([jpegOfSize(3), randomBytes(20_000 + Math.floor(Math.random() * 200_000))]);
+    const photo = Buffer.concat([jpegHeader(), randomBytes(20_000 + Math.floor(Math.random() * 200_000))]);
     const { body, contentType } = multipartBody(
       [
         ['userid', empNo],
@@ -216,7 +217,7 @@ async function clockInClient(api: string, [empNo, lat, lon]: [string, string, st
 async function offlineClient(api: string, empNo: string, tag: string, acked: Acknowledged) {
   for (let n = 0; ; n++) {
     const rows = Array.from({ length: 5 }, (_, i) =>
-      offlineRow(i + 1, empNo, `${tag}-${n}-${i}`, Buffer.concat([jpegOfSize(3), randomBytes(60_000)])),
+      offlineRow(i + 1, empNo, `${tag}-${n}-${i}`, Buffer.concat([jpegHeader(), randomBytes(60_000)])),
     );
     let ok: boolean;
     try {

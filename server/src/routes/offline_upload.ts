@@ -79,7 +79,8 @@ function coordinateText(text: string, limit: 90 | 180): string {
 
 interface Pending {
   hash: string;
-  row: OfflineRow;
+  /** Without its photo, which is on disk already: the rows of a whole upload wait here until the body ends. */
+  row: Omit<OfflineRow, 'image'>;
   visitAt: string;
   photo: StagedPhoto | null;
 }
@@ -150,7 +151,8 @@ class OfflineUpload {
     // The entry is kept even when its photo is unreadable: the phone deletes it after this answer.
     const bytes = BASE64.test(row.image) ? Buffer.from(row.image, 'base64') : Buffer.alloc(0);
     const photo = await stagePhoto(this.settings.dataDir, 'ts', bytes);
-    this.pending.push({ hash, row, visitAt: `${created.day} ${created.time}`, photo });
+    const { image: _onDisk, ...texts } = row;
+    this.pending.push({ hash, row: texts, visitAt: `${created.day} ${created.time}`, photo });
   }
 
   /** Stores the rows; one sent twice at the same moment by two uploads is stored once. */
@@ -197,13 +199,15 @@ function isStream(body: unknown): body is Readable {
   return typeof (body as Readable | undefined)?.[Symbol.asyncIterator] === 'function';
 }
 
+export const OFFLINE_UPLOAD_PATH = `${API}addAttOffline.php`;
+
 export function registerOfflineUpload(app: FastifyInstance, { db, settings }: Context): void {
   // Its own scope, so that only this endpoint gets its JSON body as a stream.
   void app.register(async (scope) => {
     scope.removeContentTypeParser('application/json');
     scope.addContentTypeParser('application/json', (_req, payload, done) => done(null, payload));
 
-    scope.post(`${API}addAttOffline.php`, async (req, reply) => {
+    scope.post(OFFLINE_UPLOAD_PATH, async (req, reply) => {
       const declared = Number(req.headers['content-length']);
       if (declared > settings.maxOfflineUploadBytes) throw new HttpError(413, 'Offline upload too large');
       if (!isStream(req.body)) throw new HttpError(400, 'Expected a JSON array of offline records');
