@@ -52,7 +52,10 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance> {
     );
   }
   installErrorHandling(app);
-  installClientLimits(app, clientLimitsOf(settings, (req) => req.url.startsWith(OFFLINE_UPLOAD_PATH)));
+  installClientLimits(
+    app,
+    clientLimitsOf(settings, (req) => req.url.startsWith(OFFLINE_UPLOAD_PATH)),
+  );
   // Past a photo and its fields, an abandoned body is not worth reading through.
   installEarlyAnswerDrain(app, settings.maxUploadBytes * 4);
   installCors(app, settings.corsOrigins);
@@ -96,7 +99,10 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance> {
 export async function buildLmsApp(settings: Settings): Promise<FastifyInstance> {
   const app = Fastify({ logger: loggerOptions(settings), ...timeouts(settings) });
   installErrorHandling(app);
-  installClientLimits(app, clientLimitsOf(settings, () => false));
+  installClientLimits(
+    app,
+    clientLimitsOf(settings, () => false),
+  );
   installEmbeddingHeaders(app, settings.corsOrigins);
   registerLmsPages(app);
   return app;

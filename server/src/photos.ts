@@ -86,10 +86,7 @@ function newName(kind: string, extension: string): string {
  * buffers; the header is kept aside to be decoded once the file is complete. A stream that fails (a size limit, a
  * client gone) leaves no file.
  */
-export async function receivePhoto(
-  dataDir: string,
-  stream: AsyncIterable<Buffer>,
-): Promise<ReceivedPhoto> {
+export async function receivePhoto(dataDir: string, stream: AsyncIterable<Buffer>): Promise<ReceivedPhoto> {
   const temp = path.join(uploadFolder(dataDir), `${TEMP_PREFIX}in_${randomBytes(8).toString('hex')}`);
   const handle = await fs.promises.open(temp, 'wx');
   const head: Buffer[] = [];

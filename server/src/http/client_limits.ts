@@ -73,23 +73,30 @@ function watchBody(req: FastifyRequest, reply: FastifyReply, limits: ClientLimit
   const started = Date.now();
   const timed = !limits.untimed(req);
   let mark = socket.bytesRead;
-  const timer = setInterval(() => {
-    if (raw.complete || socket.destroyed) {
-      clearInterval(timer);
-      return;
-    }
-    const moved = socket.bytesRead - mark;
-    mark = socket.bytesRead;
-    // Bytes that came and wait to be read mean the server is the slow side (writing photos, a busy disk).
-    const serverBehind = raw.readableLength > 0;
-    if (timed && Date.now() - started >= limits.requestTimeoutMs) {
-      clearInterval(timer);
-      cut(req, reply, 'request took too long');
-    } else if (!serverBehind && moved < limits.minBodyBytesPerWindow) {
-      clearInterval(timer);
-      cut(req, reply, `body sent fewer than ${limits.minBodyBytesPerWindow} bytes in ${limits.bodyWindowMs} ms`);
-    }
-  }, Math.min(limits.bodyWindowMs, limits.requestTimeoutMs));
+  const timer = setInterval(
+    () => {
+      if (raw.complete || socket.destroyed) {
+        clearInterval(timer);
+        return;
+      }
+      const moved = socket.bytesRead - mark;
+      mark = socket.bytesRead;
+      // Bytes that came and wait to be read mean the server is the slow side (writing photos, a busy disk).
+      const serverBehind = raw.readableLength > 0;
+      if (timed && Date.now() - started >= limits.requestTimeoutMs) {
+        clearInterval(timer);
+        cut(req, reply, 'request took too long');
+      } else if (!serverBehind && moved < limits.minBodyBytesPerWindow) {
+        clearInterval(timer);
+        cut(
+          req,
+          reply,
+          `body sent fewer than ${limits.minBodyBytesPerWindow} bytes in ${limits.bodyWindowMs} ms`,
+        );
+      }
+    },
+    Math.min(limits.bodyWindowMs, limits.requestTimeoutMs),
+  );
   timer.unref();
   socket.once('close', () => clearInterval(timer));
 }
