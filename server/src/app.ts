@@ -29,6 +29,7 @@ import { registerSession } from './routes/session';
 import { registerShifts } from './routes/shifts';
 import { registerTeams } from './routes/teams';
 import { registerTimesheets } from './routes/timesheets';
+import { PhotoQuota } from './photo_quota';
 import { sweepUploads } from './photos';
 import { seedDemoData } from './seed';
 import type { Settings } from './settings';
@@ -61,6 +62,7 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance> {
   installCors(app, settings.corsOrigins);
   installEmbeddingHeaders(app, settings.corsOrigins, '/hrm/');
   app.decorate('photoDataDir', settings.dataDir);
+  app.decorate('photoQuota', new PhotoQuota(settings.dailyPhotoQuotaBytes));
   app.addHook('onResponse', discardUnstoredPhoto);
   await app.register(formbody);
   await app.register(multipart, {

@@ -2,6 +2,7 @@
 
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
+import type { PhotoQuota } from '../photo_quota';
 import { discardReceived, receivePhoto, type ReceivedPhoto } from '../photos';
 
 /** A request the server refuses at the HTTP level (4xx), with a short plain-text reason. */
@@ -9,6 +10,8 @@ export class HttpError extends Error {
   constructor(
     readonly statusCode: number,
     message: string,
+    /** Sent as Retry-After: when the same request may succeed. */
+    readonly retryAfterS?: number,
   ) {
     super(message);
   }
@@ -64,8 +67,13 @@ declare module 'fastify' {
   interface FastifyInstance {
     /** The data folder, whose upload folder receives photo parts as they stream in. */
     photoDataDir: string;
+    /** Photo bytes each employee may still send today. */
+    photoQuota: PhotoQuota;
   }
 }
+
+/** The employee a submission's photo is counted for: the one it is filed for. */
+const PHOTO_OWNER_FIELDS = ['emp_no', 'userid'] as const;
 
 function fieldsOf(fields: Map<string, string>): Fields {
   return {
@@ -150,6 +158,8 @@ export async function readSubmission(
         if (first && options.wantsImage?.(fieldsOf(fields))) {
           image = await receivePhoto(req.server.photoDataDir, part.file);
           received.set(req, image);
+          const owner = PHOTO_OWNER_FIELDS.map((f) => fields.get(f)).find((v) => v !== undefined);
+          req.server.photoQuota.take(owner ?? '', image.bytes);
         } else {
           await drain(part.file);
         }

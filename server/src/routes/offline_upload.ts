@@ -16,6 +16,7 @@ import { findEmployee } from '../employees';
 import { parseCoordinate } from '../geo';
 import { HttpError, sendJson } from '../http/answers';
 import { jsonArrayElements } from '../http/json_array';
+import type { PhotoQuota } from '../photo_quota';
 import { dropPhotos, placePhotos, stagePhoto, type StagedPhoto } from '../photos';
 import type { Settings } from '../settings';
 
@@ -83,6 +84,7 @@ interface Pending {
   row: Omit<OfflineRow, 'image'>;
   visitAt: string;
   photo: StagedPhoto | null;
+  photoBytes: number;
 }
 
 export interface Outcome {
@@ -105,6 +107,7 @@ class OfflineUpload {
   constructor(
     private readonly db: Db,
     private readonly settings: Settings,
+    private readonly quota: PhotoQuota,
   ) {
     this.stored = db.prepare('SELECT 1 FROM timesheets WHERE offline_hash = ?');
     this.quarantine = db.prepare(
@@ -151,8 +154,22 @@ class OfflineUpload {
     // The entry is kept even when its photo is unreadable: the phone deletes it after this answer.
     const bytes = BASE64.test(row.image) ? Buffer.from(row.image, 'base64') : Buffer.alloc(0);
     const photo = await stagePhoto(this.settings.dataDir, 'ts', bytes);
+    if (photo !== null) {
+      try {
+        this.quota.take(row.empno, bytes.length);
+      } catch (err) {
+        await dropPhotos([photo]);
+        throw err;
+      }
+    }
     const { image: _onDisk, ...texts } = row;
-    this.pending.push({ hash, row: texts, visitAt: `${created.day} ${created.time}`, photo });
+    this.pending.push({
+      hash,
+      row: texts,
+      visitAt: `${created.day} ${created.time}`,
+      photo,
+      photoBytes: photo ? bytes.length : 0,
+    });
   }
 
   /** Stores the rows; one sent twice at the same moment by two uploads is stored once. */
@@ -182,7 +199,9 @@ class OfflineUpload {
         batch.filter((_, i) => inserted[i]).map((p) => p.photo),
         log,
       );
-      await dropPhotos(batch.filter((_, i) => !inserted[i]).map((p) => p.photo));
+      const unstored = batch.filter((_, i) => !inserted[i]);
+      for (const p of unstored) this.quota.giveBack(p.row.empno, p.photoBytes);
+      await dropPhotos(unstored.map((p) => p.photo));
       for (const ok of inserted) this.outcome[ok ? 'accepted' : 'duplicates']++;
       await nextTurn();
     }
@@ -190,6 +209,8 @@ class OfflineUpload {
 
   /** Removes the photos of rows that will not be stored (the body turned out malformed, or a write failed). */
   async abandon(): Promise<void> {
+    // The phone keeps these rows and sends them again: their photos must not count twice.
+    for (const p of this.pending) this.quota.giveBack(p.row.empno, p.photoBytes);
     await dropPhotos(this.pending.map((p) => p.photo));
     this.pending = [];
   }
@@ -212,7 +233,7 @@ export function registerOfflineUpload(app: FastifyInstance, { db, settings }: Co
       if (declared > settings.maxOfflineUploadBytes) throw new HttpError(413, 'Offline upload too large');
       if (!isStream(req.body)) throw new HttpError(400, 'Expected a JSON array of offline records');
 
-      const upload = new OfflineUpload(db, settings);
+      const upload = new OfflineUpload(db, settings, req.server.photoQuota);
       try {
         let index = 0;
         for await (const { value, text } of jsonArrayElements(req.body, {
