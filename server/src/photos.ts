@@ -100,7 +100,7 @@ export async function receivePhoto(dataDir: string, stream: AsyncIterable<Buffer
         headBytes += piece.length;
       }
       bytes += chunk.length;
-      await handle.write(chunk);
+      await handle.writeFile(chunk);
     }
     await handle.sync();
   } catch (err) {

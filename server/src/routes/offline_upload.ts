@@ -15,9 +15,10 @@ import type { Db } from '../db';
 import { findEmployee } from '../employees';
 import { parseCoordinate } from '../geo';
 import { HttpError, sendJson } from '../http/answers';
-import { jsonArrayElements } from '../http/json_array';
+import { jsonArrayElements, type ParsedElement } from '../http/json_array';
 import type { PhotoQuota } from '../photo_quota';
-import { dropPhotos, placePhotos, stagePhoto, type StagedPhoto } from '../photos';
+import { dropPhotos, placePhotos, receivePhoto, stagePhoto, type StagedPhoto } from '../photos';
+import { decodeBase64, PhotoSpool } from './offline_photos';
 import type { Settings } from '../settings';
 
 const TEXT_MEMBERS = [
@@ -57,21 +58,42 @@ function readRow(value: unknown, index: number): OfflineRow {
   return record as OfflineRow;
 }
 
+/** A member's text read from disk rather than memory (the photo of a record). */
+interface SpooledText {
+  /** In bytes, as UTF-8. */
+  length: number;
+  chunks(): AsyncIterable<Buffer>;
+}
+
 /**
  * Identity of a record: every member the phone sends, its row id and photo included. Texts are hashed as they are,
- * each behind its length, so no member can run into the next and the photo is not copied on the way.
+ * each behind its length, so no member can run into the next and the photo is not copied on the way; a spooled
+ * photo is hashed from its file.
  */
-export function recordHash(record: Record<string, unknown>): string {
+export async function recordHash(record: Record<string, unknown>, image?: SpooledText): Promise<string> {
   const hash = createHash('sha256');
   for (const member of ['id', ...TEXT_MEMBERS]) {
     const value = record[member];
-    if (typeof value === 'string') hash.update(`s${Buffer.byteLength(value)}:`).update(value);
+    if (member === 'image' && image) {
+      hash.update(`s${image.length}:`);
+      for await (const chunk of image.chunks()) hash.update(chunk);
+    } else if (typeof value === 'string') hash.update(`s${Buffer.byteLength(value)}:`).update(value);
     else {
       const json = JSON.stringify(value ?? null);
       hash.update(`j${Buffer.byteLength(json)}:${json}`);
     }
   }
   return hash.digest('hex');
+}
+
+/** The record's text as the phone sent it: the element's text with the spooled photo back in its place. */
+function withMember(element: ParsedElement, member: string): string {
+  const bytes = Buffer.from(element.text);
+  return (
+    bytes.subarray(0, element.memberAt).toString('utf8') +
+    member +
+    bytes.subarray(element.memberAt).toString('utf8')
+  );
 }
 
 function coordinateText(text: string, limit: 90 | 180): string {
@@ -131,14 +153,55 @@ class OfflineUpload {
     return null;
   }
 
-  async take(value: unknown, text: string, index: number): Promise<void> {
+  /** Spools of photos still on their way in or waiting to be read; removed once read, or when abandoned. */
+  private spools = new Set<PhotoSpool>();
+
+  /** Where the photo of the next record goes as it arrives. */
+  openSpool(): PhotoSpool {
+    const spool = new PhotoSpool(this.settings.dataDir);
+    this.spools.add(spool);
+    this.lastSpool = spool;
+    return spool;
+  }
+
+  private lastSpool: PhotoSpool | null = null;
+
+  /** Waits until what has arrived of the current photo is on disk, before more of the body is read. */
+  async settled(): Promise<void> {
+    await this.lastSpool?.settled();
+  }
+
+  async take(element: ParsedElement, index: number): Promise<void> {
+    const spool = element.member as PhotoSpool | null;
+    try {
+      await this.takeRecord(element, spool, index);
+    } finally {
+      if (spool) {
+        this.spools.delete(spool);
+        await spool.remove();
+      }
+    }
+  }
+
+  private async takeRecord(element: ParsedElement, spool: PhotoSpool | null, index: number): Promise<void> {
+    const value = element.value as Record<string, unknown>;
+    await spool?.settled();
+    if (spool && value !== null && typeof value === 'object' && value.image !== '') {
+      throw new HttpError(400, `Offline record ${index}: "image" given twice`);
+    }
+    // A photo text with JSON escapes is read back whole and taken as JSON says; phones send none.
+    const escaped = spool?.escaped === true;
+    if (spool && escaped) value.image = JSON.parse(`"${await spool.text()}"`) as string;
+    const spooled = spool && !escaped ? spool : null;
+
     const row = readRow(value, index);
     // A record with a photo costs milliseconds of work at each step; other requests get a turn between them.
     await nextTurn();
-    const hash = recordHash(value as Record<string, unknown>);
+    const hash = await recordHash(value, spooled ?? undefined);
     const reason = this.refusal(row);
     if (reason !== null) {
       // Kept as the phone sent it, once however often it is sent again.
+      const text = spooled ? withMember(element, await spooled.text()) : element.text;
       this.quarantine.run(hash, reason, row.empno, row.createddate, text, jakartaDateTime());
       this.outcome.refused++;
       this.reasons[reason] = (this.reasons[reason] ?? 0) + 1;
@@ -152,11 +215,22 @@ class OfflineUpload {
     await nextTurn();
     const created = parseDateText(row.createddate)!;
     // The entry is kept even when its photo is unreadable: the phone deletes it after this answer.
-    const bytes = BASE64.test(row.image) ? Buffer.from(row.image, 'base64') : Buffer.alloc(0);
-    const photo = await stagePhoto(this.settings.dataDir, 'ts', bytes);
+    let photo: StagedPhoto | null;
+    let photoBytes: number;
+    if (spooled) {
+      const decoding = { valid: true };
+      const received = await receivePhoto(this.settings.dataDir, decodeBase64(spooled.chunks(), decoding));
+      if (!decoding.valid) received.extension = null;
+      photo = await stagePhoto(this.settings.dataDir, 'ts', received);
+      photoBytes = received.bytes;
+    } else {
+      const bytes = BASE64.test(row.image) ? Buffer.from(row.image, 'base64') : Buffer.alloc(0);
+      photo = await stagePhoto(this.settings.dataDir, 'ts', bytes);
+      photoBytes = bytes.length;
+    }
     if (photo !== null) {
       try {
-        this.quota.take(row.empno, bytes.length);
+        this.quota.take(row.empno, photoBytes);
       } catch (err) {
         await dropPhotos([photo]);
         throw err;
@@ -168,7 +242,7 @@ class OfflineUpload {
       row: texts,
       visitAt: `${created.day} ${created.time}`,
       photo,
-      photoBytes: photo ? bytes.length : 0,
+      photoBytes: photo ? photoBytes : 0,
     });
   }
 
@@ -209,6 +283,8 @@ class OfflineUpload {
 
   /** Removes the photos of rows that will not be stored (the body turned out malformed, or a write failed). */
   async abandon(): Promise<void> {
+    await Promise.all([...this.spools].map((spool) => spool.remove()));
+    this.spools.clear();
     // The phone keeps these rows and sends them again: their photos must not count twice.
     for (const p of this.pending) this.quota.giveBack(p.row.empno, p.photoBytes);
     await dropPhotos(this.pending.map((p) => p.photo));
@@ -236,13 +312,17 @@ export function registerOfflineUpload(app: FastifyInstance, { db, settings }: Co
       const upload = new OfflineUpload(db, settings, req.server.photoQuota);
       try {
         let index = 0;
-        for await (const { value, text } of jsonArrayElements(req.body, {
-          maxBytes: settings.maxOfflineUploadBytes,
-          // One record carries one photo; four times the photo limit leaves room for Base64 and the texts.
-          maxElementBytes: settings.maxUploadBytes * 4,
-        })) {
-          await upload.take(value, text, index++);
-        }
+        const elements = jsonArrayElements(
+          req.body,
+          {
+            maxBytes: settings.maxOfflineUploadBytes,
+            // One record carries one photo; four times the photo limit leaves room for Base64 and the texts.
+            maxElementBytes: settings.maxUploadBytes * 4,
+            streamed: { name: 'image', open: () => upload.openSpool() },
+          },
+          () => upload.settled(),
+        );
+        for await (const element of elements) await upload.take(element, index++);
         await upload.commit(req.log);
       } catch (err) {
         await upload.abandon();
