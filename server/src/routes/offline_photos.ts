@@ -81,7 +81,7 @@ const PADDING = /^=*$/;
  * Base64 alphabet with at most two "=" at its end. Other text stops the decoding and sets `valid` false.
  */
 export async function* decodeBase64(
-  chunks: AsyncIterable<Buffer>,
+  chunks: AsyncIterable<Buffer> | Iterable<Buffer>,
   result: { valid: boolean },
 ): AsyncGenerator<Buffer> {
   let carry = '';
