@@ -322,8 +322,7 @@ describe('an answer given before the body ends', () => {
     raw.socket.write(body);
     raw.socket.write('GET /application/API_V2/profileData.php?userid=101-00001 HTTP/1.1\r\nHost: x\r\n\r\n');
     await until(() => raw.received().includes('Budi Santoso'), 'the second answer');
-    assert.match(raw.received(), /^HTTP\/1\.1 413 /);
-    assert.match(raw.received(), /\r\n\r\nFile too large|HTTP\/1\.1 200 /);
+    assert.match(raw.received(), /^HTTP\/1\.1 413 [^]*\r\n\r\nrequest file too largeHTTP\/1\.1 200 /);
     raw.socket.destroy();
   });
 

@@ -158,6 +158,8 @@ export async function readSubmission(
         if (first && options.wantsImage?.(fieldsOf(fields))) {
           image = await receivePhoto(req.server.photoDataDir, part.file);
           received.set(req, image);
+          // Cut at the size limit: the parser reports it only once the whole body is read.
+          if (part.file.truncated) throw new HttpError(413, 'request file too large');
           const owner = PHOTO_OWNER_FIELDS.map((f) => fields.get(f)).find((v) => v !== undefined);
           req.server.photoQuota.take(owner ?? '', image.bytes);
         } else {
