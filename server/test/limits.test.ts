@@ -166,7 +166,7 @@ describe('slow clients', () => {
     assert.equal(profile.name, 'Budi Santoso');
   });
 
-  it('has these limits as settings, with defaults that let 1 GiB cross a slow link', () => {
+  it('has these limits as settings; by default a body must bring 1 KiB in 30 s', () => {
     const defaults = readSettings({});
     assert.equal(defaults.minBodyBytesPerWindow, 1024);
     assert.equal(defaults.bodyWindowMs, 30_000);
