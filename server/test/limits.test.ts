@@ -161,6 +161,47 @@ describe('slow clients', () => {
     raw.socket.destroy();
   });
 
+  it('leaves nothing behind on a kept-alive connection for each request it watched', async () => {
+    const serverSockets: net.Socket[] = [];
+    const noteSocket = (socket: net.Socket) => serverSockets.push(socket);
+    s.app.server.on('connection', noteSocket);
+    const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
+    try {
+      for (let i = 0; i < 30; i++) {
+        await new Promise<void>((resolve, reject) => {
+          const body = 'email=101-00001&password=x&token=';
+          const req = http.request(
+            `${s.api}login.php`,
+            {
+              method: 'POST',
+              agent,
+              headers: {
+                'Content-Type': 'application/x-www-form-urlencoded',
+                'Content-Length': body.length,
+              },
+            },
+            (res) => {
+              res.resume();
+              res.on('end', resolve);
+            },
+          );
+          req.on('error', reject);
+          // The body comes after the headers, so the server watches it.
+          req.flushHeaders();
+          setImmediate(() => req.end(body));
+        });
+      }
+      assert.equal(serverSockets.length, 1, 'one connection carried every request');
+      assert.ok(
+        serverSockets[0].listenerCount('close') < 5,
+        `${serverSockets[0].listenerCount('close')} listeners`,
+      );
+    } finally {
+      s.app.server.off('connection', noteSocket);
+      agent.destroy();
+    }
+  });
+
   it('keeps serving others meanwhile', async () => {
     const [profile] = await getJson(`${s.api}profileData.php?userid=101-00001`);
     assert.equal(profile.name, 'Budi Santoso');

@@ -98,7 +98,8 @@ function watchBody(req: FastifyRequest, reply: FastifyReply, limits: ClientLimit
     Math.min(limits.bodyWindowMs, limits.requestTimeoutMs),
   );
   timer.unref();
-  socket.once('close', () => clearInterval(timer));
+  // On the request, not the socket: a kept-alive socket carries many requests.
+  raw.once('close', () => clearInterval(timer));
 }
 
 export function installClientLimits(app: FastifyInstance, limits: ClientLimits): void {
