@@ -104,6 +104,7 @@ describe('offline upload: which rows are kept', () => {
     ['an unknown employee number', { empno: '999-99999' }, 'unknown employee'],
     ['an employee who may not file timesheets', { empno: '101-00005' }, 'employee may not file timesheets'],
     ['an unreadable time', { createddate: 'kemarin sore' }, 'unreadable createddate'],
+    ['a name past the field limit', { name: 'n'.repeat(70 * 1024) }, 'a text over the field limit'],
   ];
   for (const [what, change, reason] of refusals) {
     it(`keeps the row of ${what} in quarantine, once, and answers 200`, async () => {

@@ -14,7 +14,7 @@ import { API, type Context } from '../context';
 import type { Db } from '../db';
 import { findEmployee } from '../employees';
 import { parseCoordinate } from '../geo';
-import { HttpError, sendJson } from '../http/answers';
+import { FIELD_LIMITS, HttpError, sendJson } from '../http/answers';
 import { jsonArrayElements, type ParsedElement } from '../http/json_array';
 import type { PhotoQuota } from '../photo_quota';
 import { dropPhotos, placePhotos, receivePhoto, stagePhoto, type StagedPhoto } from '../photos';
@@ -39,6 +39,7 @@ export const REFUSAL = {
   unknownEmployee: 'unknown employee',
   notAllowed: 'employee may not file timesheets',
   unreadableTime: 'unreadable createddate',
+  fieldTooLong: 'a text over the field limit',
 } as const;
 
 const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
@@ -146,6 +147,11 @@ class OfflineUpload {
   }
 
   private refusal(row: OfflineRow): string | null {
+    // Stored, such a text would fill every list that shows it; kept aside, the phone may still delete its row.
+    const long = TEXT_MEMBERS.some(
+      (m) => m !== 'image' && Buffer.byteLength(row[m]) > FIELD_LIMITS.fieldBytes,
+    );
+    if (long) return REFUSAL.fieldTooLong;
     const employee = findEmployee(this.db, row.empno);
     if (!employee) return REFUSAL.unknownEmployee;
     if (!employee.timesheet_allowed) return REFUSAL.notAllowed;
