@@ -63,7 +63,11 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance> {
   installEmbeddingHeaders(app, settings.corsOrigins, '/hrm/');
   app.decorate('photoDataDir', settings.dataDir);
   app.decorate('photoQuota', new PhotoQuota(settings.dailyPhotoQuotaBytes));
-  app.addHook('onResponse', discardUnstoredPhoto);
+  // Before the answer goes out, so that a client never finds a photo its answer said was not stored.
+  app.addHook('onSend', async (req, _reply, payload) => {
+    await discardUnstoredPhoto(req);
+    return payload;
+  });
   await app.register(formbody);
   await app.register(multipart, {
     limits: {
