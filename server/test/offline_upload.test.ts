@@ -353,6 +353,30 @@ describe('offline upload: photos streamed out of the body', () => {
       assert.ok(file.equals(Buffer.from(photoBytes(variant))));
     });
 
+    it('answers 400 for an escape in a photo text that JSON does not know, keeping nothing', async () => {
+      const text = JSON.stringify([row(72, { createddate: '2024-10-09 08:00:00' })]).replace(
+        /"image":"/,
+        '"image":"\\q',
+      );
+      const files = filesUnder(path.join(s.dataDir, 'uploads'));
+      assert.equal((await post(text)).status, 400);
+      assert.deepEqual(filesUnder(path.join(s.dataDir, 'uploads')), files);
+    });
+
+    it('keeps an escaped photo of a refused record in quarantine as it was sent', async () => {
+      let variant = 0;
+      while (!Buffer.from(photoBytes(variant)).toString('base64').includes('/')) variant++;
+      const record = row(73, {
+        empno: '999-00073',
+        createddate: '2024-10-09 09:00:00',
+        image: image(variant),
+      });
+      const res = await post(JSON.stringify([record]).replaceAll('/', '\\/'));
+      assert.equal(res.status, 200);
+      const [kept] = query(s, "SELECT record FROM offline_quarantine WHERE emp_no = '999-00073'");
+      assert.deepEqual(JSON.parse(kept.record as string), record);
+    });
+
     it('answers 400 for a record that gives its photo twice, keeping nothing', async () => {
       const text = JSON.stringify([row(71, { createddate: '2024-10-08 08:00:00' })]).replace(
         /}\]$/,

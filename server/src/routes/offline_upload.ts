@@ -97,6 +97,15 @@ function withMember(element: ParsedElement, member: string): string {
   );
 }
 
+/** The value of a JSON string given its text between the quotes; a malformed one is the client's fault. */
+function parseJsonString(text: string): string {
+  try {
+    return JSON.parse(`"${text}"`) as string;
+  } catch {
+    throw new HttpError(400, 'Malformed JSON array');
+  }
+}
+
 function coordinateText(text: string, limit: 90 | 180): string {
   return parseCoordinate(text, limit) === null ? '' : text.trim();
 }
@@ -196,9 +205,9 @@ class OfflineUpload {
       throw new HttpError(400, `Offline record ${index}: "image" given twice`);
     }
     // A photo text with JSON escapes is read back whole and taken as JSON says; phones send none.
-    const escaped = spool?.escaped === true;
-    if (spool && escaped) value.image = JSON.parse(`"${await spool.text()}"`) as string;
-    const spooled = spool && !escaped ? spool : null;
+    const escapedText = spool?.escaped ? await spool.text() : null;
+    if (escapedText !== null) value.image = parseJsonString(escapedText);
+    const spooled = spool && escapedText === null ? spool : null;
 
     const row = readRow(value, index);
     // A record with a photo costs milliseconds of work at each step; other requests get a turn between them.
@@ -207,7 +216,8 @@ class OfflineUpload {
     const reason = this.refusal(row);
     if (reason !== null) {
       // Kept as the phone sent it, once however often it is sent again.
-      const text = spooled ? withMember(element, await spooled.text()) : element.text;
+      const photoText = spooled ? await spooled.text() : escapedText;
+      const text = photoText === null ? element.text : withMember(element, photoText);
       this.quarantine.run(hash, reason, row.empno, row.createddate, text, jakartaDateTime());
       this.outcome.refused++;
       this.reasons[reason] = (this.reasons[reason] ?? 0) + 1;
