@@ -97,7 +97,7 @@ describe('slow clients', () => {
   before(
     async () =>
       (s = await startServer({
-        bodyWindowMs: 300,
+        bodyWindowMs: 500,
         minBodyBytesPerWindow: KIB,
         requestTimeoutMs: 1500,
         headersTimeoutMs: 500,
@@ -108,7 +108,7 @@ describe('slow clients', () => {
   it('cuts off a body that sends less than the minimum in a window, answering 408', async () => {
     const raw = await connect(s.base);
     raw.socket.write(loginHead(2000));
-    // 10 bytes every 100 ms: moving, but at 300 bytes a window, below the 1 KiB minimum.
+    // 10 bytes every 100 ms: moving, but at 50 bytes a window, below the 1 KiB minimum.
     const feed = trickle(raw, 'x'.repeat(2000), 10, 100);
     const answer = await raw.closed;
     feed.stop();
@@ -145,12 +145,15 @@ describe('slow clients', () => {
   });
 
   it('takes an offline upload that moves at a steady pace for longer than the request time-out', async () => {
-    const rows = Array.from({ length: 30 }, (_, i) => offlineRecord(900 + i));
+    const rows = Array.from({ length: 30 }, (_, i) =>
+      offlineRecord(900 + i, '101-00001', new Uint8Array(jpegOfSize(3000, i))),
+    );
     const body = JSON.stringify(rows);
     const raw = await connect(s.base);
     raw.socket.write(offlineHead(Buffer.byteLength(body)));
-    // About 4 KiB a window: slow, but moving; the body takes about 2.5 s, past the 1.5 s time-out.
-    const piece = Math.ceil(body.length / 250);
+    // 500 bytes every 10 ms: far above the minimum, so a busy machine's late timers still keep it above; the
+    // body of about 120 KiB takes some 2.5 s, past the 1.5 s time-out.
+    const piece = 500;
     const feed = trickle(raw, body, piece, 10);
     const started = Date.now();
     await until(() => raw.received().includes('\r\n\r\n{'), 'the upload is answered');
