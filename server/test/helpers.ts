@@ -188,3 +188,8 @@ export const THAMRIN_CLOCK_IN: [string, string][] = [
   ['title', '1'],
   ['inp_employee', ''],
 ];
+
+/** The Jakarta day `offset` days from today, "yyyy-MM-dd": dates the app's pickers offer lie 365 back to 30 ahead. */
+export function dayFrom(offset: number): string {
+  return new Date(Date.now() + 7 * 3600_000 + offset * 86_400_000).toISOString().slice(0, 10);
+}

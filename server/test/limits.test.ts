@@ -12,6 +12,7 @@ import { after, before, describe, it } from 'node:test';
 import { PhotoQuota, QuotaExceeded } from '../src/photo_quota';
 import { readSettings } from '../src/settings';
 import {
+  dayFrom,
   filesUnder,
   getJson,
   jpegOfSize,
@@ -71,7 +72,7 @@ function offlineRecord(id: number, empno = '101-00001', image = photoBytes(id)):
     id,
     empno,
     name: 'Budi Santoso',
-    createddate: '2024-09-01 08:00:00',
+    createddate: `${dayFrom(-1)} 08:00:00`,
     worklocation: 'Lobby Utama',
     timesheet: 'Lobby',
     timesheetdetail: `Sapu ${id}`,
@@ -172,9 +173,9 @@ describe('slow clients', () => {
     try {
       for (let i = 0; i < 30; i++) {
         await new Promise<void>((resolve, reject) => {
-          const body = 'email=101-00001&password=x&token=';
+          const body = 'userid=101-00005&overtimeid=0';
           const req = http.request(
-            `${s.api}login.php`,
+            `${s.api}addToOvertimeApproval.php`,
             {
               method: 'POST',
               agent,

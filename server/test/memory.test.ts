@@ -12,9 +12,11 @@ import { Readable } from 'node:stream';
 import { after, before, describe, it } from 'node:test';
 
 import { startChildServer, type ChildServer } from './child_server';
-import { jpegOfSize, multipartBody, THAMRIN_CLOCK_IN } from './helpers';
+import { dayFrom, jpegOfSize, multipartBody, THAMRIN_CLOCK_IN } from './helpers';
 
 const MB = 1024 * 1024;
+/** The day of the uploaded records: one the app's pickers offer. */
+const DAY = dayFrom(-2);
 
 /** Samples the child's resident memory until stopped; the peak growth over its memory at the start. */
 function sampleGrowth(child: ChildServer): { stop(): number } {
@@ -70,7 +72,7 @@ function offlineBody(count: number, photo: Buffer): { stream: Readable; length: 
   const head = (i: number) =>
     Buffer.from(
       `${i === 0 ? '[' : ','}{"id":${i + 1},"empno":"101-00001","name":"Budi Santoso",` +
-        `"createddate":"2024-07-01 08:${String(i % 60).padStart(2, '0')}:00","worklocation":"Lobby Utama",` +
+        `"createddate":"${DAY} 08:${String(i % 60).padStart(2, '0')}:00","worklocation":"Lobby Utama",` +
         `"timesheet":"Lobby","timesheetdetail":"Record ${i}","lat":"-6.1865","long":"106.823","image":"`,
     );
   const tail = Buffer.from('"}');
@@ -156,7 +158,7 @@ describe('memory during a gigabyte offline upload', () => {
       assert.equal(
         countRows(
           dataDir,
-          "SELECT COUNT(*) AS n FROM timesheets WHERE kind = 'offline' AND visit_at LIKE '2024-07-01 %'",
+          `SELECT COUNT(*) AS n FROM timesheets WHERE kind = 'offline' AND visit_at LIKE '${DAY} %'`,
         ),
         count,
       );
@@ -168,7 +170,7 @@ describe('memory during a gigabyte offline upload', () => {
     const rowsOf = () =>
       countRows(
         dataDir,
-        "SELECT COUNT(*) AS n FROM timesheets WHERE request_for LIKE 'Record %' AND visit_at LIKE '2024-07-01 %'",
+        `SELECT COUNT(*) AS n FROM timesheets WHERE request_for LIKE 'Record %' AND visit_at LIKE '${DAY} %'`,
       );
     const before = rowsOf();
     const send = () => {

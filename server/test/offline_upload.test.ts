@@ -12,7 +12,7 @@ import { HttpError } from '../src/http/answers';
 import { jsonArrayElements } from '../src/http/json_array';
 import { decodeBase64 } from '../src/routes/offline_photos';
 import { recordHash } from '../src/routes/offline_upload';
-import { filesUnder, getJson, photoBytes, startServer, type TestServer } from './helpers';
+import { dayFrom, filesUnder, getJson, photoBytes, startServer, type TestServer } from './helpers';
 
 type Row = Record<string, string | number>;
 
@@ -345,16 +345,16 @@ describe('offline upload: photos streamed out of the body', () => {
     it('stores a photo whose Base64 text a client wrote with JSON escapes', async () => {
       let variant = 0;
       while (!Buffer.from(photoBytes(variant)).toString('base64').includes('/')) variant++;
-      const record = row(70, { createddate: '2024-10-07 08:00:00', image: image(variant) });
+      const record = row(70, { createddate: `${dayFrom(-4)} 08:00:00`, image: image(variant) });
       const res = await post(JSON.stringify([record]).replaceAll('/', '\\/'));
       assert.equal(res.status, 200);
-      const [stored] = query(s, "SELECT photo FROM timesheets WHERE visit_at = '2024-10-07 08:00:00'");
+      const [stored] = query(s, `SELECT photo FROM timesheets WHERE visit_at = '${dayFrom(-4)} 08:00:00'`);
       const file = fs.readFileSync(path.join(s.dataDir, 'uploads', stored.photo as string));
       assert.ok(file.equals(Buffer.from(photoBytes(variant))));
     });
 
     it('answers 400 for an escape in a photo text that JSON does not know, keeping nothing', async () => {
-      const text = JSON.stringify([row(72, { createddate: '2024-10-09 08:00:00' })]).replace(
+      const text = JSON.stringify([row(72, { createddate: `${dayFrom(-5)} 08:00:00` })]).replace(
         /"image":"/,
         '"image":"\\q',
       );
@@ -368,7 +368,7 @@ describe('offline upload: photos streamed out of the body', () => {
       while (!Buffer.from(photoBytes(variant)).toString('base64').includes('/')) variant++;
       const record = row(73, {
         empno: '999-00073',
-        createddate: '2024-10-09 09:00:00',
+        createddate: `${dayFrom(-5)} 09:00:00`,
         image: image(variant),
       });
       const res = await post(JSON.stringify([record]).replaceAll('/', '\\/'));
@@ -378,7 +378,7 @@ describe('offline upload: photos streamed out of the body', () => {
     });
 
     it('answers 400 for a record that gives its photo twice, keeping nothing', async () => {
-      const text = JSON.stringify([row(71, { createddate: '2024-10-08 08:00:00' })]).replace(
+      const text = JSON.stringify([row(71, { createddate: `${dayFrom(-6)} 08:00:00` })]).replace(
         /}\]$/,
         `,"image":"${image(1)}"}]`,
       );
