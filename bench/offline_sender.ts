@@ -14,7 +14,7 @@ function offlineBody(rows: number, photoBytes: number): ReadableStream<Uint8Arra
         controller.close();
         return;
       }
-      base.writeUInt32BE(i, 8); // every photo its own bytes
+      base.writeUInt32BE(i, 64); // every photo its own bytes, after its header
       const record = JSON.stringify({
         id: i + 1,
         empno: '101-00001',

@@ -12,7 +12,7 @@ import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
 import { startChildServer, type ChildServer } from '../server/test/child_server';
-import { jpegOfSize, multipartBody } from '../server/test/helpers';
+import { jpegHeader, multipartBody } from '../server/test/helpers';
 
 const N = Number(process.env.BENCH_CLIENTS || 16);
 const REQUESTS_PER_CLIENT = 25;
@@ -87,7 +87,7 @@ async function clockIn(server: ChildServer, client: number, n: number): Promise<
   const [empNo, lat, lon] = SITES[client % SITES.length];
   // A phone selfie after the app's compression: a few hundred kilobytes.
   const photo = Buffer.concat([
-    jpegOfSize(3),
+    jpegHeader(),
     randomBytes(150_000 + ((client * 7919 + n * 104_729) % 150_000)),
   ]);
   const { body, contentType } = multipartBody(
@@ -173,7 +173,8 @@ async function readsDuring(server: ChildServer, work: Promise<unknown>): Promise
 export async function run(): Promise<void> {
   const sandbox = fs.mkdtempSync(path.join(os.tmpdir(), 'sorvane-bench-'));
   const dataDir = path.join(sandbox, 'data');
-  const server = await startChildServer(dataDir);
+  // A load figure, not a quota check: the day's photos of the busiest employee pass the default quota here.
+  const server = await startChildServer(dataDir, { env: { DAILY_PHOTO_QUOTA_MB: '100000' } });
   try {
     await load(2, 10, (c) => read(server, c)); // warm-up
     const alone = await load(N, REQUESTS_PER_CLIENT, (c) => read(server, c));

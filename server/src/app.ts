@@ -6,7 +6,10 @@ import Fastify, { type FastifyInstance } from 'fastify';
 
 import type { Context } from './context';
 import { openDatabase } from './db';
+import { discardUnstoredPhoto, FIELD_LIMITS } from './http/answers';
+import { clientLimitsOf, installClientLimits } from './http/client_limits';
 import { installCors } from './http/cors';
+import { installEarlyAnswerDrain } from './http/early_answers';
 import { installErrorHandling } from './http/errors';
 import { Identity } from './identity';
 import { installEmbeddingHeaders } from './pages/embedding';
@@ -18,7 +21,7 @@ import { registerShiftCalendarPage } from './pages/shift_calendar';
 import { registerAttendance } from './routes/attendance';
 import { registerComplaints } from './routes/complaints';
 import { registerNews } from './routes/news';
-import { registerOfflineUpload } from './routes/offline_upload';
+import { OFFLINE_UPLOAD_PATH, registerOfflineUpload } from './routes/offline_upload';
 import { registerOvertime } from './routes/overtime';
 import { registerPayslips } from './routes/payslips';
 import { registerPhotos } from './routes/photos';
@@ -27,6 +30,7 @@ import { registerSession } from './routes/session';
 import { registerShifts } from './routes/shifts';
 import { registerTeams } from './routes/teams';
 import { registerTimesheets } from './routes/timesheets';
+import { PhotoQuota } from './photo_quota';
 import { sweepUploads } from './photos';
 import { seedDemoData } from './seed';
 import { Sessions } from './sessions';
@@ -51,6 +55,12 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance> {
     );
   }
   installErrorHandling(app);
+  installClientLimits(
+    app,
+    clientLimitsOf(settings, (req) => req.url.startsWith(OFFLINE_UPLOAD_PATH)),
+  );
+  // Past a photo and its fields, an abandoned body is not worth reading through.
+  installEarlyAnswerDrain(app, settings.maxUploadBytes * 4);
   installCors(app, settings.corsOrigins);
   const identity = new Identity(
     db,
@@ -59,13 +69,20 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance> {
   );
   identity.install(app);
   installEmbeddingHeaders(app, settings.corsOrigins, '/hrm/');
+  app.decorate('photoDataDir', settings.dataDir);
+  app.decorate('photoQuota', new PhotoQuota(settings.dailyPhotoQuotaBytes));
+  // Before the answer goes out, so that a client never finds a photo its answer said was not stored.
+  app.addHook('onSend', async (req, _reply, payload) => {
+    await discardUnstoredPhoto(req);
+    return payload;
+  });
   await app.register(formbody);
   await app.register(multipart, {
     limits: {
       fileSize: settings.maxUploadBytes,
       files: 3,
-      fields: 40,
-      fieldSize: 64 * 1024,
+      fields: FIELD_LIMITS.fields,
+      fieldSize: FIELD_LIMITS.fieldBytes,
       parts: 50,
       headerPairs: 100,
     },
@@ -96,6 +113,10 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance> {
 export async function buildLmsApp(settings: Settings): Promise<FastifyInstance> {
   const app = Fastify({ logger: loggerOptions(settings), ...timeouts(settings) });
   installErrorHandling(app);
+  installClientLimits(
+    app,
+    clientLimitsOf(settings, () => false),
+  );
   installEmbeddingHeaders(app, settings.corsOrigins);
   registerLmsPages(app);
   return app;

@@ -9,25 +9,36 @@ import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { imageSize } from 'image-size';
+
 import { FOLDERS, type Db } from './db';
 
-/** File extension for the picture formats phones and browsers send, recognised by content; null otherwise. */
-export function pictureExtension(bytes: Buffer): string | null {
-  if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'jpg';
-  if (
-    bytes.length >= 8 &&
-    bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
-  ) {
-    return 'png';
+/** The picture formats phones and browsers send, by the name image-size gives them, with the extension stored. */
+const PICTURE_TYPES: Record<string, string> = { jpg: 'jpg', png: 'png', webp: 'webp' };
+/** Larger than any phone camera takes: a header claiming more is not a photo. */
+const MAX_SIDE = 30_000;
+/**
+ * Bytes of a photo's start that must hold its header. A JPEG may carry long metadata segments before the frame
+ * header that gives its size; a header past this is refused rather than read from the whole file.
+ */
+export const PICTURE_HEAD_BYTES = 512 * 1024;
+
+/**
+ * File extension of a photo, found by decoding its header (format and size) with image-size; null when the bytes
+ * are not a JPEG, PNG or WebP picture of a sensible size. Only the start of the file is read.
+ */
+export function pictureExtension(bytes: Uint8Array): string | null {
+  const head = bytes.subarray(0, PICTURE_HEAD_BYTES);
+  try {
+    const { type, width, height } = imageSize(head);
+    const extension = type === undefined ? undefined : PICTURE_TYPES[type];
+    if (extension === undefined) return null;
+    if (!(width > 0 && height > 0 && width <= MAX_SIDE && height <= MAX_SIDE)) return null;
+    return extension;
+  } catch {
+    // image-size throws on anything it cannot decode: a truncated or made-up header is not a picture.
+    return null;
   }
-  if (
-    bytes.length >= 12 &&
-    bytes.toString('latin1', 0, 4) === 'RIFF' &&
-    bytes.toString('latin1', 8, 12) === 'WEBP'
-  ) {
-    return 'webp';
-  }
-  return null;
 }
 
 export type UploadKind = 'att' | 'cmp' | 'ts';
@@ -57,21 +68,83 @@ function uploadFolder(dataDir: string): string {
   return path.join(dataDir, FOLDERS.uploads);
 }
 
-/** Writes and syncs the photo under a temporary name; null when the bytes are not a picture. */
+/** A photo part written to disk as it arrived, before the endpoint knows whether it will be stored. */
+export interface ReceivedPhoto {
+  /** Where it lies, under a temporary name the sweep removes unless a row comes to name it. */
+  temp: string;
+  /** From its decoded header; null when it is not a picture. */
+  extension: string | null;
+  bytes: number;
+}
+
+function newName(kind: string, extension: string): string {
+  const stamp = new Date().toISOString().replace(/\D/g, '').slice(0, 14);
+  return `${kind}_${stamp}_${randomBytes(6).toString('hex')}.${extension}`;
+}
+
+/**
+ * Writes a photo to the upload folder as it streams in, so a request never holds more of it than the stream's own
+ * buffers; the header is kept aside to be decoded once the file is complete. A stream that fails (a size limit, a
+ * client gone) leaves no file.
+ */
+export async function receivePhoto(dataDir: string, stream: AsyncIterable<Buffer>): Promise<ReceivedPhoto> {
+  const temp = path.join(uploadFolder(dataDir), `${TEMP_PREFIX}in_${randomBytes(8).toString('hex')}`);
+  const handle = await fs.promises.open(temp, 'wx');
+  const head: Buffer[] = [];
+  let headBytes = 0;
+  let bytes = 0;
+  try {
+    for await (const chunk of stream) {
+      if (headBytes < PICTURE_HEAD_BYTES) {
+        const piece = chunk.subarray(0, PICTURE_HEAD_BYTES - headBytes);
+        head.push(Buffer.from(piece));
+        headBytes += piece.length;
+      }
+      bytes += chunk.length;
+      await handle.writeFile(chunk);
+    }
+    await handle.sync();
+  } catch (err) {
+    await handle.close().catch(() => undefined);
+    await fs.promises.rm(temp, { force: true });
+    throw err;
+  }
+  await handle.close();
+  return { temp, extension: pictureExtension(Buffer.concat(head, headBytes)), bytes };
+}
+
+/** Removes a received photo that no row came to name; nothing happens when it was staged meanwhile. */
+export async function discardReceived(photo: ReceivedPhoto): Promise<void> {
+  await fs.promises.rm(photo.temp, { force: true });
+}
+
+/**
+ * Makes a photo ready for its row: the bytes of an offline record are written and synced, a received photo is
+ * given its name. Either way it stays under a temporary name until the row is committed. Null when it is not a
+ * picture.
+ */
 export async function stagePhoto(
   dataDir: string,
   kind: UploadKind,
-  bytes: Buffer,
+  source: Buffer | ReceivedPhoto,
 ): Promise<StagedPhoto | null> {
-  const extension = pictureExtension(bytes);
-  if (extension === null) return null;
-  const stamp = new Date().toISOString().replace(/\D/g, '').slice(0, 14);
-  const name = `${kind}_${stamp}_${randomBytes(6).toString('hex')}.${extension}`;
+  const extension = Buffer.isBuffer(source) ? pictureExtension(source) : source.extension;
+  if (extension === null) {
+    if (!Buffer.isBuffer(source)) await discardReceived(source);
+    return null;
+  }
+  const name = newName(kind, extension);
   const folder = uploadFolder(dataDir);
   const staged = { name, temp: path.join(folder, TEMP_PREFIX + name), final: path.join(folder, name) };
+  if (!Buffer.isBuffer(source)) {
+    await fs.promises.rename(source.temp, staged.temp);
+    // The row about to be committed names the new name: it must survive a power cut as well as the row does.
+    await syncFolder(folder);
+    return staged;
+  }
   const handle = await fs.promises.open(staged.temp, 'wx');
   try {
-    await handle.writeFile(bytes);
+    await handle.writeFile(source);
     await handle.sync();
   } catch (err) {
     // A full disk leaves a part-written file: it must not stay behind.

@@ -19,10 +19,22 @@ export interface Settings {
   corsOrigins: string[] | null;
   /** Largest photo accepted in one upload, in bytes. */
   maxUploadBytes: number;
-  /** Largest offline upload body, in bytes; the body is read as a stream, so this bounds the disk, not memory. */
+  /** Largest offline upload body, in bytes; photos go to disk as they stream in, so this bounds the disk only. */
   maxOfflineUploadBytes: number;
-  /** How long a client may take to send one whole request (headers and body), in milliseconds. */
+  /** Bytes of photos one employee may have stored in one (Jakarta) day, over every endpoint. */
+  dailyPhotoQuotaBytes: number;
+  /**
+   * How long a client may take to send one whole request (headers and body), in milliseconds. The offline upload
+   * is exempt: its size and the minimum body rate bound it, so that a large one can cross a slow link.
+   */
   requestTimeoutMs: number;
+  /** How long a client may take to send the request line and headers, in milliseconds. */
+  headersTimeoutMs: number;
+  /** A body must bring at least this many bytes in every window of bodyWindowMs, or the request is cut off. */
+  minBodyBytesPerWindow: number;
+  bodyWindowMs: number;
+  /** Connections one client address may hold open at once. */
+  maxConnectionsPerAddress: number;
   /** How long a connection may stay silent (nothing sent either way) before it is closed, in milliseconds. */
   connectionTimeoutMs: number;
   /** Failed logins allowed per NIP and per client address within a minute; more are answered 429. */
@@ -76,7 +88,12 @@ export function readSettings(env: Record<string, string | undefined> = process.e
       : null,
     maxUploadBytes: intSetting(env, 'MAX_UPLOAD_MB', 15, 1) * 1024 * 1024,
     maxOfflineUploadBytes: intSetting(env, 'MAX_OFFLINE_UPLOAD_MB', 1024, 1) * 1024 * 1024,
+    dailyPhotoQuotaBytes: intSetting(env, 'DAILY_PHOTO_QUOTA_MB', 1024, 1) * 1024 * 1024,
     requestTimeoutMs: intSetting(env, 'REQUEST_TIMEOUT_S', 600, 1) * 1000,
+    headersTimeoutMs: intSetting(env, 'HEADERS_TIMEOUT_S', 20, 1) * 1000,
+    minBodyBytesPerWindow: intSetting(env, 'MIN_BODY_KIB_PER_WINDOW', 1, 0) * 1024,
+    bodyWindowMs: intSetting(env, 'BODY_WINDOW_S', 30, 1) * 1000,
+    maxConnectionsPerAddress: intSetting(env, 'MAX_CONNECTIONS_PER_ADDRESS', 64, 1),
     connectionTimeoutMs: intSetting(env, 'CONNECTION_TIMEOUT_S', 60, 1) * 1000,
     loginFailuresPerMinute: intSetting(env, 'LOGIN_FAILURES_PER_MINUTE', 10, 1),
     openIdentity: env.OPEN_IDENTITY === '1',
@@ -98,7 +115,12 @@ export function testSettings(dataDir: string, overrides: Partial<Settings> = {})
     corsOrigins: null,
     maxUploadBytes: 2 * 1024 * 1024,
     maxOfflineUploadBytes: 64 * 1024 * 1024,
+    dailyPhotoQuotaBytes: 1024 * 1024 * 1024,
     requestTimeoutMs: 60_000,
+    headersTimeoutMs: 20_000,
+    minBodyBytesPerWindow: 1024,
+    bodyWindowMs: 30_000,
+    maxConnectionsPerAddress: 64,
     connectionTimeoutMs: 60_000,
     loginFailuresPerMinute: 10,
     openIdentity: false,

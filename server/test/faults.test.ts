@@ -14,6 +14,7 @@ import { startChildServer, type ChildServer } from './child_server';
 import {
   filesUnder,
   getJson,
+  jpegHeader,
   jpegOfSize,
   multipartBody,
   photoBytes,
@@ -96,11 +97,25 @@ describe('a disk that fills up while a photo is written', () => {
     assert.deepEqual(uploads(), before);
     assert.equal(count(dataDir, 'SELECT COUNT(*) AS n FROM attendance_events'), events);
 
-    const logged = child
-      .output()
-      .filter((l) => l.startsWith('{'))
-      .map((l) => JSON.parse(l) as { level: number; err?: { code?: string; stack?: string }; msg?: string });
-    const error = logged.find((l) => l.level === 50 && l.err?.code === 'EFBIG');
+    type Line = { level: number; err?: { code?: string; stack?: string }; msg?: string };
+    const loggedNow = () =>
+      child
+        .output()
+        .filter((l) => l.startsWith('{'))
+        .map((l) => JSON.parse(l) as Line);
+    const isCause = (l: Line) => l.level === 50 && l.err?.code === 'EFBIG';
+    // The log line comes through the child's output pipe, which may deliver it after the answer.
+    const deadline = Date.now() + 10_000;
+    while (!loggedNow().some(isCause) && Date.now() < deadline) {
+      let timer: NodeJS.Timeout | undefined;
+      await Promise.race([
+        new Promise((resolve) => child.process.stdout!.once('data', resolve)),
+        new Promise((resolve) => (timer = setTimeout(resolve, deadline - Date.now()))),
+      ]);
+      clearTimeout(timer);
+    }
+    const logged = loggedNow();
+    const error = logged.find(isCause);
     assert.ok(error, `no error logged:\n${child.output().join('\n')}`);
     assert.match(String(error.err?.stack), /photos\.ts/);
     assert.ok(!logged.some((l) => l.msg === 'incoming request'), 'requests are not logged');
@@ -187,7 +202,7 @@ const CLOCK_IN_SITES: [string, string, string][] = [
 
 async function clockInClient(api: string, [empNo, lat, lon]: [string, string, string], acked: Acknowledged) {
   for (let n = 0; ; n++) {
-    const photo = Buffer.concat([jpegOfSize(3), randomBytes(20_000 + Math.floor(Math.random() * 200_000))]);
+    const photo = Buffer.concat([jpegHeader(), randomBytes(20_000 + Math.floor(Math.random() * 200_000))]);
     const { body, contentType } = multipartBody(
       [
         ['userid', empNo],
@@ -217,7 +232,7 @@ async function clockInClient(api: string, [empNo, lat, lon]: [string, string, st
 async function offlineClient(api: string, empNo: string, tag: string, acked: Acknowledged) {
   for (let n = 0; ; n++) {
     const rows = Array.from({ length: 5 }, (_, i) =>
-      offlineRow(i + 1, empNo, `${tag}-${n}-${i}`, Buffer.concat([jpegOfSize(3), randomBytes(60_000)])),
+      offlineRow(i + 1, empNo, `${tag}-${n}-${i}`, Buffer.concat([jpegHeader(), randomBytes(60_000)])),
     );
     let ok: boolean;
     try {

@@ -167,12 +167,19 @@ export function multipartBody(
   };
 }
 
-/** A JPEG-looking file of the given size: the header the server recognises, then filler. */
+/** The start of a baseline JPEG as cameras write it: a JFIF segment, then the frame header with the size. */
+export function jpegHeader(width = 640, height = 480): Buffer {
+  const jfif = Buffer.from([0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 1, 1, 0, 0, 1, 0, 1, 0, 0]);
+  const frame = Buffer.from([0xff, 0xc0, 0x00, 0x11, 8, 0, 0, 0, 0, 3, 1, 0x22, 0, 2, 0x11, 1, 3, 0x11, 1]);
+  frame.writeUInt16BE(height, 5);
+  frame.writeUInt16BE(width, 7);
+  return Buffer.concat([Buffer.from([0xff, 0xd8]), jfif, frame]);
+}
+
+/** A JPEG of the given size: a real header the server decodes, then filler standing for the picture data. */
 export function jpegOfSize(bytes: number, fill = 7): Buffer {
   const out = Buffer.alloc(bytes, fill);
-  out[0] = 0xff;
-  out[1] = 0xd8;
-  out[2] = 0xff;
+  jpegHeader().copy(out);
   return out;
 }
 

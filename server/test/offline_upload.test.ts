@@ -10,7 +10,9 @@ import { after, before, describe, it } from 'node:test';
 import { FIRST_SCHEMA, openDatabase, SCHEMA_VERSION } from '../src/db';
 import { HttpError } from '../src/http/answers';
 import { jsonArrayElements } from '../src/http/json_array';
-import { filesUnder, getJson, photoBytes, startServer, type TestServer, dayFrom } from './helpers';
+import { decodeBase64 } from '../src/routes/offline_photos';
+import { recordHash } from '../src/routes/offline_upload';
+import { dayFrom, filesUnder, getJson, photoBytes, startServer, type TestServer } from './helpers';
 
 type Row = Record<string, string | number>;
 
@@ -104,6 +106,7 @@ describe('offline upload: which rows are kept', () => {
     ['an unknown employee number', { empno: '999-99999' }, 'unknown employee'],
     ['an employee who may not file timesheets', { empno: '101-00005' }, 'employee may not file timesheets'],
     ['an unreadable time', { createddate: 'kemarin sore' }, 'unreadable createddate'],
+    ['a name past the field limit', { name: 'n'.repeat(70 * 1024) }, 'a text over the field limit'],
   ];
   for (const [what, change, reason] of refusals) {
     it(`keeps the row of ${what} in quarantine, once, and answers 200`, async () => {
@@ -249,3 +252,150 @@ describe('offline upload: a data folder from before whole-row identity', () => {
     }
   });
 });
+
+describe('offline upload: photos streamed out of the body', () => {
+  const chunksOf = (bytes: Buffer, size: number) =>
+    Array.from({ length: Math.ceil(bytes.length / size) }, (_, i) =>
+      bytes.subarray(i * size, (i + 1) * size),
+    );
+
+  it('hands the photo text to its sink at any chunk size, leaving "" in the element', async () => {
+    const records = [
+      { id: 1, empno: 'a', nested: { image: 'not this one' }, image: 'QUJD\\/+==', after: 'x' },
+      { image: 'Zm9v', id: 2 },
+      { id: 3, note: '"image": "fake"' },
+    ];
+    const text = JSON.stringify(records).replace('QUJD\\\\/', 'QUJD\\/');
+    for (const size of [1, 2, 5, 13, text.length]) {
+      const sinks: string[][] = [];
+      const elements: { value: unknown; memberAt: number; text: string }[] = [];
+      const stream = jsonArrayElements(chunksOf(Buffer.from(text), size), {
+        maxBytes: 1 << 20,
+        maxElementBytes: 1 << 20,
+        streamed: {
+          name: 'image',
+          open: () => {
+            const got: string[] = [];
+            sinks.push(got);
+            return { write: (b) => got.push(b.toString()), end: () => got.push('<end>') };
+          },
+        },
+      });
+      for await (const e of stream) elements.push(e);
+      assert.deepEqual(
+        sinks.map((g) => g.join('')),
+        ['QUJD\\/+==<end>', 'Zm9v<end>'],
+        `chunk ${size}`,
+      );
+      assert.deepEqual(
+        elements.map((e) => e.value),
+        [{ ...records[0], image: '' }, { ...records[1], image: '' }, records[2]],
+      );
+      assert.equal(elements[1].text.slice(0, elements[1].memberAt), '{"image":"');
+    }
+  });
+
+  it('hashes a spooled photo exactly as the same photo in memory, so earlier uploads stay duplicates', async () => {
+    const record = row(7);
+    const image = Buffer.from(record.image as string);
+    const spooled = await recordHash(
+      { ...record, image: '' },
+      {
+        length: image.length,
+        chunks: async function* () {
+          yield* chunksOf(image, 100);
+        },
+      },
+    );
+    assert.equal(spooled, await recordHash(record));
+  });
+
+  const decode = async (text: string, size: number) => {
+    const result = { valid: true };
+    const out: Buffer[] = [];
+    for await (const piece of decodeBase64(chunksOf(Buffer.from(text, 'latin1'), size), result))
+      out.push(piece);
+    return { valid: result.valid, bytes: Buffer.concat(out) };
+  };
+  for (const text of ['', 'QQ==', 'QUI=', 'QUJD', Buffer.from(photoBytes(3)).toString('base64'), 'QUJ']) {
+    it(`decodes "${text.slice(0, 12)}" in pieces as Buffer.from does whole`, async () => {
+      for (const size of [1, 3, 4, 7, Math.max(1, text.length)]) {
+        const { valid, bytes } = await decode(text, size);
+        assert.ok(valid, `chunk ${size}`);
+        assert.ok(bytes.equals(Buffer.from(text, 'base64')), `chunk ${size}`);
+      }
+    });
+  }
+  for (const text of ['QQ=A', 'QQ===', 'QU JD', 'QUJD!', 'ÄÖÜ=']) {
+    it(`refuses "${text}" as Base64 at any chunk size`, async () => {
+      for (const size of [1, 2, text.length]) assert.equal((await decode(text, size)).valid, false);
+    });
+  }
+
+  describe('over HTTP', () => {
+    let s: TestServer;
+    before(async () => (s = await startServer()));
+    after(() => s.close());
+
+    const post = (text: string) =>
+      fetch(`${s.api}addAttOffline.php`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json; charset=utf-8' },
+        body: text,
+      });
+
+    it('stores a photo whose Base64 text a client wrote with JSON escapes', async () => {
+      let variant = 0;
+      while (!Buffer.from(photoBytes(variant)).toString('base64').includes('/')) variant++;
+      const record = row(70, { createddate: `${dayFrom(-4)} 08:00:00`, image: image(variant) });
+      const res = await post(JSON.stringify([record]).replaceAll('/', '\\/'));
+      assert.equal(res.status, 200);
+      const [stored] = query(s, `SELECT photo FROM timesheets WHERE visit_at = '${dayFrom(-4)} 08:00:00'`);
+      const file = fs.readFileSync(path.join(s.dataDir, 'uploads', stored.photo as string));
+      assert.ok(file.equals(Buffer.from(photoBytes(variant))));
+    });
+
+    it('answers 400 for an escape in a photo text that JSON does not know, keeping nothing', async () => {
+      const text = JSON.stringify([row(72, { createddate: `${dayFrom(-5)} 08:00:00` })]).replace(
+        /"image":"/,
+        '"image":"\\q',
+      );
+      const files = filesUnder(path.join(s.dataDir, 'uploads'));
+      assert.equal((await post(text)).status, 400);
+      assert.deepEqual(filesUnder(path.join(s.dataDir, 'uploads')), files);
+    });
+
+    it('keeps an escaped photo of a refused record in quarantine as it was sent', async () => {
+      let variant = 0;
+      while (!Buffer.from(photoBytes(variant)).toString('base64').includes('/')) variant++;
+      const record = row(73, {
+        empno: '999-00073',
+        createddate: `${dayFrom(-5)} 09:00:00`,
+        image: image(variant),
+      });
+      const res = await post(JSON.stringify([record]).replaceAll('/', '\\/'));
+      assert.equal(res.status, 200);
+      const [kept] = query(s, "SELECT record FROM offline_quarantine WHERE emp_no = '999-00073'");
+      assert.deepEqual(JSON.parse(kept.record as string), record);
+    });
+
+    it('answers 400 for a record that gives its photo twice, keeping nothing', async () => {
+      const text = JSON.stringify([row(71, { createddate: `${dayFrom(-6)} 08:00:00` })]).replace(
+        /}\]$/,
+        `,"image":"${image(1)}"}]`,
+      );
+      const files = filesUnder(path.join(s.dataDir, 'uploads'));
+      assert.equal((await post(text)).status, 400);
+      assert.deepEqual(filesUnder(path.join(s.dataDir, 'uploads')), files);
+    });
+  });
+});
+
+function query(s: TestServer, sql: string): Record<string, unknown>[] {
+  const db = new Database(path.join(s.dataDir, 'sorvane.db'), { readonly: true });
+  try {
+    return db.prepare(sql).all() as Record<string, unknown>[];
+  } finally {
+    db.close();
+  }
+}

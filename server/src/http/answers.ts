@@ -2,11 +2,16 @@
 
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
+import type { PhotoQuota } from '../photo_quota';
+import { discardReceived, receivePhoto, type ReceivedPhoto } from '../photos';
+
 /** A request the server refuses at the HTTP level (4xx), with a short plain-text reason. */
 export class HttpError extends Error {
   constructor(
     readonly statusCode: number,
     message: string,
+    /** Sent as Retry-After: when the same request may succeed. */
+    readonly retryAfterS?: number,
   ) {
     super(message);
   }
@@ -51,9 +56,24 @@ export interface Fields {
 export interface Submission extends Fields {
   /** Whether the request carries a file part "image" (kept or not). */
   hasImage: boolean;
-  /** The bytes of the photo part "image"; null when there is none or it was not wanted. */
-  image: Buffer | null;
+  /** The photo part "image", on disk; null when there is none or it was not wanted. */
+  image: ReceivedPhoto | null;
 }
+
+/** Limits every kind of submission body shares: multipart, form-encoded and JSON alike. */
+export const FIELD_LIMITS = { fieldBytes: 64 * 1024, fields: 40 } as const;
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The data folder, whose upload folder receives photo parts as they stream in. */
+    photoDataDir: string;
+    /** Photo bytes each employee may still send today. */
+    photoQuota: PhotoQuota;
+  }
+}
+
+/** The employee a submission's photo is counted for: the one it is filed for. */
+const PHOTO_OWNER_FIELDS = ['emp_no', 'userid'] as const;
 
 function fieldsOf(fields: Map<string, string>): Fields {
   return {
@@ -69,8 +89,8 @@ function fieldsOf(fields: Map<string, string>): Fields {
 
 export interface SubmissionOptions {
   /**
-   * Decides, from the fields read before the photo, whether the photo is worth holding in memory; a photo for an
-   * unknown employee is drained unread. Without it every file part is drained.
+   * Decides, from the fields read before the photo, whether the photo is worth receiving; a photo for an unknown
+   * employee is drained unread. Without it every file part is drained.
    */
   wantsImage?: (fields: Fields) => boolean;
 }
@@ -80,10 +100,37 @@ async function drain(file: NodeJS.ReadableStream): Promise<void> {
   for await (const chunk of file) void chunk;
 }
 
+/** Photos received for a request, removed once it is answered unless its endpoint stored them. */
+const received = new WeakMap<FastifyRequest, ReceivedPhoto>();
+
+/** Removes what a request received and did not store; installed once for the whole server. */
+export async function discardUnstoredPhoto(req: FastifyRequest): Promise<void> {
+  const photo = received.get(req);
+  if (photo) {
+    received.delete(req);
+    await discardReceived(photo);
+  }
+}
+
+/** Applies the field limits multipart enforces itself to a body parsed whole (form-encoded or JSON). */
+function checkParsedFields(body: Record<string, unknown>): void {
+  const names = Object.keys(body);
+  if (names.length > FIELD_LIMITS.fields) throw new HttpError(413, 'Too many fields');
+  for (const name of names) {
+    const values = Array.isArray(body[name]) ? (body[name] as unknown[]) : [body[name]];
+    for (const value of values) {
+      const size = typeof value === 'string' ? Buffer.byteLength(value) : 0;
+      if (size > FIELD_LIMITS.fieldBytes || Buffer.byteLength(name) > FIELD_LIMITS.fieldBytes) {
+        throw new HttpError(413, `Field too long: ${name}`);
+      }
+    }
+  }
+}
+
 /**
  * Reads a submission sent as multipart/form-data or as a form-encoded body; field order does not matter and the
- * first of repeated fields wins. At most one file part is held: the first "image", when it is wanted. Every other
- * file part is drained as it arrives, so a request costs the memory of one photo at most.
+ * first of repeated fields wins. At most one file part is kept: the first "image", when it is wanted, written to
+ * disk as it arrives. Every other file part is drained as it arrives, so a request holds no photo in memory.
  */
 export async function readSubmission(
   req: FastifyRequest,
@@ -93,6 +140,7 @@ export async function readSubmission(
   if (!req.isMultipart()) {
     const body = req.body;
     if (body && typeof body === 'object') {
+      checkParsedFields(body as Record<string, unknown>);
       for (const [name, value] of Object.entries(body as Record<string, unknown>)) {
         const text = firstText(value);
         if (text !== undefined && !fields.has(name)) fields.set(name, text);
@@ -101,14 +149,22 @@ export async function readSubmission(
     return { ...fieldsOf(fields), hasImage: false, image: null };
   }
   let hasImage = false;
-  let image: Buffer | null = null;
+  let image: ReceivedPhoto | null = null;
   try {
     for await (const part of req.parts()) {
       if (part.type === 'file') {
         const first = part.fieldname === 'image' && !hasImage;
         if (first) hasImage = true;
-        if (first && options.wantsImage?.(fieldsOf(fields))) image = await part.toBuffer();
-        else await drain(part.file);
+        if (first && options.wantsImage?.(fieldsOf(fields))) {
+          image = await receivePhoto(req.server.photoDataDir, part.file);
+          received.set(req, image);
+          // Cut at the size limit: the parser reports it only once the whole body is read.
+          if (part.file.truncated) throw new HttpError(413, 'request file too large');
+          const owner = PHOTO_OWNER_FIELDS.map((f) => fields.get(f)).find((v) => v !== undefined);
+          req.server.photoQuota.take(owner ?? '', image.bytes);
+        } else {
+          await drain(part.file);
+        }
       } else {
         // A value cut at the field size limit would be stored cut.
         if (part.valueTruncated || part.fieldnameTruncated) {
@@ -120,6 +176,9 @@ export async function readSubmission(
       }
     }
   } catch (err) {
+    await discardUnstoredPhoto(req);
+    // A photo that cannot be written (a full disk) is our fault, answered 500 and logged.
+    if ((err as NodeJS.ErrnoException).syscall !== undefined) throw err;
     // Size limits come with their own 413; anything else the parser trips over is the client's malformed body.
     const status = (err as { statusCode?: number }).statusCode;
     if (status !== undefined && status >= 400 && status < 500) throw err;

@@ -9,6 +9,9 @@ export function installErrorHandling(app: FastifyInstance): void {
     const status =
       err.statusCode !== undefined && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
     if (status === 500) req.log.error(err);
+    if (err instanceof HttpError && err.retryAfterS !== undefined) {
+      void reply.header('retry-after', String(err.retryAfterS));
+    }
     void reply
       .code(status)
       .type('text/plain; charset=utf-8')

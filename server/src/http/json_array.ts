@@ -32,14 +32,38 @@ function isBlank(byte: number): boolean {
   return byte === 0x20 || byte === 0x0a || byte === 0x0d || byte === 0x09;
 }
 
+/** Where the text of one member of each element goes instead of memory (the photo of an offline record). */
+export interface StreamedMember {
+  /** Takes the next bytes of the member's text, as they stand in the body (JSON escapes included). */
+  write(bytes: Buffer): void;
+  /** Called once the member's text has ended. */
+  end(): void;
+}
+
 export interface ArrayLimits {
   /** Largest body, in bytes (413 beyond it). */
   maxBytes: number;
-  /** Largest single element, in bytes (413 beyond it). */
+  /** Largest single element, in bytes (413 beyond it); a streamed member may be this large besides. */
   maxElementBytes: number;
+  /**
+   * A member of the top-level object of each element whose text value is not kept with the element: its text is
+   * handed to `open()`'s sink as it arrives, and the element's text holds "" in its place.
+   */
+  streamed?: { name: string; open(elementIndex: number): StreamedMember };
+}
+
+/** One element: its text (a streamed member's value left empty), and where that value went. */
+export interface ArrayElement {
+  text: string;
+  member: StreamedMember | null;
+  /** Byte offset in the element's text where the streamed value belongs (inside its quotes). */
+  memberAt: number;
 }
 
 const NOT_AN_ARRAY = 'Expected a JSON array';
+/** Keys longer than this are not compared with the streamed member's name. */
+const MAX_KEY_BYTES = 64;
+const COLON = 0x3a;
 
 export class JsonArraySplitter {
   private state = State.Start;
@@ -51,23 +75,36 @@ export class JsonArraySplitter {
   private pieces: Buffer[] = [];
   private pieceBytes = 0;
 
+  // Where each top-level member's key and value are, so that one value can be streamed.
+  private key: Buffer[] | null = null;
+  private keyBytes = 0;
+  private lastKey = '';
+  private expectValue = false;
+  private member: StreamedMember | null = null;
+  private memberAt = 0;
+  private streaming = false;
+  private streamedBytes = 0;
+  /** In the chunk being read: from where bytes are kept (-1: none), and from where they are streamed. */
+  private keepFrom = -1;
+  private streamFrom = 0;
+  private keyFrom = 0;
+
   constructor(private readonly limits: ArrayLimits) {}
 
-  /** Takes the next bytes of the body; returns the texts of the elements they complete. */
-  push(chunk: Buffer): string[] {
+  /** Takes the next bytes of the body; returns the elements they complete. */
+  push(chunk: Buffer): ArrayElement[] {
     this.total += chunk.length;
     if (this.total > this.limits.maxBytes) throw new HttpError(413, 'Offline upload too large');
-    const done: string[] = [];
+    const done: ArrayElement[] = [];
     let i = 0;
-    let elementStart = -1;
     while (i < chunk.length) {
       if (this.state === State.Element) {
-        if (elementStart < 0) elementStart = i;
+        if (this.keepFrom < 0 && !this.streaming) this.keepFrom = i;
         const end = this.scanElement(chunk, i);
         if (end < 0) break;
-        this.keep(chunk.subarray(elementStart, end));
+        this.keep(chunk.subarray(this.keepFrom, end));
+        this.keepFrom = -1;
         done.push(this.finishElement());
-        elementStart = -1;
         this.state = chunk[end] === COMMA ? State.Before : State.Done;
         i = end + 1;
         continue;
@@ -90,7 +127,14 @@ export class JsonArraySplitter {
         throw new HttpError(400, 'Unexpected text after the JSON array');
       }
     }
-    if (this.state === State.Element && elementStart >= 0) this.keep(chunk.subarray(elementStart));
+    if (this.state === State.Element) {
+      if (this.streaming) this.stream(chunk.subarray(this.streamFrom));
+      else if (this.keepFrom >= 0) this.keep(chunk.subarray(this.keepFrom));
+      if (this.key && this.inString) this.keepKey(chunk.subarray(this.keyFrom));
+      this.keepFrom = -1;
+      this.streamFrom = 0;
+      this.keyFrom = 0;
+    }
     return done;
   }
 
@@ -98,6 +142,42 @@ export class JsonArraySplitter {
   end(): void {
     if (this.state !== State.Done) {
       throw new HttpError(400, this.state === State.Start ? NOT_AN_ARRAY : 'The JSON array is cut short');
+    }
+  }
+
+  /** A string starts at `at` (its opening quote): a key to note, the streamed value, or any other text. */
+  private openString(chunk: Buffer, at: number): void {
+    this.inString = true;
+    if (this.depth !== 1) return;
+    const streamed = this.limits.streamed;
+    if (this.expectValue) {
+      if (streamed && this.lastKey === streamed.name && this.member === null) {
+        this.keep(chunk.subarray(this.keepFrom, at + 1));
+        this.keepFrom = -1;
+        this.memberAt = this.pieceBytes;
+        this.member = streamed.open(this.elementCount);
+        this.streaming = true;
+        this.streamFrom = at + 1;
+      }
+    } else {
+      this.key = [];
+      this.keyBytes = 0;
+      this.keyFrom = at + 1;
+    }
+  }
+
+  /** The string that started in openString ends at `at` (its closing quote). */
+  private closeString(chunk: Buffer, at: number): void {
+    this.inString = false;
+    if (this.streaming) {
+      this.stream(chunk.subarray(this.streamFrom, at));
+      this.member!.end();
+      this.streaming = false;
+      this.keepFrom = at;
+    } else if (this.key) {
+      this.keepKey(chunk.subarray(this.keyFrom, at));
+      this.lastKey = this.keyBytes <= MAX_KEY_BYTES ? Buffer.concat(this.key).toString('utf8') : '';
+      this.key = null;
     }
   }
 
@@ -119,17 +199,19 @@ export class JsonArraySplitter {
           this.escaped = true;
           i = backslash + 1;
         } else {
-          this.inString = false;
+          this.closeString(chunk, quote);
           i = quote + 1;
         }
         continue;
       }
       const byte = chunk[i];
-      if (byte === QUOTE) this.inString = true;
+      if (byte === QUOTE) this.openString(chunk, i);
       else if (byte === OPEN_BRACE || byte === OPEN_BRACKET) this.depth++;
       else if (this.depth > 0 && (byte === CLOSE_BRACE || byte === CLOSE_BRACKET)) this.depth--;
       else if (this.depth === 0 && (byte === COMMA || byte === CLOSE_BRACKET)) return i;
       else if (byte === CLOSE_BRACE) throw new HttpError(400, 'Malformed JSON array');
+      else if (this.depth === 1 && byte === COLON) this.expectValue = true;
+      else if (this.depth === 1 && byte === COMMA) this.expectValue = false;
       i++;
     }
     return -1;
@@ -144,32 +226,67 @@ export class JsonArraySplitter {
     this.pieces.push(piece);
   }
 
-  private finishElement(): string {
-    const text = Buffer.concat(this.pieces, this.pieceBytes).toString('utf8');
+  private keepKey(piece: Buffer): void {
+    if (!this.key) return;
+    this.keyBytes += piece.length;
+    if (this.keyBytes <= MAX_KEY_BYTES) this.key.push(piece);
+  }
+
+  private stream(piece: Buffer): void {
+    if (piece.length === 0) return;
+    this.streamedBytes += piece.length;
+    if (this.streamedBytes > this.limits.maxElementBytes) {
+      throw new HttpError(413, `Offline record ${this.elementCount} too large`);
+    }
+    this.member!.write(piece);
+  }
+
+  private finishElement(): ArrayElement {
+    const element = {
+      text: Buffer.concat(this.pieces, this.pieceBytes).toString('utf8'),
+      member: this.member,
+      memberAt: this.memberAt,
+    };
     this.pieces = [];
     this.pieceBytes = 0;
+    this.member = null;
+    this.memberAt = 0;
+    this.streamedBytes = 0;
+    this.expectValue = false;
+    this.lastKey = '';
+    this.key = null;
     this.elementCount++;
-    return text;
+    return element;
   }
 }
 
-/** The elements of the JSON array a stream carries, parsed one by one as they arrive. */
+export interface ParsedElement extends ArrayElement {
+  value: unknown;
+}
+
+/**
+ * The elements of the JSON array a stream carries, parsed one by one as they arrive. `settled` is awaited after
+ * every chunk, so that a streamed member's sink can apply backpressure (write to disk before more is read).
+ */
 export async function* jsonArrayElements(
   stream: AsyncIterable<Buffer | string> | Iterable<Buffer>,
   limits: ArrayLimits,
-): AsyncGenerator<{ value: unknown; text: string }> {
+  settled: () => Promise<void> = async () => undefined,
+): AsyncGenerator<ParsedElement> {
   const splitter = new JsonArraySplitter(limits);
   for await (const chunk of stream) {
-    for (const text of splitter.push(typeof chunk === 'string' ? Buffer.from(chunk) : chunk)) {
-      // Reading a record with a photo takes milliseconds; other requests get a turn first.
+    const elements = splitter.push(typeof chunk === 'string' ? Buffer.from(chunk) : chunk);
+    await settled();
+    for (const element of elements) {
+      // Reading a record takes a moment; other requests get a turn first.
       await nextTurn();
       let value: unknown;
       try {
-        value = JSON.parse(text);
+        value = JSON.parse(element.text);
       } catch {
         throw new HttpError(400, 'Malformed JSON array');
       }
-      yield { value, text };
+      yield { ...element, value };
     }
   }
   splitter.end();

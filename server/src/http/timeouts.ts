@@ -1,4 +1,6 @@
-// Connection limits of both servers: a client may neither trickle a request for ever nor hold a silent connection.
+// Time-outs Node enforces itself: the request line and headers must come in time, and a connection may not stay
+// silent. The time for a whole request and the minimum body rate are watched per request (client_limits.ts), since
+// the offline upload needs a rule of its own.
 
 import type { ServerOptions } from 'node:http';
 
@@ -9,15 +11,14 @@ export function timeouts(settings: Settings): {
   connectionTimeout: number;
   http: ServerOptions;
 } {
-  const requestTimeout = settings.requestTimeoutMs;
   return {
-    requestTimeout,
+    requestTimeout: 0,
     connectionTimeout: settings.connectionTimeoutMs,
     http: {
-      requestTimeout,
-      headersTimeout: Math.min(60_000, requestTimeout),
-      // How often unfinished requests are checked against the time-outs; the cut-off is this much late at most.
-      connectionsCheckingInterval: Math.min(30_000, Math.max(250, Math.floor(requestTimeout / 4))),
+      requestTimeout: 0,
+      headersTimeout: settings.headersTimeoutMs,
+      // How often unfinished headers are checked against their time-out; the cut-off is this much late at most.
+      connectionsCheckingInterval: Math.min(1000, Math.max(100, Math.floor(settings.headersTimeoutMs / 4))),
     },
   };
 }
