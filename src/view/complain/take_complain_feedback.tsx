@@ -6,6 +6,7 @@ import { DatePickerInput } from 'react-native-paper-dates';
 
 import { addComplainFeedback } from '../../api/api_addComplainFeedback';
 import { doubleToText } from '../../api/double_text';
+import { notRecordedText, unknownAnswerText } from '../../api/failure_kind';
 import { describeError } from '../../api/http';
 import { debugLog } from '../../debug_log';
 import { formatLocalDateTime } from '../../model/date_time';
@@ -13,9 +14,9 @@ import { useNav, type RootStackParamList } from '../../navigation';
 import type { CapturedPhoto } from '../../platform/camera';
 import { getCurrentPosition } from '../../platform/location';
 import { showToast } from '../../platform/toast';
-import { DEFAULT_MESSAGE_MS, showMessageBar } from '../../ui/message_bar';
+import { FieldError, isBlank } from '../../ui/form_fields';
 import { useMountedRef } from '../../ui/use_mounted';
-import { CAPTURE_CONFIGS, usePhotoCapture } from '../attendance/photo_capture';
+import { CAPTURE_CONFIGS, usePhotoCapture, type NotRecorded } from '../attendance/photo_capture';
 import { RECORDED } from '../attendance/take_attendance_page';
 import {
   COMPLAINT_FEEDBACK_LOCATION_CHECK,
@@ -42,6 +43,7 @@ export interface TakeComplainFeedbackArgs {
 }
 
 export const FEEDBACK_KIND = '1';
+const WHAT = 'your complaint feedback';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const PAST_DAYS = 365;
@@ -65,6 +67,7 @@ export function TakeComplainFeedbackPage({
   const check = useWorkLocationCheck(COMPLAINT_FEEDBACK_LOCATION_CHECK, latitude, longlatitude);
   const [date, setDate] = useState<FeedbackDate>({ value: undefined, readable: true });
   const [remark, setRemark] = useState('');
+  const [validated, setValidated] = useState(false);
   // What the upload sends: as the fields stand when the photo is saved.
   const form = useRef({ reqdate: '', remark: '', kind: '' });
   const mounted = useMountedRef();
@@ -73,11 +76,24 @@ export function TakeComplainFeedbackPage({
     return { startDate: new Date(now - PAST_DAYS * DAY_MS), endDate: new Date(now + FUTURE_DAYS * DAY_MS) };
   });
 
-  const upload = async (file: CapturedPhoto, kind: string | undefined) => {
+  const upload = async (file: CapturedPhoto, kind: string | undefined): Promise<NotRecorded | undefined> => {
     const { reqdate, remark: remarkText } = form.current;
+    // Nothing was recorded: the loading alert goes and the same photo is offered again.
+    const notRecorded = (text: string): NotRecorded | undefined => {
+      if (!mounted.current) return undefined;
+      PopUpDialog.closeLoading(nav);
+      return { notRecorded: text };
+    };
+    let fix;
     try {
-      const fix = await getCurrentPosition();
-      const answer = await addComplainFeedback(
+      fix = await getCurrentPosition();
+    } catch (error) {
+      debugLog('Error sending request: ' + describeError(error));
+      return notRecorded(`The phone's position could not be read: ${WHAT} was not sent. Try again.`);
+    }
+    let answer: string;
+    try {
+      answer = await addComplainFeedback(
         requestNo,
         doubleToText(fix.latitude),
         doubleToText(fix.longitude),
@@ -87,41 +103,37 @@ export function TakeComplainFeedbackPage({
         remarkText,
         worklocation,
       );
-      // A screen closed meanwhile has nobody left to tell.
-      if (!mounted.current) return;
-      if (answer === RECORDED) {
-        PopUpDialog.successComplainFeedback(nav);
-      } else if (answer === 'invalid_location') {
-        PopUpDialog.closeLoading(nav);
-        PopUpDialog.InvalidLocation(nav);
-      } else if (answer === 'invalid_employee_change') {
-        showToast('Mohon masukan orang yang akan digantikan');
-        PopUpDialog.closeLoading(nav);
-      } else {
-        PopUpDialog.closeLoading(nav);
-        showMessageBar(`The feedback was not recorded: the server answered "${answer}".`, DEFAULT_MESSAGE_MS);
-      }
     } catch (error) {
       debugLog('Error sending request: ' + describeError(error));
-      if (!mounted.current) return;
-      // No answer is no verdict: the employee is told instead of being left under a spinner that never ends.
-      PopUpDialog.closeLoading(nav);
-      showMessageBar('The feedback was not sent: ' + describeError(error), DEFAULT_MESSAGE_MS);
+      return notRecorded(notRecordedText(error, WHAT));
     }
+    // A screen closed meanwhile has nobody left to tell.
+    if (!mounted.current) return undefined;
+    if (answer === RECORDED) {
+      PopUpDialog.successComplainFeedback(nav);
+    } else if (answer === 'invalid_location') {
+      PopUpDialog.closeLoading(nav);
+      PopUpDialog.InvalidLocation(nav);
+    } else if (answer === 'invalid_employee_change') {
+      showToast('Mohon masukan orang yang akan digantikan');
+      PopUpDialog.closeLoading(nav);
+    } else {
+      return notRecorded(unknownAnswerText(WHAT, answer));
+    }
+    return undefined;
   };
 
   const capture = usePhotoCapture(CAPTURE_CONFIGS.complainFeedback, upload);
 
   const oneTap = useOneTap();
+  // Both fields are checked before the camera opens, so a complaint is never closed with an empty reply.
   const submit = () =>
     oneTap(async () => {
-    if (!date.readable) {
-      showMessageBar('Feedback Date is not a date: pick it again or clear it.', DEFAULT_MESSAGE_MS);
-      return;
-    }
-    form.current.kind = FEEDBACK_KIND;
-    await capture.openCapture(form.current.kind);
-  });
+      setValidated(true);
+      if (!date.readable || date.value === undefined || isBlank(form.current.remark)) return;
+      form.current.kind = FEEDBACK_KIND;
+      await capture.openCapture(form.current.kind);
+    });
 
   const pickDate = (picked: Date | undefined) => {
     form.current.reqdate = picked ? formatLocalDateTime(picked) : '';
@@ -167,6 +179,12 @@ export function TakeComplainFeedbackPage({
                 validRange={validRange}
                 testID="visitedDate"
                 style={styles.field}
+                hasError={validated && (date.value === undefined || !date.readable)}
+              />
+              {/* A typed text that is no day in range has the field's own message. */}
+              <FieldError
+                shown={validated && date.value === undefined && date.readable}
+                testID="visitedDateError"
               />
               <TextInput
                 mode="outlined"
@@ -178,7 +196,9 @@ export function TakeComplainFeedbackPage({
                 multiline
                 style={[styles.field, styles.remark]}
                 testID="informationDetail"
+                error={validated && isBlank(remark)}
               />
+              <FieldError shown={validated && isBlank(remark)} testID="informationDetailError" />
             </View>
           </ScrollView>
           <SimulatedPositionWarning check={check} />
