@@ -16,7 +16,7 @@ export const SUBMISSION_FAILURES: readonly (readonly [SubmissionFailure, string]
 export const SHORT_TIMEOUTS = { REQUEST_TIMEOUT_MS: 2500, UPLOAD_TIMEOUT_MS: 2500 };
 
 /**
- * Makes requests to `path` fail in the given way, the rest answered as before; returns what puts things back.
+ * Makes requests to `path` (a path, or an endpoint's file name) fail in the given way, the rest answered as before; returns what puts things back.
  * "no connection" points the app at a port that refuses connections, so every request fails then.
  */
 export async function failRequests(
@@ -33,7 +33,7 @@ export async function failRequests(
   }
   const before = server.responder();
   server.respond((req, res) => {
-    if (req.path !== path) return before(req, res);
+    if (req.path !== path && !req.path.endsWith('/' + path)) return before(req, res);
     // Held: the server never answers; closing the server ends the connection.
     if (failure === 'time-out') return undefined;
     return reply(500, 'oops')(req, res);

@@ -7,7 +7,8 @@ export interface DateRange {
   end: Date;
 }
 
-export const REVERSED_RANGE_MESSAGE = 'The end date is before the start date: choose an end on or after the start.';
+export const REVERSED_RANGE_MESSAGE =
+  'The end date is before the start date: choose an end on or after the start.';
 
 /** Local midnight of the day after the one the date falls on (a day is not always 24 hours long). */
 export function startOfNextLocalDay(date: Date): Date {

@@ -2,7 +2,6 @@ import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, TextInput } from 'react-native-paper';
-import { DatePickerInput } from 'react-native-paper-dates';
 
 import { addComplainFeedback } from '../../api/api_addComplainFeedback';
 import { doubleToText } from '../../api/double_text';
@@ -14,6 +13,8 @@ import { useNav, type RootStackParamList } from '../../navigation';
 import type { CapturedPhoto } from '../../platform/camera';
 import { getCurrentPosition } from '../../platform/location';
 import { showToast } from '../../platform/toast';
+import { useDateField } from '../../ui/date_field_state';
+import { DateOnlyField, pickedDate } from '../../ui/date_only_field';
 import { FieldError, isBlank } from '../../ui/form_fields';
 import { useMountedRef } from '../../ui/use_mounted';
 import { CAPTURE_CONFIGS, usePhotoCapture, type NotRecorded } from '../attendance/photo_capture';
@@ -27,8 +28,6 @@ import {
 } from '../attendance/work_location_check';
 import { PopUpDialog } from '../popup/popup_dialog';
 import { useOneTap } from '../../ui/one_tap';
-import { PICK_DATE_ICON } from '../../ui/pick_date_icon';
-import { PICKER_LOCALE } from '../../ui/picker_locale';
 import { BackAction } from '../../ui/back_action';
 
 /** What the feedback screen is opened with, all texts. */
@@ -45,17 +44,6 @@ export interface TakeComplainFeedbackArgs {
 export const FEEDBACK_KIND = '1';
 const WHAT = 'your complaint feedback';
 
-const DAY_MS = 24 * 60 * 60 * 1000;
-const PAST_DAYS = 365;
-const FUTURE_DAYS = 30;
-
-interface FeedbackDate {
-  /** The picked day, or none. */
-  value: Date | undefined;
-  /** False while the field holds text that is not a date it accepted (half typed, out of range). */
-  readable: boolean;
-}
-
 /** The feedback to one customer complaint: date, remark and a photo of the work done, sent with the position. */
 export function TakeComplainFeedbackPage({
   requestNo,
@@ -65,17 +53,12 @@ export function TakeComplainFeedbackPage({
 }: TakeComplainFeedbackArgs) {
   const nav = useNav();
   const check = useWorkLocationCheck(COMPLAINT_FEEDBACK_LOCATION_CHECK, latitude, longlatitude);
-  const [date, setDate] = useState<FeedbackDate>({ value: undefined, readable: true });
+  const date = useDateField<Date | null>(null);
   const [remark, setRemark] = useState('');
   const [validated, setValidated] = useState(false);
   // What the upload sends: as the fields stand when the photo is saved.
   const form = useRef({ reqdate: '', remark: '', kind: '' });
   const mounted = useMountedRef();
-  const [validRange] = useState(() => {
-    const now = Date.now();
-    return { startDate: new Date(now - PAST_DAYS * DAY_MS), endDate: new Date(now + FUTURE_DAYS * DAY_MS) };
-  });
-
   const upload = async (file: CapturedPhoto, kind: string | undefined): Promise<NotRecorded | undefined> => {
     const { reqdate, remark: remarkText } = form.current;
     // Nothing was recorded: the loading alert goes and the same photo is offered again.
@@ -130,21 +113,12 @@ export function TakeComplainFeedbackPage({
   const submit = () =>
     oneTap(async () => {
       setValidated(true);
-      if (!date.readable || date.value === undefined || isBlank(form.current.remark)) return;
+      const picked = pickedDate(date);
+      if (picked === null || isBlank(form.current.remark)) return;
+      form.current.reqdate = formatLocalDateTime(picked);
       form.current.kind = FEEDBACK_KIND;
       await capture.openCapture(form.current.kind);
     });
-
-  const pickDate = (picked: Date | undefined) => {
-    form.current.reqdate = picked ? formatLocalDateTime(picked) : '';
-    setDate({ value: picked, readable: true });
-  };
-
-  // The field reports its raw text before the date it reads from it, so an accepted date always wins.
-  const typedDate = (text: string | undefined) => {
-    form.current.reqdate = '';
-    setDate({ value: undefined, readable: (text ?? '').trim() === '' });
-  };
 
   const changeRemark = (text: string) => {
     form.current.remark = text;
@@ -164,27 +138,13 @@ export function TakeComplainFeedbackPage({
           <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
             <WorkLocationMap check={check} />
             <View style={styles.fields}>
-              <DatePickerInput
-                locale={PICKER_LOCALE}
+              <DateOnlyField
                 label="Feedback Date"
-                accessibilityLabel="Feedback Date"
-                calendarIcon={PICK_DATE_ICON}
-                placeholder="Feedback Date"
-                withDateFormatInLabel={false}
-                inputMode="start"
-                mode="outlined"
-                value={date.value}
-                onChange={pickDate}
-                onChangeText={typedDate}
-                validRange={validRange}
+                hint="Feedback Date"
+                field={date}
+                validated={validated}
                 testID="visitedDate"
-                style={styles.field}
-                hasError={validated && (date.value === undefined || !date.readable)}
-              />
-              {/* A typed text that is no day in range has the field's own message. */}
-              <FieldError
-                shown={validated && date.value === undefined && date.readable}
-                testID="visitedDateError"
+                style={styles.dateField}
               />
               <TextInput
                 mode="outlined"
@@ -225,6 +185,7 @@ const styles = StyleSheet.create({
   body: { paddingBottom: 24 },
   fields: { paddingHorizontal: 16, paddingTop: 16, gap: 12 },
   field: { backgroundColor: '#FFFFFF' },
+  dateField: {},
   remark: { maxHeight: REMARK_MAX_HEIGHT },
   submit: { margin: 16, borderRadius: 8 },
 });

@@ -71,7 +71,7 @@ export function TimesheetSales() {
       <DateOnlyField
         label="Visited date"
         field={visitedDate}
-        showError={validated && empty.visit}
+        validated={validated}
         testID="visitedDate"
       />
       <CityField label="Region" hint="Select Region" value={region} onPick={setRegion} testID="regionField" />

@@ -11,7 +11,8 @@ import { installNodePhotoReader } from '../../../api/__tests__/helpers/node_phot
 import { setPhotoFileReader } from '../../../api/photo_file_reader';
 import { formatDay } from '../../../model/date_time';
 import { startEndpointBackend, type EndpointBackend } from '../../../test_utils/endpoint_backend';
-import { parseMultipart, refusedPort, type RecordedRequest } from '../../../test_utils/recording_server';
+import { failRequests, SUBMISSION_FAILURES } from '../../../test_utils/failing_submission';
+import { parseMultipart, type RecordedRequest } from '../../../test_utils/recording_server';
 import { hideMessageBar } from '../../../ui/message_bar';
 import { settle } from '../../attendance/__tests__/helpers/capture_stack';
 import { renderTimesheetStack, stackNames, type TimesheetRoute } from './helpers/timesheet_stack';
@@ -19,6 +20,11 @@ import { renderTimesheetStack, stackNames, type TimesheetRoute } from './helpers
 registerTranslation('en', en);
 jest.setTimeout(30000);
 
+// A request the server holds fails within seconds rather than the real time-out.
+jest.mock('../../../config', () => ({
+  ...jest.requireActual('../../../config'),
+  ...jest.requireActual('../../../test_utils/failing_submission').SHORT_TIMEOUTS,
+}));
 jest.mock('../../../platform/location', () => ({
   requestLocationPermission: jest.fn(),
   getCurrentPosition: jest.fn(),
@@ -495,7 +501,6 @@ describe.each([
     [200, 'Successfully Record Timesheet\n', 'Alert : Successfully Record Timesheet\n'],
     [200, 'Failed Record Timesheet', 'Alert : Failed Record Timesheet'],
     [200, '', 'Alert : '],
-    [500, 'Successfully Record Timesheet', 'Error sending request: Failed to connect to the server'],
   ])(
     'status %i with %j: no success alert, the message bar %j, and the form keeps its values',
     async (status, body, bar) => {
@@ -520,23 +525,36 @@ describe.each([
     },
   );
 
-  test('a request that cannot reach the back end is logged and said on screen', async () => {
-    await open(route);
-    await fill();
-    process.env.EXPO_PUBLIC_BACKEND_URL = `http://127.0.0.1:${await refusedPort()}`;
-    try {
-      await pressId('submitButton');
-      await press('Ambil Gambar');
+  test.each(SUBMISSION_FAILURES)(
+    '%s: logged, the same photo offered again with "%s…", and sending it again records the same entry',
+    async (failure, start) => {
+      await open(route);
+      await fill();
+      const restore = await failRequests(backend.server, TIMESHEET, failure);
+      try {
+        await pressId('submitButton');
+        await press('Ambil Gambar');
+        await press('Simpan Gambar');
+        await waitFor(() => expect(top()).toBe('imageConfirmDialog'));
+      } finally {
+        restore();
+      }
+      expect(stackNames()).toEqual(['/home', route, 'imageConfirmDialog']);
+      expect(screen.getByTestId('notRecorded')).toHaveTextContent(
+        new RegExp('^' + start + '.*your timesheet (was not|may not have been) sent'),
+      );
+      expect(log.mock.calls.map((c) => String(c[0]))).toContainEqual(
+        expect.stringMatching(/^Error sending request: Error sending request: /),
+      );
+      backend.text(TIMESHEET, 'Successfully Record Timesheet');
+      const before = timesheetRequests().length;
       await press('Simpan Gambar');
-      await waitFor(() => expect(messageBar()).toMatch(/^Error sending request: /));
-    } finally {
-      process.env.EXPO_PUBLIC_BACKEND_URL = backend.url;
-    }
-    expect(log.mock.calls.map((c) => String(c[0]))).toContainEqual(
-      expect.stringMatching(/^Error sending request: Error sending request: /),
-    );
-    expect(stackNames()).toEqual(['/home', route]);
-  });
+      await waitFor(() => expect(top()).toBe('successTimesheet'));
+      const sent = timesheetRequests();
+      expect(sent).toHaveLength(before + 1);
+      if (before > 0) expect(fieldsOf(sent[before]).slice(0, -1)).toEqual(fieldsOf(sent[0]).slice(0, -1));
+    },
+  );
 
   test('one tap, one action: two quick taps on "Submit" or "Simpan Gambar" act once; "Submit" waits while an entry travels', async () => {
     await open(route);
