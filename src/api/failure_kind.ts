@@ -78,3 +78,17 @@ export function unknownAnswerText(what: string, answer: string): string {
     answer.trim() === '' ? 'the server gave no reason' : `the server answered ${JSON.stringify(answer)}`;
   return `${what[0].toUpperCase()}${what.slice(1)} was not recorded (${said}). Try again.`;
 }
+
+/** Why a load failed, in a sentence: "No connection." and its kin. */
+export function whyNotLoaded(error: unknown): string {
+  switch (failureKind(error)) {
+    case 'connection':
+      return 'No connection. Try again when you have signal.';
+    case 'timeout':
+      return 'The server did not answer in time.';
+    case 'refused':
+      return 'The server did not accept the request.';
+    default:
+      return `${describeCause(error)}.`;
+  }
+}
