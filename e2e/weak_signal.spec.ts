@@ -173,9 +173,10 @@ test('an overtime request without signal says so and keeps the form; back online
       .filter({ hasText: `Date: ${day}` })
       .filter({ hasText: 'Budi Santoso' });
   await expect(cardIn('overtimeInboxList')).toHaveCount(1);
-  // The history, loaded with the screen, holds the request as it was.
+  // The history, loaded with the screen, holds only decided requests: not this one yet.
   await approver.getByText('History', { exact: true }).click();
-  await expect(cardIn('overtimeAllList').getByTestId('overtimeStatus')).toHaveText('Unverified');
+  await expect(approver.getByTestId('overtimeAllList').getByTestId('overtimeCard').first()).toBeVisible();
+  await expect(cardIn('overtimeAllList')).toHaveCount(0);
   await approver.getByText('My Inbox', { exact: true }).click();
 
   await cardIn('overtimeInboxList').getByText('Approve', { exact: true }).click();

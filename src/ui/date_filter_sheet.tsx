@@ -25,6 +25,9 @@ export interface DateFilterRange {
 export interface DateFilterLook {
   startLabel: string;
   endLabel: string;
+  /** Shown in the empty fields, where the sheet has hints. */
+  startHint?: string;
+  endHint?: string;
   /** The fields' names, also their test ids. */
   startName: string;
   endName: string;
@@ -51,6 +54,8 @@ export const HISTORY_FILTER_LOOK: DateFilterLook = {
 export const RANGE_FILTER_LOOK: DateFilterLook = {
   startLabel: 'Start Date',
   endLabel: 'End Date',
+  startHint: 'Start Date',
+  endHint: 'End Date',
   startName: 'Start Date',
   endName: 'End Date',
   buttonLabel: 'Filter',
@@ -164,6 +169,7 @@ function DateFilterForm(props: FormProps) {
       ) : null}
       <DayField
         label={look.startLabel}
+        hint={look.startHint}
         value={start.value}
         now={opened.now}
         onDate={start.onDate}
@@ -172,6 +178,7 @@ function DateFilterForm(props: FormProps) {
       />
       <DayField
         label={look.endLabel}
+        hint={look.endHint}
         value={end.value}
         now={opened.now}
         onDate={end.onDate}

@@ -131,6 +131,7 @@ export function TakeOvertimePage() {
         <View style={styles.field}>
           <DayField
             label="Overtime Date"
+            hint="Overtime Date"
             value={day}
             now={now}
             onDate={(chosen) => {
