@@ -17,6 +17,7 @@ const SHORT_MS = 2000;
 export const PICTURE_MAX_WIDTH = 400;
 const PICTURE_QUALITY = 1;
 
+export const WORKLOCATION_MISSING = 'Worklocation Cannot Empty';
 export const ALREADY_SAVED_MESSAGE = 'This entry is already saved. Take a new picture to save another one.';
 
 /** One picture taken, and where its one save stands. */
@@ -27,7 +28,8 @@ interface HeldPicture {
 }
 
 export interface OfflinePicture {
-  /** "Take picture": the camera, then the "Picture" dialog whose "Save" stores the entry. */
+  /** "Take picture": with a work location typed, the camera, then the "Picture" dialog whose "Save" stores the
+   * entry; without one, only the message. */
   _getImage(): Promise<void>;
 }
 
@@ -54,7 +56,7 @@ export function useOfflinePicture(readEntry: () => OfflineEntryDraft): OfflinePi
       if (picture.saving) return;
       const entry = latest.current();
       if (workLocationMissing(entry.worklocation)) {
-        showMessageBar('Worklocation Cannot Empty', SHORT_MS);
+        showMessageBar(WORKLOCATION_MISSING, SHORT_MS);
         nav.closeIfTop('OfflinePictureDialog');
         return;
       }
@@ -81,6 +83,11 @@ export function useOfflinePicture(readEntry: () => OfflineEntryDraft): OfflinePi
     };
 
     const _getImage = async () => {
+      // Checked before the camera opens, so that no picture is taken only to be thrown away.
+      if (workLocationMissing(latest.current().worklocation)) {
+        showMessageBar(WORKLOCATION_MISSING, SHORT_MS);
+        return;
+      }
       try {
         const taken = await takeCameraPicture({ maxWidth: PICTURE_MAX_WIDTH, quality: PICTURE_QUALITY });
         if (!taken || !mounted.current) return;

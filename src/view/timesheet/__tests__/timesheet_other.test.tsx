@@ -667,11 +667,12 @@ describe('Offline', () => {
     expect(await storedRows()).toHaveLength(2);
   });
 
-  test('an empty "Worklocation" says so and stores nothing; blanks only are stored as typed', async () => {
+  test('an empty "Worklocation" says so before the camera opens and stores nothing; blanks only are stored as typed', async () => {
     await openOffline();
     await press('Toilet');
-    await takePictureAndSave();
+    await press('Take picture');
     expect(screen.getByText('Worklocation Cannot Empty')).toBeTruthy();
+    expect(takeCameraPicture).not.toHaveBeenCalled();
     expect(stackNames()).toEqual(['/timesheetOther']);
     expect(await storedRows()).toEqual([]);
 
@@ -705,7 +706,9 @@ describe('Offline', () => {
   test('a cancelled picture opens no dialog', async () => {
     takeCameraPicture.mockResolvedValueOnce(null);
     await openOffline();
+    await type('worklocationField', 'Gedung A');
     await press('Take picture');
+    expect(takeCameraPicture).toHaveBeenCalledTimes(1);
     expect(stackNames()).toEqual(['/timesheetOther']);
   });
 });
