@@ -49,7 +49,11 @@ test('one day, as "Apply Filter" at once gives it: that whole day', () => {
 
 test.each([
   ['end day before the start day', true, { start: new Date(2024, 11, 19), end: new Date(2024, 11, 1) }],
-  ['same day, end earlier in the day', false, { start: new Date(2024, 11, 5, 18), end: new Date(2024, 11, 5, 9) }],
+  [
+    'same day, end earlier in the day',
+    false,
+    { start: new Date(2024, 11, 5, 18), end: new Date(2024, 11, 5, 9) },
+  ],
   ['in order', false, DECEMBER_1_TO_19],
 ])('%s: reversed %s', (_case, reversed, range) => {
   expect(isReversed(range)).toBe(reversed);

@@ -108,9 +108,13 @@ export function OnlineTab({ entry, update, read, startCapture, sending }: Props)
           mode="outlined"
           value={date.value}
           onChange={(picked) =>
-            setDate((current) => (picked ? { value: picked, held: true, empty: false } : { ...current, held: false }))
+            setDate((current) =>
+              picked ? { value: picked, held: true, empty: false } : { ...current, held: false },
+            )
           }
-          onChangeText={(text) => setDate((current) => ({ ...current, held: false, empty: (text ?? '').trim() === '' }))}
+          onChangeText={(text) =>
+            setDate((current) => ({ ...current, held: false, empty: (text ?? '').trim() === '' }))
+          }
           validRange={validRange}
           testID="activityDate"
         />

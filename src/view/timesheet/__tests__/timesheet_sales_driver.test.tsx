@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { ScrollView } from 'react-native';
 import { act, fireEvent, getDefaultNormalizer, screen, waitFor, within } from '@testing-library/react-native';
 import { en, registerTranslation } from 'react-native-paper-dates';
 
@@ -18,6 +19,8 @@ import { settle } from '../../attendance/__tests__/helpers/capture_stack';
 import { renderTimesheetStack, stackNames, type TimesheetRoute } from './helpers/timesheet_stack';
 
 registerTranslation('en', en);
+// The pickers' own locale, in the build of the package the tests load.
+registerTranslation('en-US', en);
 jest.setTimeout(30000);
 
 // A request the server holds fails within seconds rather than the real time-out.
@@ -403,6 +406,56 @@ describe('sales entry', () => {
     await pressId('submitButton');
     expect(screen.getAllByText('This field cannot be empty.')).toHaveLength(5);
     expect(top()).toBe('/timesheetSales');
+  });
+
+  test.each([
+    ['everything empty', [], 'visitAnchor'],
+    [
+      'only the customer kinds and the note missing',
+      ['visit', 'custName', 'activities'],
+      'customerKindsAnchor',
+    ],
+  ])(
+    'a refusal with %s scrolls to the first field in error, its label in sight',
+    async (_case, filled, first) => {
+      const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
+      try {
+        await open('/timesheetSales');
+        // Where each field sits in the form, as the layout reports it.
+        const at: Record<string, number> = {
+          visitAnchor: 112,
+          custNameAnchor: 260,
+          activitiesAnchor: 340,
+          customerKindsAnchor: 620,
+          informationDetailAnchor: 900,
+        };
+        for (const [id, top] of Object.entries(at)) {
+          fireEvent(screen.getByTestId(id), 'layout', {
+            nativeEvent: { layout: { x: 0, y: top, width: 400, height: 60 } },
+          });
+        }
+        if (filled.includes('visit')) await typeVisitedDate(dayBack(0).typed);
+        if (filled.includes('custName')) type('custName', 'PT Maju Jaya');
+        if (filled.includes('activities')) await check('Order');
+        await pressId('submitButton');
+        expect(top()).toBe('/timesheetSales');
+        expect(scrollTo).toHaveBeenCalledTimes(1);
+        expect(scrollTo).toHaveBeenCalledWith({ y: at[first] - 16, animated: true });
+      } finally {
+        scrollTo.mockRestore();
+      }
+    },
+  );
+
+  test("a visited date out of range shows one message under it, the field's own", async () => {
+    await open('/timesheetSales');
+    await fillSales();
+    await typeVisitedDate(dayBack(400).typed);
+    await pressId('submitButton');
+    expect(top()).toBe('/timesheetSales');
+    expect(screen.queryByTestId('visitedDateError')).toBeNull();
+    expect(screen.getAllByText(/^Must be between/)).toHaveLength(1);
+    expect(screen.queryByText('This field cannot be empty.')).toBeNull();
   });
 
   test('a visited date erased after picking it counts as unpicked', async () => {
