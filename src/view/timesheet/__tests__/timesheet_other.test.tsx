@@ -385,6 +385,18 @@ describe('the Online check', () => {
     expect(screen.getByTestId(`required:${failing}`)).toBeTruthy();
     expect(screen.getAllByText(FIELD_REQUIRED)).toHaveLength(1);
   });
+
+  test('a half-typed activity date is refused with a message of its own under the field', async () => {
+    await openScreen();
+    await fillCleaningEntry();
+    typeDate('12/0');
+    await press('Take Picture');
+    expect(stackNames()).toEqual(['/timesheetOther']);
+    expect(screen.getByTestId('required:activityDate')).toHaveTextContent(
+      'Not a date: type it as MM/DD/YYYY or pick it in the calendar.',
+    );
+    expect(screen.queryByText(FIELD_REQUIRED)).toBeNull();
+  });
 });
 
 describe('sending Online', () => {
