@@ -5,6 +5,9 @@ import { Image, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react
 import { Appbar, Button } from 'react-native-paper';
 
 import { fetchProfileDetail } from '../../api/api_profileDetail';
+import { whyNotLoaded } from '../../api/failure_kind';
+import { describeError } from '../../api/http';
+import { LoadFailed } from '../../ui/load_failed';
 import { empPhotoUrl } from '../../api/endpoints';
 import { debugLog } from '../../debug_log';
 import { NOT_AVAILABLE, UserDetailModel } from '../../model/user_detail';
@@ -55,6 +58,8 @@ export function ProfilePage() {
   const [detail, setDetail] = useState<UserDetailModel>(() => UserDetailModel.empty());
   const [version, setVersion] = useState(VERSION_LOADING);
   const [refreshing, setRefreshing] = useState(false);
+  // Why the detail did not load; a blank profile alone would read as an employee without one.
+  const [loadError, setLoadError] = useState<string | null>(null);
   const mounted = useRef(true);
   const oneTap = useOneTap();
 
@@ -64,10 +69,15 @@ export function ProfilePage() {
         .then(fetchProfileDetail)
         .then(
           (record) => {
+            if (!mounted.current) return;
+            setLoadError(null);
             // No record keeps the one on screen.
-            if (record !== null && mounted.current) setDetail(record);
+            if (record !== null) setDetail(record);
           },
-          (error: unknown) => debugLog('Profile: loading the detail failed', error),
+          (error: unknown) => {
+            debugLog('Profile: loading the detail failed', describeError(error));
+            if (mounted.current) setLoadError(whyNotLoaded(error));
+          },
         ),
     [],
   );
@@ -108,6 +118,14 @@ export function ProfilePage() {
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
         testID="profileScroll"
       >
+        {loadError !== null ? (
+          <LoadFailed
+            failedText="Your profile could not be loaded:"
+            error={loadError}
+            onRetry={loadDetail}
+            testID="profileLoadFailed"
+          />
+        ) : null}
         <View style={styles.header}>
           <EmployeePhoto key={detail.photo} fileName={detail.photo} />
           <Text style={styles.name} testID="profileName">
