@@ -89,12 +89,10 @@ export function TimesheetOther() {
     <View style={styles.screen}>
       <Appbar.Header mode="small" elevated>
         <BackAction
-          onPress={() =>
-            guard(() => {
-              nav.push('/home');
-              return true;
-            })
-          }
+          onPress={() => guard(() => {
+            nav.push('/home');
+            return true;
+          })}
         />
         <Appbar.Content title="Timesheet" />
         <Appbar.Action
@@ -105,12 +103,10 @@ export function TimesheetOther() {
         <Appbar.Action
           icon="cloud-sync"
           accessibilityLabel="Data offline"
-          onPress={() =>
-            guard(() => {
-              nav.push('ShowDataScreen');
-              return true;
-            })
-          }
+          onPress={() => guard(() => {
+            nav.push('ShowDataScreen');
+            return true;
+          })}
         />
       </Appbar.Header>
       <View style={styles.tabs} accessibilityRole="tablist">
