@@ -91,14 +91,14 @@ function filterByPlainLoop(
   start: Date,
   end: Date,
 ): HistoryLogattModel[] {
-  const after = start.getTime();
-  const before = end.getTime();
+  const from = new Date(start.getFullYear(), start.getMonth(), start.getDate()).getTime();
+  const before = new Date(end.getFullYear(), end.getMonth(), end.getDate() + 1).getTime();
   const out: HistoryLogattModel[] = [];
   for (let i = 0; i < entries.length; i++) {
     const text = entries[i].starttime;
     if (text === null) continue;
     const at = Date.parse(text.replace(' ', 'T'));
-    if (at > after && at < before) out.push(entries[i]);
+    if (at >= from && at < before) out.push(entries[i]);
   }
   return out;
 }

@@ -108,7 +108,7 @@ function typedDay(day: string): string {
   return `${day.slice(5, 7)}/${day.slice(8, 10)}/${day.slice(0, 4)}`;
 }
 
-test("the log's date filter: applied at once it shows nothing, with a week chosen only that week", async ({
+test("the log's date filter: applied at once it shows today, with a week chosen that whole week", async ({
   page,
 }) => {
   const log = await backend<LogEntry[]>('cli_attendance_history.php');
@@ -122,7 +122,8 @@ test("the log's date filter: applied at once it shows nothing, with a week chose
   await expect(apply).toBeVisible();
   await apply.click();
   await expect(apply).toHaveCount(0);
-  await expect(entries).toHaveCount(0);
+  const today = jakartaDay(0);
+  await expect(entries).toHaveCount(log.filter((e) => e.starttime?.startsWith(today)).length);
 
   const from = jakartaDay(-8);
   const to = jakartaDay(-1);
@@ -131,14 +132,16 @@ test("the log's date filter: applied at once it shows nothing, with a week chose
   await page.getByTestId('endDate').fill(typedDay(to));
   await apply.click();
   await expect(apply).toHaveCount(0);
-  // Strictly after midnight starting the first day, strictly before midnight starting the last.
+  // Every moment of the first and the last day.
   const expected = log.filter(
-    (e) => e.starttime !== null && e.starttime > `${from} 00:00:00` && e.starttime < `${to} 00:00:00`,
+    (e) => e.starttime !== null && e.starttime.slice(0, 10) >= from && e.starttime.slice(0, 10) <= to,
   );
   expect(expected.length).toBeGreaterThan(0);
   await expect(entries.first()).toContainText(`Recorded Time: ${expected[0].starttime}`);
   await expect(
     page.getByText(`Recorded Time: ${expected[expected.length - 1].starttime}`, { exact: true }),
   ).toBeAttached();
-  await expect(page.getByText(/^Recorded Time: /).filter({ hasText: new RegExp(to) })).toHaveCount(0);
+  await expect(page.getByText(/^Recorded Time: /).filter({ hasText: new RegExp(jakartaDay(0)) })).toHaveCount(
+    0,
+  );
 });

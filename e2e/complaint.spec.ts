@@ -130,7 +130,8 @@ test('far from the complaint the back end refuses the position', async ({ page, 
 
   await logIn(page, SUPERVISOR);
   await openDetail(page, requestNo);
-  await answerWithPhoto(page, 'Dari jauh');
+  // Both fields are needed before the camera opens.
+  await answerWithPhoto(page, 'Dari jauh', jakartaToday());
   await expect(page.getByText('Your Location Not Permitted please try again!', { exact: true })).toBeVisible({
     timeout: 30_000,
   });

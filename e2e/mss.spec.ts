@@ -40,7 +40,7 @@ async function pullDown(page: Page, list: Locator): Promise<void> {
   await page.mouse.up();
 }
 
-test('the supervisor assigns a member a shift group and sees it in the history after pulling it', async ({
+test('the supervisor assigns a member a shift group and sees it in the history on coming back', async ({
   page,
 }) => {
   const day = jakartaDay(5);
@@ -86,13 +86,13 @@ test('the supervisor assigns a member a shift group and sees it in the history a
   expect(await assignments()).toContainEqual(
     expect.objectContaining({ shiftgroupcode: 'JKT03-MALAM', startshiftdate: day }),
   );
-  // Back at the history, which still holds what it loaded when it opened.
+  // Back at the history, which has loaded again: the new group shows without a pull.
   const added = rows.filter({ hasText: `Effective date : ${day}` });
-  await expect(rows).toHaveCount(before);
-  await expect(added).toHaveCount(0);
-
-  await pullDown(page, history.getByTestId('shiftGroupList'));
   await expect(added).toHaveCount(1);
   await expect(added).toContainText('JKT03-MALAM');
+  await expect(rows).toHaveCount(before + 1);
+
+  // A pull still loads it again, the same.
+  await pullDown(page, history.getByTestId('shiftGroupList'));
   await expect(rows).toHaveCount(before + 1);
 });

@@ -20,6 +20,8 @@ export interface RecordingServer {
   requests: RecordedRequest[];
   /** Answer of the following requests; default 200 with an empty body. */
   respond(responder: Responder): void;
+  /** The answer in force. */
+  responder(): Responder;
   last(): RecordedRequest;
   close(): Promise<void>;
 }
@@ -65,6 +67,9 @@ export async function startRecordingServer(): Promise<RecordingServer> {
     requests,
     respond(next) {
       responder = next;
+    },
+    responder() {
+      return responder;
     },
     last() {
       const r = requests[requests.length - 1];

@@ -4,12 +4,15 @@ interface FieldState<V> {
   value: V | Date;
   /** False while the field's text is not a date it accepted (emptied, half typed, out of range). */
   holdsDate: boolean;
+  /** Whether the field's text is empty (after trimming blanks). */
+  empty: boolean;
 }
 
 export interface DateField<V extends Date | null> {
   value: V | Date;
   holdsDate: boolean;
-  onChangeText: () => void;
+  empty: boolean;
+  onChangeText: (text: string | undefined) => void;
   onChange: (date: Date | undefined) => void;
 }
 
@@ -18,19 +21,24 @@ export interface DateField<V extends Date | null> {
  * one, so the field tracks the text too: a form must not take a date the user has since erased.
  */
 export function useDateField<V extends Date | null>(initial: V, store?: (date: Date) => void): DateField<V> {
-  const [state, setState] = useState<FieldState<V>>({ value: initial, holdsDate: initial !== null });
+  const [state, setState] = useState<FieldState<V>>({
+    value: initial,
+    holdsDate: initial !== null,
+    empty: initial === null,
+  });
   return {
     value: state.value,
     holdsDate: state.holdsDate,
+    empty: state.empty,
     // The field reports its raw text before it reports an accepted date, so an accepted date always wins.
-    onChangeText: () => setState((s) => ({ ...s, holdsDate: false })),
+    onChangeText: (text) => setState((s) => ({ ...s, holdsDate: false, empty: (text ?? '').trim() === '' })),
     onChange: (date: Date | undefined) => {
       if (!date) {
         setState((s) => ({ ...s, holdsDate: false }));
         return;
       }
       store?.(date);
-      setState({ value: date, holdsDate: true });
+      setState({ value: date, holdsDate: true, empty: false });
     },
   };
 }

@@ -1,13 +1,13 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { Button, HelperText } from 'react-native-paper';
 
 import { formatLocalDateTime, startOfLocalDay } from '../model/date_time';
 import { useNav, type Nav, type RootStackParamList } from '../navigation';
 import { showToast } from '../platform/toast';
 import { DayField } from './day_field';
-import type { DateRange } from './history_filter';
+import { isReversed, REVERSED_RANGE_MESSAGE, type DateRange } from './history_filter';
 import { DATE_FILTER_ROUTE } from '../sheet_route_names';
 import { CloseShade, NOT_A_CONTROL } from './shade';
 
@@ -25,6 +25,9 @@ export interface DateFilterRange {
 export interface DateFilterLook {
   startLabel: string;
   endLabel: string;
+  /** Shown in the empty fields, where the sheet has hints. */
+  startHint?: string;
+  endHint?: string;
   /** The fields' names, also their test ids. */
   startName: string;
   endName: string;
@@ -51,6 +54,8 @@ export const HISTORY_FILTER_LOOK: DateFilterLook = {
 export const RANGE_FILTER_LOOK: DateFilterLook = {
   startLabel: 'Start Date',
   endLabel: 'End Date',
+  startHint: 'Start Date',
+  endHint: 'End Date',
   startName: 'Start Date',
   endName: 'End Date',
   buttonLabel: 'Filter',
@@ -78,6 +83,8 @@ export interface DateFilterArgs {
 export interface DateFilterParams {
   key: string;
 }
+
+export const BOTH_DATES_MESSAGE = 'Choose a start date and an end date.';
 
 const openFilters = new Map<string, DateFilterArgs>();
 let nextKey = 1;
@@ -125,15 +132,25 @@ function DateFilterForm(props: FormProps) {
   const start = useDateField(look.prefill ? (opened.start ?? opened.now) : undefined, onStartChange);
   const end = useDateField(look.prefill ? (opened.end ?? opened.now) : undefined, onEndChange);
 
+  const [refusal, setRefusal] = useState<string | null>(null);
+
+  // A range the list cannot be filtered by is refused in the sheet, which stays open to be mended.
   const apply = () => {
+    const chosen = start.holdsDate && end.holdsDate && start.value && end.value;
+    if (chosen && isReversed({ start: start.value!, end: end.value! })) {
+      setRefusal(REVERSED_RANGE_MESSAGE);
+      return;
+    }
+    setRefusal(null);
     if (props.onFilter) {
       props.onFilter();
       return;
     }
-    // Both dates are needed; with a field emptied the list stays as it is.
-    if (start.holdsDate && end.holdsDate && start.value && end.value) {
-      props.onApply?.({ start: start.value, end: end.value });
+    if (!chosen) {
+      setRefusal(BOTH_DATES_MESSAGE);
+      return;
     }
+    props.onApply?.({ start: start.value!, end: end.value! });
     close();
   };
 
@@ -152,6 +169,7 @@ function DateFilterForm(props: FormProps) {
       ) : null}
       <DayField
         label={look.startLabel}
+        hint={look.startHint}
         value={start.value}
         now={opened.now}
         onDate={start.onDate}
@@ -160,12 +178,18 @@ function DateFilterForm(props: FormProps) {
       />
       <DayField
         label={look.endLabel}
+        hint={look.endHint}
         value={end.value}
         now={opened.now}
         onDate={end.onDate}
         onNoDate={end.onNoDate}
         testID={look.endName}
       />
+      {refusal !== null ? (
+        <HelperText type="error" visible testID="dateFilterRefusal" accessibilityLiveRegion="polite">
+          {refusal}
+        </HelperText>
+      ) : null}
       <Button mode="contained" onPress={apply} style={styles.apply} testID={look.buttonTestID}>
         {look.buttonLabel}
       </Button>

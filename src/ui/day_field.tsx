@@ -20,6 +20,8 @@ export function selectableDays(now: Date): { startDate: Date; endDate: Date } {
 
 interface Props {
   label: string;
+  /** Shown in the empty field. */
+  hint?: string;
   value: Date | undefined;
   /** The moment the selectable days are counted from. */
   now: Date;
@@ -32,13 +34,14 @@ interface Props {
 }
 
 /** A day-only date field with a calendar button; no time is picked. */
-export function DayField({ label, value, now, onDate, onNoDate, testID, style }: Props) {
+export function DayField({ label, hint, value, now, onDate, onNoDate, testID, style }: Props) {
   const validRange = useMemo(() => selectableDays(now), [now]);
   return (
     <DatePickerInput
       locale={PICKER_LOCALE}
       label={label}
       accessibilityLabel={label}
+      placeholder={hint}
       calendarIcon={PICK_DATE_ICON}
       withDateFormatInLabel={false}
       inputMode="start"

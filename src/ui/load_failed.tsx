@@ -10,10 +10,12 @@ interface Props {
   onRetry: () => Promise<void>;
   /** Shown before the error. */
   failedText?: string;
+  /** The box's test id; its button's is the same with "Retry" added. "loadFailed" and "tryAgain" unless given. */
+  testID?: string;
 }
 
 /** Says that a list could not be loaded, and why, with "Try again". */
-export function LoadFailed({ error, onRetry, failedText = 'The list could not be loaded:' }: Props) {
+export function LoadFailed({ error, onRetry, failedText = 'The list could not be loaded:', testID }: Props) {
   const [retrying, setRetrying] = useState(false);
   // Two quick taps start one load: the state below redraws too late to stop the second.
   const busy = useRef(false);
@@ -28,9 +30,15 @@ export function LoadFailed({ error, onRetry, failedText = 'The list could not be
     });
   };
   return (
-    <View style={styles.box} testID="loadFailed">
+    <View style={styles.box} testID={testID ?? 'loadFailed'}>
       <Text style={styles.text}>{`${failedText} ${error}`}</Text>
-      <Button mode="outlined" onPress={retry} loading={retrying} disabled={retrying} testID="tryAgain">
+      <Button
+        mode="outlined"
+        onPress={retry}
+        loading={retrying}
+        disabled={retrying}
+        testID={testID ? `${testID}Retry` : 'tryAgain'}
+      >
         Try again
       </Button>
     </View>

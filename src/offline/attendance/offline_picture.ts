@@ -19,6 +19,7 @@ export const PICTURE_MAX_WIDTH = 400;
 const PICTURE_QUALITY = 1;
 const PICTURE_OPTIONS = { maxWidth: PICTURE_MAX_WIDTH, quality: PICTURE_QUALITY };
 
+export const WORKLOCATION_MISSING = 'Worklocation Cannot Empty';
 export const ALREADY_SAVED_MESSAGE = 'This entry is already saved. Take a new picture to save another one.';
 
 /** One picture taken, and where its one save stands. */
@@ -29,7 +30,8 @@ interface HeldPicture {
 }
 
 export interface OfflinePicture {
-  /** "Take picture": the camera, then the "Picture" dialog whose "Save" stores the entry. */
+  /** "Take picture": with a work location typed, the camera, then the "Picture" dialog whose "Save" stores the
+   * entry; without one, only the message. */
   _getImage(): Promise<void>;
 }
 
@@ -56,7 +58,7 @@ export function useOfflinePicture(readEntry: () => OfflineEntryDraft): OfflinePi
       if (picture.saving) return;
       const entry = latest.current();
       if (workLocationMissing(entry.worklocation)) {
-        showMessageBar('Worklocation Cannot Empty', SHORT_MS);
+        showMessageBar(WORKLOCATION_MISSING, SHORT_MS);
         nav.closeIfTop('OfflinePictureDialog');
         return;
       }
@@ -95,7 +97,14 @@ export function useOfflinePicture(readEntry: () => OfflineEntryDraft): OfflinePi
     };
 
     return {
-      _getImage: () => showTaken(takeCameraPicture),
+      _getImage: async () => {
+        // Checked before the camera opens, so that no picture is taken only to be thrown away.
+        if (workLocationMissing(latest.current().worklocation)) {
+          showMessageBar(WORKLOCATION_MISSING, SHORT_MS);
+          return;
+        }
+        await showTaken(takeCameraPicture);
+      },
       _getPendingImage: () => showTaken(takePendingCameraPicture),
     };
   }, [nav, mounted]);

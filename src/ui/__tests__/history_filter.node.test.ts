@@ -1,43 +1,67 @@
-import { filterByDateRange } from '../history_filter';
+import { filterByDateRange, isReversed } from '../history_filter';
 
 interface Entry {
   id: string;
   at: string | null;
 }
 
-const JANUARY = { start: new Date(2024, 0, 1), end: new Date(2024, 0, 31) };
+const DECEMBER_1_TO_19 = { start: new Date(2024, 11, 1), end: new Date(2024, 11, 19) };
 
 const entries: Entry[] = [
-  { id: 'new-year-midnight', at: '2024-01-01 00:00:00' },
-  { id: 'new-year-morning', at: '2024-01-01 00:00:01' },
-  { id: 'mid-january', at: '2024-01-15 12:00:00' },
-  { id: 'thirtieth-late', at: '2024-01-30 23:59:59' },
-  { id: 'thirty-first-midnight', at: '2024-01-31 00:00:00' },
-  { id: 'thirty-first-noon', at: '2024-01-31 12:00:00' },
-  { id: 'december', at: '2023-12-31 23:59:59' },
+  { id: 'november-last-second', at: '2024-11-30 23:59:59' },
+  { id: 'start-day-midnight', at: '2024-12-01 00:00:00' },
+  { id: 'start-day-morning', at: '2024-12-01 08:15:00' },
+  { id: 'mid-range', at: '2024-12-10 12:00:00' },
+  { id: 'end-day-midnight', at: '2024-12-19 00:00:00' },
+  { id: 'end-day-23:59', at: '2024-12-19 23:59:00' },
+  { id: 'end-day-last-second', at: '2024-12-19 23:59:59.999' },
+  { id: 'second-after-end-day', at: '2024-12-20 00:00:00' },
   { id: 'missing', at: null },
   { id: 'unreadable', at: 'last Tuesday' },
 ];
 
-test('from 1 to 31 January: the ends are left out, 31 January and 1 January 00:00:00 included', () => {
-  expect(filterByDateRange(entries, (e) => e.at, JANUARY).map((e) => e.id)).toEqual([
-    'new-year-morning',
-    'mid-january',
-    'thirtieth-late',
+const ids = (shown: Entry[]) => shown.map((e) => e.id);
+
+test('from 1 to 19 December: every moment of both days is in, the moments either side are out', () => {
+  expect(ids(filterByDateRange(entries, (e) => e.at, DECEMBER_1_TO_19))).toEqual([
+    'start-day-midnight',
+    'start-day-morning',
+    'mid-range',
+    'end-day-midnight',
+    'end-day-23:59',
+    'end-day-last-second',
   ]);
 });
 
-test('a start equal to the end shows nothing, even an entry at that very moment', () => {
-  const moment = new Date(2024, 0, 15, 12, 0, 0);
-  expect(filterByDateRange(entries, (e) => e.at, { start: moment, end: moment })).toEqual([]);
+test('the time of day the picker holds does not narrow the days', () => {
+  const range = { start: new Date(2024, 11, 1, 17, 30), end: new Date(2024, 11, 19, 6, 0) };
+  expect(filterByDateRange(entries, (e) => e.at, range)).toHaveLength(6);
 });
 
-test('an end before the start shows nothing', () => {
-  expect(filterByDateRange(entries, (e) => e.at, { start: JANUARY.end, end: JANUARY.start })).toEqual([]);
+test('one day, as "Apply Filter" at once gives it: that whole day', () => {
+  const now = new Date(2024, 11, 19, 10, 42);
+  expect(ids(filterByDateRange(entries, (e) => e.at, { start: now, end: now }))).toEqual([
+    'end-day-midnight',
+    'end-day-23:59',
+    'end-day-last-second',
+  ]);
+});
+
+test.each([
+  ['end day before the start day', true, { start: new Date(2024, 11, 19), end: new Date(2024, 11, 1) }],
+  [
+    'same day, end earlier in the day',
+    false,
+    { start: new Date(2024, 11, 5, 18), end: new Date(2024, 11, 5, 9) },
+  ],
+  ['in order', false, DECEMBER_1_TO_19],
+])('%s: reversed %s', (_case, reversed, range) => {
+  expect(isReversed(range)).toBe(reversed);
+  if (reversed) expect(filterByDateRange(entries, (e) => e.at, range)).toEqual([]);
 });
 
 test('the full list is left as it was', () => {
   const copy = [...entries];
-  filterByDateRange(entries, (e) => e.at, JANUARY);
+  filterByDateRange(entries, (e) => e.at, DECEMBER_1_TO_19);
   expect(entries).toEqual(copy);
 });

@@ -4,6 +4,9 @@ import type { DateData, MarkedDates } from 'react-native-calendars/src/types';
 import { Appbar } from 'react-native-paper';
 
 import { fetchHistory } from '../../api/api_historyAttendance';
+import { whyNotLoaded } from '../../api/failure_kind';
+import { describeError } from '../../api/http';
+import { LoadFailed } from '../../ui/load_failed';
 import { debugLog } from '../../debug_log';
 import { formatDay } from '../../model/date_time';
 import type { HistoryAttendanceModel } from '../../model/user_historyAttendance';
@@ -81,26 +84,32 @@ export function AttendancePage() {
   const [days, setDays] = useState<AttendanceDays>(() => new DayMap());
   const mounted = useMountedRef();
   const requests = useRef({ sent: 0, applied: 0 });
+  // Why the newest load failed: an empty calendar alone would read as no attendance at all.
+  const [loadError, setLoadError] = useState<string | null>(null);
 
   const _getEventsForDay = useCallback((day: Date) => eventsForDay(days, day), [days]);
 
   // Answers may arrive out of order after quick month changes; an older one must not replace a newer one.
   const _fetchHistory = useCallback(() => {
     const id = ++requests.current.sent;
-    readSession('email')
+    return readSession('email')
       .then(fetchHistory)
       .then(
         (records) => {
           if (!mounted.current || id < requests.current.applied) return;
           requests.current.applied = id;
           setDays(groupHistory(records));
+          setLoadError(null);
         },
-        (error: unknown) => debugLog('Attendance calendar: loading failed', error),
+        (error: unknown) => {
+          debugLog('Attendance calendar: loading failed', describeError(error));
+          if (mounted.current && id === requests.current.sent) setLoadError(whyNotLoaded(error));
+        },
       );
   }, [mounted]);
 
   useEffect(() => {
-    _fetchHistory();
+    void _fetchHistory();
   }, [_fetchHistory]);
 
   const _onDaySelected = (selected: Date, focused: Date) => {
@@ -109,7 +118,7 @@ export function AttendancePage() {
   };
 
   const onMonthChange = (data: DateData) => {
-    _fetchHistory();
+    void _fetchHistory();
     setFocusedDay(dayOf(data));
   };
 
@@ -139,6 +148,14 @@ export function AttendancePage() {
       <Appbar.Header mode="small" elevated style={styles.bar}>
         <Appbar.Content title="Attendance Callendar" />
       </Appbar.Header>
+      {loadError !== null ? (
+        <LoadFailed
+          failedText="The attendance could not be loaded:"
+          error={loadError}
+          onRetry={_fetchHistory}
+          testID="attendanceLoadFailed"
+        />
+      ) : null}
       <MonthCalendar
         testID="attendanceCalendar"
         // The focused day, not kToday: an app left running into a new month opens a fresh shell on today's month.

@@ -1,6 +1,6 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { useNav, type RootStackParamList } from '../../navigation';
@@ -44,6 +44,16 @@ export function ImageConfirmDialog() {
           testID="confirmPhoto"
         />
       </View>
+      {params.notice ? (
+        <Text
+          style={styles.notice}
+          accessibilityRole="alert"
+          accessibilityLiveRegion="polite"
+          testID="notRecorded"
+        >
+          {params.notice}
+        </Text>
+      ) : null}
       <Button mode="contained" style={styles.button} onPress={() => answerWith('save')}>
         {params.saveLabel}
       </Button>
@@ -58,4 +68,5 @@ const styles = StyleSheet.create({
   box: { width: PHOTO_SIDE, alignItems: 'center', justifyContent: 'center' },
   photo: { width: PHOTO_SIDE, height: PHOTO_SIDE },
   button: { marginTop: 8, alignSelf: 'stretch' },
+  notice: { marginTop: 8, maxWidth: PHOTO_SIDE, color: '#B3261E', textAlign: 'center' },
 });

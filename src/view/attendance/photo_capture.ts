@@ -1,6 +1,7 @@
 // The photo flow every capture screen shares: a camera chosen and prepared when the screen opens, a capture dialog
 // with the live picture, a confirmation dialog with the shot, and the screen's own upload. The photo is handed on
-// exactly as the camera wrote it, and its file is deleted once the upload has ended or the shot was put aside.
+// exactly as the camera wrote it, and its file is deleted once the upload has ended or the shot was put aside. An
+// upload that did not get through offers the same photo again, with what went wrong, until it is put aside.
 
 import { useEffect, useMemo, useRef } from 'react';
 
@@ -109,23 +110,36 @@ export interface ImageConfirmArgs {
   photoBoxHeight: number;
   onSave: () => void;
   onRetake: () => void;
+  /** Why the last sending of this photo did not get through; shown above the buttons. */
+  notice?: string;
   /** The dialog went without "save" (retake, a tap beside it, back): the photo is not needed any more. */
   onDiscard: () => void;
 }
 
+/** The upload did not get the record through: the photo is offered again with this text. */
+export interface NotRecorded {
+  notRecorded: string;
+}
+
 /**
  * The screen's own upload; the record kind travels with the photo where the screen has one. It resolves when the
- * upload has ended, whatever the outcome: the photo file is deleted then.
+ * upload has ended: to a `NotRecorded` when the same photo should be offered again (the upload has closed its
+ * loading alert), else to anything; the photo file is deleted then.
  */
-export type PhotoUpload = (photo: CapturedPhoto, kind: string | undefined) => Promise<unknown>;
+export type PhotoUpload = (photo: CapturedPhoto, kind: string | undefined) => Promise<NotRecorded | unknown>;
 
-async function uploadThenDelete(upload: PhotoUpload, photo: CapturedPhoto, kind: string | undefined) {
+function isNotRecorded(outcome: unknown): outcome is NotRecorded {
+  return typeof (outcome as NotRecorded | null)?.notRecorded === 'string';
+}
+
+/** The text to offer the photo again with, or null when the upload has ended for good. */
+async function runUpload(upload: PhotoUpload, photo: CapturedPhoto, kind: string | undefined) {
   try {
-    await upload(photo, kind);
+    const outcome = await upload(photo, kind);
+    return isNotRecorded(outcome) ? outcome.notRecorded : null;
   } catch (error) {
     debugLog('Error sending request: ' + describeError(error));
-  } finally {
-    await deletePhoto(photo.uri);
+    return null;
   }
 }
 
@@ -190,16 +204,28 @@ export function usePhotoCapture(
   }, [config]);
 
   return useMemo<PhotoCapture>(() => {
-    const _openImageConfirmDialog = async (photo: CapturedPhoto, kind: string | undefined): Promise<void> => {
+    const uploadThenDeleteOrOffer = async (photo: CapturedPhoto, kind: string | undefined): Promise<void> => {
+      const notice = await runUpload(latest.current.upload, photo, kind);
+      // Once the screen is left, nobody can send it again.
+      if (notice !== null && mounted.current) await _openImageConfirmDialog(photo, kind, notice);
+      else await deletePhoto(photo.uri);
+    };
+
+    const _openImageConfirmDialog = async (
+      photo: CapturedPhoto,
+      kind: string | undefined,
+      notice?: string,
+    ): Promise<void> => {
       const { nav: navigation } = latest.current;
       navigation.push('imageConfirmDialog', {
         photo,
         title: config.confirmTitle,
         saveLabel: config.saveLabel,
         photoBoxHeight: config.photoBoxHeight,
+        notice,
         onSave: () => {
           navigation.closeIfTop('imageConfirmDialog');
-          void uploadThenDelete(latest.current.upload, photo, kind);
+          void uploadThenDeleteOrOffer(photo, kind);
           if (config.showsLoadingOnSave) PopUpDialog.loadingAlert(navigation);
         },
         onRetake: () => {

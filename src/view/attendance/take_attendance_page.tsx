@@ -5,6 +5,7 @@ import { Appbar, Button } from 'react-native-paper';
 import { addAtt } from '../../api/api_addAttendance';
 import { fetchEmpl } from '../../api/api_getListTeam';
 import { doubleToText } from '../../api/double_text';
+import { notRecordedText, unknownAnswerText } from '../../api/failure_kind';
 import { describeError } from '../../api/http';
 import { debugLog } from '../../debug_log';
 import { canOpen, useNav } from '../../navigation';
@@ -17,7 +18,7 @@ import { ApproximateLocationNotice } from './approximate_location_notice';
 import { PickerField } from '../../ui/picker_field';
 import { openSearchablePicker } from '../../ui/searchable_picker_sheet';
 import { PopUpDialog } from '../popup/popup_dialog';
-import { CAPTURE_CONFIGS, usePhotoCapture } from './photo_capture';
+import { CAPTURE_CONFIGS, usePhotoCapture, type NotRecorded } from './photo_capture';
 import {
   ATTENDANCE_LOCATION_CHECK,
   DistanceReadout,
@@ -50,11 +51,25 @@ export function TakeAttendancePage({ currAtt, nip, employcode, latitude, longlat
   const mounted = useMountedRef();
   const oneTap = useOneTap();
 
-  const upload = async (file: CapturedPhoto, kind: string | undefined) => {
+  const upload = async (file: CapturedPhoto, kind: string | undefined): Promise<NotRecorded | undefined> => {
     const inpEmployee = replaced.current;
+    const what = kind === CLOCK_OUT ? 'your clock-out' : 'your clock-in';
+    // Nothing was recorded: the loading alert goes and the same photo is offered again.
+    const notRecorded = (text: string): NotRecorded | undefined => {
+      if (!mounted.current) return undefined;
+      PopUpDialog.closeLoading(nav);
+      return { notRecorded: text };
+    };
+    let fix;
     try {
-      const fix = await getCurrentPosition();
-      const answer = await addAtt(
+      fix = await getCurrentPosition();
+    } catch (error) {
+      debugLog('Error sending request: ' + describeError(error));
+      return notRecorded(`The phone's position could not be read: ${what} was not sent. Try again.`);
+    }
+    let answer: string;
+    try {
+      answer = await addAtt(
         nip,
         doubleToText(fix.latitude),
         doubleToText(fix.longitude),
@@ -62,26 +77,27 @@ export function TakeAttendancePage({ currAtt, nip, employcode, latitude, longlat
         file,
         inpEmployee,
       );
-      // A screen closed meanwhile has nobody left to tell.
-      if (!mounted.current) return;
-      if (answer === RECORDED) {
-        PopUpDialog.successAttendance(nav);
-      } else if (answer === 'invalid_location') {
-        PopUpDialog.closeLoading(nav);
-        PopUpDialog.InvalidLocation(nav);
-      } else if (answer === 'invalid_employee_change') {
-        showToast('Mohon masukan orang yang akan digantikan');
-        PopUpDialog.closeLoading(nav);
-      } else if (answer === 'invalid_employee_change_self') {
-        showToast('Anda tidak bisa menggantikan diri anda sendiri');
-        PopUpDialog.closeLoading(nav);
-      } else {
-        PopUpDialog.closeLoading(nav);
-      }
     } catch (error) {
-      // The loading alert stays until the employee dismisses it with back.
       debugLog('Error sending request: ' + describeError(error));
+      return notRecorded(notRecordedText(error, what));
     }
+    // A screen closed meanwhile has nobody left to tell.
+    if (!mounted.current) return undefined;
+    if (answer === RECORDED) {
+      PopUpDialog.successAttendance(nav);
+    } else if (answer === 'invalid_location') {
+      PopUpDialog.closeLoading(nav);
+      PopUpDialog.InvalidLocation(nav);
+    } else if (answer === 'invalid_employee_change') {
+      showToast('Mohon masukan orang yang akan digantikan');
+      PopUpDialog.closeLoading(nav);
+    } else if (answer === 'invalid_employee_change_self') {
+      showToast('Anda tidak bisa menggantikan diri anda sendiri');
+      PopUpDialog.closeLoading(nav);
+    } else {
+      return notRecorded(unknownAnswerText(what, answer));
+    }
+    return undefined;
   };
 
   const capture = usePhotoCapture(CAPTURE_CONFIGS.attendance, upload);

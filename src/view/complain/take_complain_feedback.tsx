@@ -2,10 +2,10 @@ import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, TextInput } from 'react-native-paper';
-import { DatePickerInput } from 'react-native-paper-dates';
 
 import { addComplainFeedback } from '../../api/api_addComplainFeedback';
 import { doubleToText } from '../../api/double_text';
+import { notRecordedText, unknownAnswerText } from '../../api/failure_kind';
 import { describeError } from '../../api/http';
 import { debugLog } from '../../debug_log';
 import { formatLocalDateTime } from '../../model/date_time';
@@ -13,10 +13,12 @@ import { useNav, type RootStackParamList } from '../../navigation';
 import type { CapturedPhoto } from '../../platform/camera';
 import { getCurrentPosition } from '../../platform/location';
 import { showToast } from '../../platform/toast';
-import { DEFAULT_MESSAGE_MS, showMessageBar } from '../../ui/message_bar';
+import { useDateField } from '../../ui/date_field_state';
+import { DateOnlyField, pickedDate } from '../../ui/date_only_field';
+import { FieldError, isBlank } from '../../ui/form_fields';
 import { useMountedRef } from '../../ui/use_mounted';
 import { ApproximateLocationNotice } from '../attendance/approximate_location_notice';
-import { CAPTURE_CONFIGS, usePhotoCapture } from '../attendance/photo_capture';
+import { CAPTURE_CONFIGS, usePhotoCapture, type NotRecorded } from '../attendance/photo_capture';
 import { RECORDED } from '../attendance/take_attendance_page';
 import {
   COMPLAINT_FEEDBACK_LOCATION_CHECK,
@@ -27,8 +29,6 @@ import {
 } from '../attendance/work_location_check';
 import { PopUpDialog } from '../popup/popup_dialog';
 import { useOneTap } from '../../ui/one_tap';
-import { PICK_DATE_ICON } from '../../ui/pick_date_icon';
-import { PICKER_LOCALE } from '../../ui/picker_locale';
 import { BackAction } from '../../ui/back_action';
 
 /** What the feedback screen is opened with, all texts. */
@@ -43,17 +43,7 @@ export interface TakeComplainFeedbackArgs {
 }
 
 export const FEEDBACK_KIND = '1';
-
-const DAY_MS = 24 * 60 * 60 * 1000;
-const PAST_DAYS = 365;
-const FUTURE_DAYS = 30;
-
-interface FeedbackDate {
-  /** The picked day, or none. */
-  value: Date | undefined;
-  /** False while the field holds text that is not a date it accepted (half typed, out of range). */
-  readable: boolean;
-}
+const WHAT = 'your complaint feedback';
 
 /** The feedback to one customer complaint: date, remark and a photo of the work done, sent with the position. */
 export function TakeComplainFeedbackPage({
@@ -64,21 +54,30 @@ export function TakeComplainFeedbackPage({
 }: TakeComplainFeedbackArgs) {
   const nav = useNav();
   const check = useWorkLocationCheck(COMPLAINT_FEEDBACK_LOCATION_CHECK, latitude, longlatitude);
-  const [date, setDate] = useState<FeedbackDate>({ value: undefined, readable: true });
+  const date = useDateField<Date | null>(null);
   const [remark, setRemark] = useState('');
+  const [validated, setValidated] = useState(false);
   // What the upload sends: as the fields stand when the photo is saved.
   const form = useRef({ reqdate: '', remark: '', kind: '' });
   const mounted = useMountedRef();
-  const [validRange] = useState(() => {
-    const now = Date.now();
-    return { startDate: new Date(now - PAST_DAYS * DAY_MS), endDate: new Date(now + FUTURE_DAYS * DAY_MS) };
-  });
-
-  const upload = async (file: CapturedPhoto, kind: string | undefined) => {
+  const upload = async (file: CapturedPhoto, kind: string | undefined): Promise<NotRecorded | undefined> => {
     const { reqdate, remark: remarkText } = form.current;
+    // Nothing was recorded: the loading alert goes and the same photo is offered again.
+    const notRecorded = (text: string): NotRecorded | undefined => {
+      if (!mounted.current) return undefined;
+      PopUpDialog.closeLoading(nav);
+      return { notRecorded: text };
+    };
+    let fix;
     try {
-      const fix = await getCurrentPosition();
-      const answer = await addComplainFeedback(
+      fix = await getCurrentPosition();
+    } catch (error) {
+      debugLog('Error sending request: ' + describeError(error));
+      return notRecorded(`The phone's position could not be read: ${WHAT} was not sent. Try again.`);
+    }
+    let answer: string;
+    try {
+      answer = await addComplainFeedback(
         requestNo,
         doubleToText(fix.latitude),
         doubleToText(fix.longitude),
@@ -88,52 +87,39 @@ export function TakeComplainFeedbackPage({
         remarkText,
         worklocation,
       );
-      // A screen closed meanwhile has nobody left to tell.
-      if (!mounted.current) return;
-      if (answer === RECORDED) {
-        PopUpDialog.successComplainFeedback(nav);
-      } else if (answer === 'invalid_location') {
-        PopUpDialog.closeLoading(nav);
-        PopUpDialog.InvalidLocation(nav);
-      } else if (answer === 'invalid_employee_change') {
-        showToast('Mohon masukan orang yang akan digantikan');
-        PopUpDialog.closeLoading(nav);
-      } else {
-        PopUpDialog.closeLoading(nav);
-        showMessageBar(`The feedback was not recorded: the server answered "${answer}".`, DEFAULT_MESSAGE_MS);
-      }
     } catch (error) {
       debugLog('Error sending request: ' + describeError(error));
-      if (!mounted.current) return;
-      // No answer is no verdict: the employee is told instead of being left under a spinner that never ends.
-      PopUpDialog.closeLoading(nav);
-      showMessageBar('The feedback was not sent: ' + describeError(error), DEFAULT_MESSAGE_MS);
+      return notRecorded(notRecordedText(error, WHAT));
     }
+    // A screen closed meanwhile has nobody left to tell.
+    if (!mounted.current) return undefined;
+    if (answer === RECORDED) {
+      PopUpDialog.successComplainFeedback(nav);
+    } else if (answer === 'invalid_location') {
+      PopUpDialog.closeLoading(nav);
+      PopUpDialog.InvalidLocation(nav);
+    } else if (answer === 'invalid_employee_change') {
+      showToast('Mohon masukan orang yang akan digantikan');
+      PopUpDialog.closeLoading(nav);
+    } else {
+      return notRecorded(unknownAnswerText(WHAT, answer));
+    }
+    return undefined;
   };
 
   const capture = usePhotoCapture(CAPTURE_CONFIGS.complainFeedback, upload);
 
   const oneTap = useOneTap();
+  // Both fields are checked before the camera opens, so a complaint is never closed with an empty reply.
   const submit = () =>
     oneTap(async () => {
-    if (!date.readable) {
-      showMessageBar('Feedback Date is not a date: pick it again or clear it.', DEFAULT_MESSAGE_MS);
-      return;
-    }
-    form.current.kind = FEEDBACK_KIND;
-    await capture.openCapture(form.current.kind);
-  });
-
-  const pickDate = (picked: Date | undefined) => {
-    form.current.reqdate = picked ? formatLocalDateTime(picked) : '';
-    setDate({ value: picked, readable: true });
-  };
-
-  // The field reports its raw text before the date it reads from it, so an accepted date always wins.
-  const typedDate = (text: string | undefined) => {
-    form.current.reqdate = '';
-    setDate({ value: undefined, readable: (text ?? '').trim() === '' });
-  };
+      setValidated(true);
+      const picked = pickedDate(date);
+      if (picked === null || isBlank(form.current.remark)) return;
+      form.current.reqdate = formatLocalDateTime(picked);
+      form.current.kind = FEEDBACK_KIND;
+      await capture.openCapture(form.current.kind);
+    });
 
   const changeRemark = (text: string) => {
     form.current.remark = text;
@@ -153,21 +139,13 @@ export function TakeComplainFeedbackPage({
           <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
             <WorkLocationMap check={check} />
             <View style={styles.fields}>
-              <DatePickerInput
-                locale={PICKER_LOCALE}
+              <DateOnlyField
                 label="Feedback Date"
-                accessibilityLabel="Feedback Date"
-                calendarIcon={PICK_DATE_ICON}
-                placeholder="Feedback Date"
-                withDateFormatInLabel={false}
-                inputMode="start"
-                mode="outlined"
-                value={date.value}
-                onChange={pickDate}
-                onChangeText={typedDate}
-                validRange={validRange}
+                hint="Feedback Date"
+                field={date}
+                validated={validated}
                 testID="visitedDate"
-                style={styles.field}
+                style={styles.dateField}
               />
               <TextInput
                 mode="outlined"
@@ -179,7 +157,9 @@ export function TakeComplainFeedbackPage({
                 multiline
                 style={[styles.field, styles.remark]}
                 testID="informationDetail"
+                error={validated && isBlank(remark)}
               />
+              <FieldError shown={validated && isBlank(remark)} testID="informationDetailError" />
             </View>
           </ScrollView>
           <SimulatedPositionWarning check={check} />
@@ -207,6 +187,7 @@ const styles = StyleSheet.create({
   body: { paddingBottom: 24 },
   fields: { paddingHorizontal: 16, paddingTop: 16, gap: 12 },
   field: { backgroundColor: '#FFFFFF' },
+  dateField: {},
   remark: { maxHeight: REMARK_MAX_HEIGHT },
   submit: { margin: 16, borderRadius: 8 },
 });

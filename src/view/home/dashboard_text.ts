@@ -29,8 +29,23 @@ export function storedDetailOf(profile: UserModel): string {
   return `${profile.username} , ${profile.pos_name_en}`;
 }
 
+/** The shift's start and end; "--:--" for a shift that has not arrived (never a bare " : "). */
 export function shiftText(shift: UserShift): string {
+  if (shift.starttimeq === '' && shift.endtimeq === '') return '--:--';
   return `${shift.starttimeq} : ${shift.endtimeq}`;
+}
+
+const PART_NAMES: Record<'profile' | 'shift' | 'attendance', string> = {
+  profile: 'your profile',
+  shift: "today's shift",
+  attendance: "today's attendance",
+};
+
+/** "Not loaded: your profile and today's shift." in the order of the parts given. */
+export function notLoadedText(parts: readonly ('profile' | 'shift' | 'attendance')[]): string {
+  const names = parts.map((p) => PART_NAMES[p]);
+  const list = names.length <= 1 ? names.join('') : `${names.slice(0, -1).join(', ')} and ${names.at(-1)}`;
+  return `Not loaded: ${list}.`;
 }
 
 export function clockTime(time: string): string {

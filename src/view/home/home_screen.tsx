@@ -13,11 +13,15 @@ import {
   clockTime,
   greetingFor,
   latestAttendance,
+  notLoadedText,
   shiftText,
   shownDetail,
   shownName,
   timesheetRoute,
 } from './dashboard_text';
+import { whyNotLoaded } from '../../api/failure_kind';
+import { LoadFailed } from '../../ui/load_failed';
+import { showMessageBar } from '../../ui/message_bar';
 import { MenuGrid } from './menu_grid';
 import { openIfRegistered } from './open_route';
 import { useDashboardLoad, type DashboardValues } from './use_dashboard_load';
@@ -25,6 +29,8 @@ import { useDashboardStartup } from './use_dashboard_startup';
 import { useWaitingOfflineRecords, waitingRecordsText } from './use_waiting_offline_records';
 import { useOneTap } from '../../ui/one_tap';
 import { useMountedRef } from '../../ui/use_mounted';
+
+const MESSAGE_MS = 4000;
 
 const logo = require('../../../assets/logo2.png');
 const helpIcon = require('../../../assets/helps.png');
@@ -57,7 +63,13 @@ export function HomeScreen() {
 
   useDashboardStartup(load);
 
+  // Without the profile there is no work location to send from: say why instead of opening a screen that cannot work.
   const recordAttendance = useCallback(() => {
+    const profileFailure = latest.current.failures.find((f) => f.part === 'profile');
+    if (profileFailure) {
+      showMessageBar(`Attendance cannot be recorded yet: ${whyNotLoaded(profileFailure.error)}`, MESSAGE_MS);
+      return;
+    }
     openIfRegistered(nav, 'TakeAttendancePage', attendanceArgs(latest.current));
   }, [nav]);
 
@@ -110,6 +122,17 @@ export function HomeScreen() {
             </Text>
           </View>
         </View>
+
+        {values.failures.length > 0 ? (
+          <View style={styles.panel}>
+            <LoadFailed
+              failedText={notLoadedText(values.failures.map((f) => f.part))}
+              error={whyNotLoaded(values.failures[0].error)}
+              onRetry={load}
+              testID="dashboardLoadFailed"
+            />
+          </View>
+        ) : null}
 
         <View style={styles.panel}>
           <MenuGrid entries={TILES} columns={4} onPress={onTile} testIdPrefix="tile-" />

@@ -24,6 +24,15 @@ export interface DashboardValues {
   shift: UserShift;
   currAtt: UserCurrAtt;
   loading: boolean;
+  /** What the last run could not load, with why; empty when everything arrived. */
+  failures: readonly DashboardFailure[];
+}
+
+export type DashboardPart = 'profile' | 'shift' | 'attendance';
+
+export interface DashboardFailure {
+  part: DashboardPart;
+  error: unknown;
 }
 
 const INITIAL: DashboardValues = {
@@ -34,14 +43,17 @@ const INITIAL: DashboardValues = {
   shift: UserShift.empty(),
   currAtt: UserCurrAtt.empty(),
   loading: true,
+  failures: [],
 };
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
  * The dashboard's values and its loading sequence: session values and profile alongside, the shift awaited, then
- * today's attendance alongside and the loading flag cleared shortly after. A failing shift stops the sequence with
- * the card still loading. Only the newest run writes: a slow answer of an earlier run never overwrites a newer one.
+ * today's attendance alongside and the loading flag cleared shortly after. A request that fails keeps the values
+ * held before and is listed in `failures`, so the screen can say what did not load; a failing shift no longer leaves
+ * the card loading for good, and today's attendance is still asked for. Only the newest run writes: a slow answer
+ * of an earlier run never overwrites a newer one.
  */
 export function useDashboardLoad() {
   const [values, setValues] = useState<DashboardValues>(INITIAL);
@@ -56,7 +68,14 @@ export function useDashboardLoad() {
       if (live()) setValues((current) => ({ ...current, ...changes }));
     };
 
-    show({ loading: true });
+    show({ loading: true, failures: [] });
+    const failed = (part: DashboardPart, error: unknown) => {
+      if (!live()) return;
+      setValues((current) => ({
+        ...current,
+        failures: [...current.failures.filter((f) => f.part !== part), { part, error }],
+      }));
+    };
 
     Promise.all([readSession('email'), readSession('username'), readSession('userdetail')]).then(
       ([nip, storedName, storedDetail]) => show({ nip, storedName, storedDetail }),
@@ -70,21 +89,27 @@ export function useDashboardLoad() {
       show({ profile });
       await writeSession('username', profile.name);
       await writeSession('userdetail', storedDetailOf(profile));
-    })().catch((error: unknown) => debugLog('Profile request failed', describeError(error)));
+    })().catch((error: unknown) => {
+      debugLog('Profile request failed', describeError(error));
+      failed('profile', error);
+    });
 
     try {
       const shift = await fetchShift(await readSession('email'));
       show({ shift });
     } catch (error) {
       debugLog('Shift request failed', describeError(error));
-      return;
+      failed('shift', error);
     }
     if (!live()) return;
 
     (async () => {
       const currAtt = await fetchCurrAtt(await readSession('email'));
       show({ currAtt });
-    })().catch((error: unknown) => debugLog('Attendance request failed', describeError(error)));
+    })().catch((error: unknown) => {
+      debugLog('Attendance request failed', describeError(error));
+      failed('attendance', error);
+    });
 
     await wait(LOADING_SETTLE_MS);
     show({ loading: false });

@@ -3,6 +3,8 @@ import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, View } fro
 import { Button, TextInput } from 'react-native-paper';
 
 import { changePassword } from '../../api/api_changePassword';
+import { notRecordedText } from '../../api/failure_kind';
+import { describeError } from '../../api/http';
 import { debugLog } from '../../debug_log';
 import { useNav } from '../../navigation';
 import { clearSession, readSession } from '../../session_store';
@@ -14,6 +16,8 @@ import { useMountedRef } from '../../ui/use_mounted';
 export const RESET_PASSWORD_ROUTE = 'ResetPasswordDialog';
 
 const MESSAGE_MS = 2000;
+const CHANGED_MS = 4000;
+export const PASSWORD_CHANGED_MESSAGE = 'Your password has been changed. Log in with the new password.';
 
 function PasswordField({
   label,
@@ -73,6 +77,8 @@ export function ResetPasswordDialog() {
         // Back may have closed the dialog meanwhile; the session has ended all the same.
         if (nav.topName() === RESET_PASSWORD_ROUTE) nav.replaceTop('/login');
         else nav.resetTo('/login');
+        // The employee is logged out on purpose: the login screen says why, once.
+        showMessageBar(PASSWORD_CHANGED_MESSAGE, CHANGED_MS);
       } else if (word === 'Invalid') {
         showMessageBar('Invalid Old Password', MESSAGE_MS);
       } else {
@@ -80,8 +86,9 @@ export function ResetPasswordDialog() {
         showMessageBar('Something went wrong', MESSAGE_MS);
       }
     } catch (error) {
-      // The dialog stays open for another try.
-      debugLog('Change password: request failed', error);
+      // The dialog stays open for another try, and says why nothing changed.
+      debugLog('Change password: request failed', describeError(error));
+      if (mounted.current) showMessageBar(notRecordedText(error, 'your password', 'changed'), CHANGED_MS);
     } finally {
       if (mounted.current) setSending(false);
     }

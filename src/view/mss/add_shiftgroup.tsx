@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button } from 'react-native-paper';
 
 import { addShiftGroupEmp } from '../../api/api_addShiftGroup';
+import { notRecordedText } from '../../api/failure_kind';
 import { describeError } from '../../api/http';
 import { debugLog } from '../../debug_log';
 import { formatLocalDateTime } from '../../model/date_time';
@@ -18,6 +19,8 @@ import { openSearchablePicker } from '../../ui/searchable_picker_sheet';
 import { useMountedRef } from '../../ui/use_mounted';
 import { fetchShiftgroup } from './mss_requests';
 import { BackAction } from '../../ui/back_action';
+
+import { announceShiftGroupChange } from './shift_group_changes';
 
 export const SHIFT_CHANGED = 'Successfully_message';
 
@@ -56,10 +59,12 @@ function AddShiftgroupEmp() {
         return;
       }
       showToast(toast);
-      if (answer === SHIFT_CHANGED && mounted.current) ownNavigation.goBack();
+      if (answer !== SHIFT_CHANGED) return;
+      announceShiftGroupChange(member.emp_no);
+      if (mounted.current) ownNavigation.goBack();
     } catch (error) {
-      debugLog('Shift group not sent', error);
-      showMessageBar('The shift was not changed: ' + describeError(error), DEFAULT_MESSAGE_MS);
+      debugLog('Shift group not sent', describeError(error));
+      showMessageBar(notRecordedText(error, 'the new shift group', 'saved'), DEFAULT_MESSAGE_MS);
     }
   };
 
@@ -93,6 +98,7 @@ function AddShiftgroupEmp() {
         <View style={styles.dateField}>
           <DayField
             label="Effective Date"
+            hint="Effective Date"
             value={day}
             now={now}
             onDate={pickDay}

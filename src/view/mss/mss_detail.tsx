@@ -1,4 +1,5 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button, FAB } from 'react-native-paper';
 
@@ -7,6 +8,7 @@ import { useNav, type RootStackParamList } from '../../navigation';
 import { orNA } from '../../ui/history_entry';
 import { useIgnoreSystemBack } from '../../ui/ignore_system_back';
 import { useListLoad } from '../../ui/list_load';
+import { onShiftGroupChange } from './shift_group_changes';
 import { useOneTap } from '../../ui/one_tap';
 import { ReloadList } from '../../ui/reload_list';
 import { listRowStyles } from './list_row';
@@ -41,10 +43,18 @@ function MssDetail() {
   const oneTap = useOneTap();
   const member = useRoute<RouteProp<RootStackParamList, 'mss_detail'>>().params;
   useIgnoreSystemBack();
-  // Asked with the chosen member's own number, not the signed-in manager's. Loaded when the screen opens and on each
-  // pull; coming back from the form does not reload it.
+  // Asked with the chosen member's own number, not the signed-in manager's. Loaded when the screen opens, on each
+  // pull, and when the form has assigned this member a new group, so the change shows on coming back.
   const fetcheEmployee = () => fetchShiftGroupHistory(member.emp_no);
   const history = useListLoad(fetcheEmployee, 'Shift group history');
+  const { reload } = history;
+  useEffect(
+    () =>
+      onShiftGroupChange((empNo) => {
+        if (empNo === member.emp_no) void reload();
+      }),
+    [member.emp_no, reload],
+  );
 
   return (
     <View style={styles.screen} testID="mssDetail">

@@ -1,9 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ApprovalOvertime } from '../../api/api_addOvertimeApproval';
 import { RejectOvertime } from '../../api/api_addOvertimeReject';
+import { notRecordedText } from '../../api/failure_kind';
 import { describeError } from '../../api/http';
 import { debugLog } from '../../debug_log';
 import { useNav } from '../../navigation';
@@ -29,18 +30,22 @@ interface Decision {
   /** The replies that count as done. */
   success: readonly string[];
   message: string;
+  /** What did not go through when the request fails. */
+  what: string;
 }
 
 const APPROVE: Decision = {
   send: ApprovalOvertime,
   success: [OVERTIME_APPROVED],
   message: OVERTIME_APPROVED,
+  what: 'your approval',
 };
 // The back end answers a rejection with its own word; the approval's word is accepted as well.
 const REJECT: Decision = {
   send: RejectOvertime,
   success: [OVERTIME_REJECTED, OVERTIME_APPROVED],
   message: OVERTIME_REJECTED,
+  what: 'your rejection',
 };
 
 const TABS = ['My Inbox', 'History'] as const;
@@ -69,19 +74,27 @@ function LogovtApproval() {
     void _fetchOvertimeAll();
   }, [employee, _fetchOvertime, _fetchOvertimeAll]);
 
+  // A request already decided and on its way is not sent a second time.
+  const underWay = useRef(new Set<string>());
   const decide = async (decision: Decision, id: string) => {
+    if (underWay.current.has(id)) return;
+    underWay.current.add(id);
     try {
       const answer = await decision.send(userid, id);
       if (!mounted.current) return;
       if (decision.success.includes(answer)) {
         showMessageBar(decision.message, MESSAGE_MS);
+        // Both tabs show the decision without reopening: it leaves the inbox and enters the history.
         void _fetchOvertime();
+        void _fetchOvertimeAll();
       } else {
         ownNavigation.goBack();
       }
     } catch (error) {
-      debugLog('Overtime decision failed', error);
-      if (mounted.current) showMessageBar(describeError(error), ERROR_MS);
+      debugLog('Overtime decision failed', describeError(error));
+      if (mounted.current) showMessageBar(notRecordedText(error, decision.what), ERROR_MS);
+    } finally {
+      underWay.current.delete(id);
     }
   };
   const approve = (id: string) => decide(APPROVE, id);

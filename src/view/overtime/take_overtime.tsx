@@ -4,6 +4,7 @@ import { Appbar, Button, TextInput } from 'react-native-paper';
 
 import { addOvt } from '../../api/api_addOvertime';
 import { fetchEmpl } from '../../api/api_getListTeam';
+import { notRecordedText } from '../../api/failure_kind';
 import { describeError } from '../../api/http';
 import { debugLog } from '../../debug_log';
 import { formatLocalDateTime } from '../../model/date_time';
@@ -84,7 +85,7 @@ export function TakeOvertimePage() {
       if (!mounted.current) return;
       // The form keeps every value, so the request can be sent again.
       PopUpDialog.closeLoading(nav);
-      showMessageBar(describeError(error), ERROR_MS);
+      showMessageBar(notRecordedText(error, 'your overtime request', 'sent'), ERROR_MS);
     }
   };
 
@@ -130,6 +131,7 @@ export function TakeOvertimePage() {
         <View style={styles.field}>
           <DayField
             label="Overtime Date"
+            hint="Overtime Date"
             value={day}
             now={now}
             onDate={(chosen) => {

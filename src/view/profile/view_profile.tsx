@@ -6,6 +6,9 @@ import { Appbar, Button } from 'react-native-paper';
 
 import { fetchProfileDetail } from '../../api/api_profileDetail';
 import { endSessionOnServer } from '../../api/api_logout';
+import { whyNotLoaded } from '../../api/failure_kind';
+import { describeError } from '../../api/http';
+import { LoadFailed } from '../../ui/load_failed';
 import { empPhotoUrl } from '../../api/endpoints';
 import { debugLog } from '../../debug_log';
 import { NOT_AVAILABLE, UserDetailModel } from '../../model/user_detail';
@@ -56,6 +59,8 @@ export function ProfilePage() {
   const [detail, setDetail] = useState<UserDetailModel>(() => UserDetailModel.empty());
   const [version, setVersion] = useState(VERSION_LOADING);
   const [refreshing, setRefreshing] = useState(false);
+  // Why the detail did not load; a blank profile alone would read as an employee without one.
+  const [loadError, setLoadError] = useState<string | null>(null);
   const mounted = useRef(true);
   const oneTap = useOneTap();
 
@@ -65,10 +70,15 @@ export function ProfilePage() {
         .then(fetchProfileDetail)
         .then(
           (record) => {
+            if (!mounted.current) return;
+            setLoadError(null);
             // No record keeps the one on screen.
-            if (record !== null && mounted.current) setDetail(record);
+            if (record !== null) setDetail(record);
           },
-          (error: unknown) => debugLog('Profile: loading the detail failed', error),
+          (error: unknown) => {
+            debugLog('Profile: loading the detail failed', describeError(error));
+            if (mounted.current) setLoadError(whyNotLoaded(error));
+          },
         ),
     [],
   );
@@ -114,6 +124,14 @@ export function ProfilePage() {
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
         testID="profileScroll"
       >
+        {loadError !== null ? (
+          <LoadFailed
+            failedText="Your profile could not be loaded:"
+            error={loadError}
+            onRetry={loadDetail}
+            testID="profileLoadFailed"
+          />
+        ) : null}
         <View style={styles.header}>
           <EmployeePhoto key={detail.photo} fileName={detail.photo} />
           <Text style={styles.name} testID="profileName">

@@ -1,6 +1,7 @@
 // What the timesheet screens make of the back end's answer. Only the two listed words have a meaning of their own;
 // anything else is shown as it came, so a refusal is never taken for a success.
 
+import { notRecordedText } from '../../api/failure_kind';
 import { describeError } from '../../api/http';
 import { debugLog } from '../../debug_log';
 import type { Nav } from '../../navigation';
@@ -28,9 +29,13 @@ export function answerTimesheet(nav: Nav, answer: string, screenOpen: boolean): 
   }
 }
 
-/** A request that failed: logged as before, and said on screen; the form keeps what was typed. */
-export function reportTimesheetFailure(error: unknown): void {
-  const description = describeError(error);
-  debugLog('Error sending request: ' + description);
-  showMessageBar(description, DEFAULT_MESSAGE_MS);
+/**
+ * A request that failed: logged as before; returns what the employee is told. With the screen still open that text
+ * goes with the photo offered again, else into a message bar. The form keeps what was typed.
+ */
+export function reportTimesheetFailure(error: unknown, screenOpen: boolean): string {
+  debugLog('Error sending request: ' + describeError(error));
+  const text = notRecordedText(error, 'your timesheet', 'sent');
+  if (!screenOpen) showMessageBar(text, DEFAULT_MESSAGE_MS);
+  return text;
 }

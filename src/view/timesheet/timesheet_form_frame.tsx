@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, RefObject } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button } from 'react-native-paper';
 
@@ -14,11 +14,13 @@ interface Props {
   /** "Submit" shows it is working while an entry is on its way. */
   uploading: boolean;
   onSubmit: () => void;
+  /** The form's ScrollView, for bringing a field in error into view. */
+  scrollRef?: RefObject<ScrollView | null>;
   children: ReactNode;
 }
 
 /** The sales and driver timesheet screens: back, title and history above; the form and "Submit" once ready. */
-export function TimesheetFormFrame({ title, busy, uploading, onSubmit, children }: Props) {
+export function TimesheetFormFrame({ title, busy, uploading, onSubmit, scrollRef, children }: Props) {
   const nav = useNav();
   const guard = useOneTap();
   const openHistory = () => guard(() => nav.push('/timesheetHistory'));
@@ -40,6 +42,7 @@ export function TimesheetFormFrame({ title, busy, uploading, onSubmit, children 
         </View>
       ) : (
         <ScrollView
+          ref={scrollRef}
           contentContainerStyle={styles.body}
           keyboardShouldPersistTaps="handled"
           testID="timesheetForm"

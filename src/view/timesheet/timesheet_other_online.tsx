@@ -14,6 +14,7 @@ import { withArea, type AreaTimesheetEntry } from './area_timesheet_entry';
 import { FIELD_REQUIRED, onlineDetailInput, onlineFormErrors, type OnlineField } from './area_timesheet_form';
 import { ChecklistRadioGroup } from './checklist_radio_group';
 import type { EntryUpdate } from './use_area_timesheet_entry';
+import { dateFieldMessage } from '../../ui/date_only_field';
 import { PICK_DATE_ICON } from '../../ui/pick_date_icon';
 import { PICKER_LOCALE } from '../../ui/picker_locale';
 
@@ -51,6 +52,8 @@ export function OnlineTab({ entry, update, read, startCapture, sending }: Props)
   const guard = useOneTap();
   const [shownAt] = useState(() => new Date());
   const [date, setDate] = useState<DateField>({ value: shownAt, held: true, empty: false });
+  // The picker says itself why a whole text is refused; the field adds only what it does not say.
+  const [pickerError, setPickerError] = useState<string | null>(null);
   // The messages show once the form has been checked, and then follow every change.
   const [checked, setChecked] = useState(false);
 
@@ -63,6 +66,8 @@ export function OnlineTab({ entry, update, read, startCapture, sending }: Props)
   );
 
   const errors = checked ? onlineFormErrors(entry, date.held) : new Set<OnlineField>();
+  const dateMessage = dateFieldMessage({ holdsDate: date.held, empty: date.empty }, checked, pickerError);
+
   const message = (field: OnlineField, shown = errors.has(field)) =>
     shown ? (
       <HelperText type="error" testID={`required:${field}`}>
@@ -108,13 +113,23 @@ export function OnlineTab({ entry, update, read, startCapture, sending }: Props)
           mode="outlined"
           value={date.value}
           onChange={(picked) =>
-            setDate((current) => (picked ? { value: picked, held: true, empty: false } : { ...current, held: false }))
+            setDate((current) =>
+              picked ? { value: picked, held: true, empty: false } : { ...current, held: false },
+            )
           }
-          onChangeText={(text) => setDate((current) => ({ ...current, held: false, empty: (text ?? '').trim() === '' }))}
+          onChangeText={(text) =>
+            setDate((current) => ({ ...current, held: false, empty: (text ?? '').trim() === '' }))
+          }
           validRange={validRange}
+          onValidationError={setPickerError}
+          hasError={dateMessage !== null}
           testID="activityDate"
         />
-        {message('activityDate', errors.has('activityDate') && date.empty)}
+        {dateMessage !== null ? (
+          <HelperText type="error" testID="required:activityDate">
+            {dateMessage}
+          </HelperText>
+        ) : null}
       </View>
 
       {/* The picker field brings its own side margins. */}

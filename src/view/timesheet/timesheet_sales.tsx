@@ -1,9 +1,11 @@
 import { useState } from 'react';
+import { View } from 'react-native';
 
 import { TimesheetAPI } from '../../api/api_timesheet';
 import { formatLocalDateTime } from '../../model/date_time';
 import { useDateField } from '../../ui/date_field_state';
 import { DateOnlyField, pickedDate } from '../../ui/date_only_field';
+import { useFieldScroller } from '../../ui/field_scroller';
 import { isBlank, RequiredTextField } from '../../ui/form_fields';
 import { CAPTURE_CONFIGS } from '../attendance/photo_capture';
 import { ChecklistCheckboxGroup, joinChecked } from './checklist_checkbox_group';
@@ -23,6 +25,7 @@ export function TimesheetSales() {
   const [informationDetail, setInformationDetail] = useState('');
   // Messages show from the first validation on, and follow the fields from then.
   const [validated, setValidated] = useState(false);
+  const scroller = useFieldScroller();
 
   const visit = pickedDate(visitedDate);
   const empty = {
@@ -35,7 +38,15 @@ export function TimesheetSales() {
 
   const _submitForm = (): TimesheetSend | null => {
     setValidated(true);
-    if (visit === null || Object.values(empty).some(Boolean)) return null;
+    if (visit === null || Object.values(empty).some(Boolean)) {
+      // Keys in form order: the first one in error comes into view.
+      scroller.scrollToFirst(
+        Object.entries(empty)
+          .filter(([, isEmpty]) => isEmpty)
+          .map(([name]) => name),
+      );
+      return null;
+    }
     // The entry as saved now; the upload sends these values whatever happens to the form meanwhile.
     const entry = {
       visit: formatLocalDateTime(visit),
@@ -67,45 +78,51 @@ export function TimesheetSales() {
       busy={flow.busy}
       uploading={flow.uploading}
       onSubmit={() => flow.submit(_submitForm)}
+      scrollRef={scroller.scrollRef}
     >
-      <DateOnlyField
-        label="Visited date"
-        field={visitedDate}
-        showError={validated && empty.visit}
-        testID="visitedDate"
-      />
+      <View {...scroller.anchor('visit')}>
+        <DateOnlyField label="Visited date" field={visitedDate} validated={validated} testID="visitedDate" />
+      </View>
       <CityField label="Region" hint="Select Region" value={region} onPick={setRegion} testID="regionField" />
-      <RequiredTextField
-        label="Customer Name"
-        value={custName}
-        onChangeText={setCustName}
-        showError={validated && empty.custName}
-        testID="custName"
-      />
-      <ChecklistCheckboxGroup
-        label="Activity"
-        options={SALES_ACTIVITY_OPTIONS}
-        checked={activities}
-        onChange={setActivities}
-        showError={validated && empty.activities}
-        testID="activityGroup"
-      />
-      <ChecklistCheckboxGroup
-        label="Detail Activity"
-        options={CUSTOMER_KIND_OPTIONS}
-        checked={customerKinds}
-        onChange={setCustomerKinds}
-        showError={validated && empty.customerKinds}
-        testID="customerKindGroup"
-      />
-      <RequiredTextField
-        label="Information Detail"
-        value={informationDetail}
-        onChangeText={setInformationDetail}
-        lines={5}
-        showError={validated && empty.informationDetail}
-        testID="informationDetail"
-      />
+      <View {...scroller.anchor('custName')}>
+        <RequiredTextField
+          label="Customer Name"
+          value={custName}
+          onChangeText={setCustName}
+          showError={validated && empty.custName}
+          testID="custName"
+        />
+      </View>
+      <View {...scroller.anchor('activities')}>
+        <ChecklistCheckboxGroup
+          label="Activity"
+          options={SALES_ACTIVITY_OPTIONS}
+          checked={activities}
+          onChange={setActivities}
+          showError={validated && empty.activities}
+          testID="activityGroup"
+        />
+      </View>
+      <View {...scroller.anchor('customerKinds')}>
+        <ChecklistCheckboxGroup
+          label="Detail Activity"
+          options={CUSTOMER_KIND_OPTIONS}
+          checked={customerKinds}
+          onChange={setCustomerKinds}
+          showError={validated && empty.customerKinds}
+          testID="customerKindGroup"
+        />
+      </View>
+      <View {...scroller.anchor('informationDetail')}>
+        <RequiredTextField
+          label="Information Detail"
+          value={informationDetail}
+          onChangeText={setInformationDetail}
+          lines={5}
+          showError={validated && empty.informationDetail}
+          testID="informationDetail"
+        />
+      </View>
     </TimesheetFormFrame>
   );
 }

@@ -2,7 +2,8 @@ import { useCallback, useRef, useState } from 'react';
 
 import { TimesheetAPI } from '../../api/api_timesheet';
 import { doubleToText } from '../../api/double_text';
-import { describeError, SEND_FAILED_PREFIX } from '../../api/http';
+import { failureKind, notRecordedText } from '../../api/failure_kind';
+import { describeError } from '../../api/http';
 import { debugLog } from '../../debug_log';
 import { useNav } from '../../navigation';
 import type { CapturedPhoto } from '../../platform/camera';
@@ -10,6 +11,7 @@ import { showToast } from '../../platform/toast';
 import { readSession } from '../../session_store';
 import { DEFAULT_MESSAGE_MS, showMessageBar } from '../../ui/message_bar';
 import { useMountedRef } from '../../ui/use_mounted';
+import type { NotRecorded } from '../attendance/photo_capture';
 import type { MapCoordinate } from '../attendance/work_location';
 import { PopUpDialog } from '../popup/popup_dialog';
 import type { AreaTimesheetEntry } from './area_timesheet_entry';
@@ -18,22 +20,24 @@ export const TIMESHEET_RECORDED = 'Successfully Record Timesheet';
 export const TIMESHEET_NOT_ALLOWED = 'Failed Record Timesheet Grade';
 export const NOT_ALLOWED_TOAST = 'Anda tidak diperkenankan mengisi timesheet';
 
-/** What the message bar says when the request fails: the request's own message already names the failure. */
-export function sendFailureText(error: unknown): string {
-  const message = describeError(error);
-  return message.startsWith(SEND_FAILED_PREFIX) ? message : SEND_FAILED_PREFIX + message;
+/** What a failed sending says; without signal it points to the Offline tab, which still works. */
+export function areaNotSentText(error: unknown): string {
+  const text = notRecordedText(error, 'your timesheet', 'sent');
+  return failureKind(error) === 'connection' ? `${text} ${OFFLINE_TAB_HINT}` : text;
 }
 
+export const OFFLINE_TAB_HINT = 'You can record the activity in the Offline tab.';
+
 export interface AreaTimesheetUpload {
-  upload: (photo: CapturedPhoto) => Promise<void>;
+  upload: (photo: CapturedPhoto) => Promise<NotRecorded | undefined>;
   /** True while a timesheet is on its way: the form sends no second one meanwhile. */
   sending: boolean;
 }
 
 /**
- * Sends the Online entry with its photo and answers the back end's word. An unknown answer or a failed request is
- * said in a message bar, and the entry stays on screen to be sent again: with no loading alert, silence would read
- * as success. `read` gives the entry and the position as they stand when the photo is saved.
+ * Sends the Online entry with its photo and answers the back end's word. An unknown answer is said in a message
+ * bar; a failed request offers the same photo again with what went wrong. The entry stays on screen to be sent
+ * again: with no loading alert, silence would read as success. `read` gives the entry and the position as they stand when the photo is saved.
  */
 export function useAreaTimesheetUpload(
   read: () => { entry: AreaTimesheetEntry; position: MapCoordinate },
@@ -44,8 +48,8 @@ export function useAreaTimesheetUpload(
   const underWay = useRef(false);
 
   const upload = useCallback(
-    async (photo: CapturedPhoto) => {
-      if (underWay.current) return;
+    async (photo: CapturedPhoto): Promise<NotRecorded | undefined> => {
+      if (underWay.current) return undefined;
       underWay.current = true;
       setSending(true);
       const { entry, position } = read();
@@ -64,7 +68,7 @@ export function useAreaTimesheetUpload(
           entry.phase,
           photo,
         );
-        if (!mounted.current) return;
+        if (!mounted.current) return undefined;
         if (answer === TIMESHEET_RECORDED) {
           PopUpDialog.successTimesheet(nav);
         } else if (answer === TIMESHEET_NOT_ALLOWED) {
@@ -72,13 +76,17 @@ export function useAreaTimesheetUpload(
         } else {
           showMessageBar('Alert : ' + answer, DEFAULT_MESSAGE_MS);
         }
+        return undefined;
       } catch (error) {
         debugLog('Error sending request: ' + describeError(error));
-        if (mounted.current) showMessageBar(sendFailureText(error), DEFAULT_MESSAGE_MS);
+        // The same photo is offered again; a screen already left can only say so.
+        if (mounted.current) return { notRecorded: areaNotSentText(error) };
+        showMessageBar(areaNotSentText(error), DEFAULT_MESSAGE_MS);
       } finally {
         underWay.current = false;
         if (mounted.current) setSending(false);
       }
+      return undefined;
     },
     [nav, mounted, read],
   );

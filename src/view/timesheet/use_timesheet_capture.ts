@@ -9,7 +9,7 @@ import type { CapturedPhoto } from '../../platform/camera';
 import { readSession } from '../../session_store';
 import { useOneTap } from '../../ui/one_tap';
 import { useMountedRef } from '../../ui/use_mounted';
-import { usePhotoCapture, type CaptureConfig } from '../attendance/photo_capture';
+import { usePhotoCapture, type CaptureConfig, type NotRecorded } from '../attendance/photo_capture';
 import { answerTimesheet, reportTimesheetFailure } from './timesheet_answer';
 import { useUserPosition } from './user_position';
 
@@ -43,9 +43,9 @@ export function useTimesheetCapture(config: CaptureConfig): TimesheetCapture {
   const uploadRunning = useRef(false);
   const saved = useRef<TimesheetSend | null>(null);
 
-  const upload = async (photo: CapturedPhoto) => {
+  const upload = async (photo: CapturedPhoto): Promise<NotRecorded | undefined> => {
     const send = saved.current;
-    if (!send || uploadRunning.current) return;
+    if (!send || uploadRunning.current) return undefined;
     uploadRunning.current = true;
     setUploading(true);
     try {
@@ -54,11 +54,14 @@ export function useTimesheetCapture(config: CaptureConfig): TimesheetCapture {
       const answer = await send(employeeNo, doubleToText(latitude), doubleToText(longitude), photo);
       answerTimesheet(nav, answer, mounted.current);
     } catch (error) {
-      reportTimesheetFailure(error);
+      // The same photo is offered again; a screen already left can only say so.
+      const text = reportTimesheetFailure(error, mounted.current);
+      if (mounted.current) return { notRecorded: text };
     } finally {
       uploadRunning.current = false;
       if (mounted.current) setUploading(false);
     }
+    return undefined;
   };
 
   const onCameraReady = useCallback(() => setBusy(false), []);

@@ -133,6 +133,7 @@ test('a full entry is stored with every column, then the offline list opens over
 
 test('the picture dialog shows the photo from its bytes: no file of it is needed', async () => {
   await openForm();
+  await typeWorkLocation('Gedung A');
   await press('Take picture');
   expect(screen.getByTestId('offlinePicture').props.source).toEqual({
     uri: 'data:image/jpeg;base64,/9j/4A==',
@@ -272,12 +273,14 @@ test('a work location of blanks only is stored as typed; area and detail may sta
   expect(row).toMatchObject({ worklocation: '   ', timesheet: '', timesheetdetail: '' });
 });
 
-test('an empty work location says "Worklocation Cannot Empty", closes the picture dialog and stores nothing', async () => {
+test('an empty work location says "Worklocation Cannot Empty" before the camera opens, and stores nothing', async () => {
   await openForm();
   await press('Toilet');
-  await takePictureAndSave();
+  const shots = takeCameraPicture.mock.calls.length;
+  await press('Take picture');
 
   expect(screen.getByText('Worklocation Cannot Empty')).toBeTruthy();
+  expect(takeCameraPicture.mock.calls.length).toBe(shots);
   expect(stackNames()).toEqual(['/offlineattendance']);
   expect(await storedRows()).toEqual([]);
   // The entry in progress is kept: typing the location and taking the picture again saves it.
@@ -324,6 +327,7 @@ test('a cancelled picture opens no dialog; "Close" puts the dialog away without 
 test('a camera that fails says so and opens no dialog', async () => {
   takeCameraPicture.mockRejectedValueOnce(new Error('Camera permission was not granted'));
   await openForm();
+  await typeWorkLocation('Gedung A');
   await press('Take picture');
   expect(screen.getByText('The picture could not be taken: Camera permission was not granted')).toBeTruthy();
   expect(stackNames()).toEqual(['/offlineattendance']);

@@ -239,7 +239,7 @@ test.each([
   expect(server.requests).toHaveLength(months === 0 ? 1 : 2);
 });
 
-test('a failed load keeps what the calendar showed and says nothing', async () => {
+test('a failed load keeps what the calendar showed and says so, with "Try again"', async () => {
   await openPage();
   await settleUntil(() => expect(cards()).toHaveLength(1));
   server.respond(reply(500, ''));
@@ -249,6 +249,15 @@ test('a failed load keeps what the calendar showed and says nothing', async () =
   await settleUntil(() => expect(server.requests).toHaveLength(2));
   await flush();
   expect(cards()).toHaveLength(1);
+  expect(screen.getByTestId('attendanceLoadFailed')).toHaveTextContent(
+    /^The attendance could not be loaded: The server did not accept the request\./,
+  );
+  server.respond(reply(200, JSON.stringify(history), 'application/json'));
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('attendanceLoadFailedRetry'));
+  });
+  await settleUntil(() => expect(screen.queryByTestId('attendanceLoadFailed')).toBeNull());
+  expect(server.requests).toHaveLength(3);
 });
 
 test('a history with one unreadable record shows nothing at all', async () => {

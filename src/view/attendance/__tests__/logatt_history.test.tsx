@@ -196,56 +196,82 @@ test.each([
   expect(screen.queryByTestId('logattDetailPhoto')).toBeNull();
 });
 
-test('"Apply Filter" at once (start and end both now) shows nothing', async () => {
+test('"Apply Filter" at once (start and end both now) shows the whole of today', async () => {
+  entries = [...ENTRIES, { ...ENTRIES[0], starttime: daysAgo(0, '00:00:00'), remark: '16' }];
   await openHistory();
-  await loaded(5);
+  await loaded(6);
   await openFilter();
   expect(screen.getAllByText('Start date').length).toBeGreaterThan(0);
   expect(screen.getAllByText('End date').length).toBeGreaterThan(0);
   await apply();
-  expect(shownTimes()).toEqual([]);
+  expect(shownTimes()).toEqual([`Recorded Time: ${daysAgo(0, '00:00:00')}`]);
 });
 
-test('the filter keeps entries strictly inside the dates, always from the full list, and the dates stay', async () => {
+test('the filter holds every moment of both days, always from the full list, and the dates stay', async () => {
+  entries = [
+    ...ENTRIES,
+    { ...ENTRIES[0], starttime: daysAgo(5, '23:59:59'), remark: '17' },
+    { ...ENTRIES[0], starttime: daysAgo(4, '00:00:00'), remark: '18' },
+  ];
   await openHistory();
-  await loaded(5);
+  await loaded(7);
 
   await openFilter();
   typeDate('startDate', typed(10));
-  typeDate('endDate', typed(4));
+  typeDate('endDate', typed(5));
   await apply();
-  // The entry at midnight of the start day is not after the start.
-  expect(shownTimes()).toEqual([`Recorded Time: ${ENTRIES[2].starttime}`]);
+  // 00:00 on the start day and 23:59:59 on the end day are in; a second after the end day is not.
+  expect(shownTimes()).toEqual([
+    `Recorded Time: ${daysAgo(10, '00:00:00')}`,
+    `Recorded Time: ${daysAgo(5, '17:00:00')}`,
+    `Recorded Time: ${daysAgo(5, '23:59:59')}`,
+  ]);
 
   // Widening works from the full list, not from what is shown; the sheet shows the dates chosen before.
   await openFilter();
-  expect(screen.getByTestId('endDate').props.value).toBe(typed(4));
+  expect(screen.getByTestId('endDate').props.value).toBe(typed(5));
   typeDate('startDate', typed(30));
   await apply();
   expect(shownTimes()).toEqual([
     `Recorded Time: ${ENTRIES[0].starttime}`,
-    `Recorded Time: ${ENTRIES[1].starttime}`,
-    `Recorded Time: ${ENTRIES[2].starttime}`,
+    `Recorded Time: ${daysAgo(10, '00:00:00')}`,
+    `Recorded Time: ${daysAgo(5, '17:00:00')}`,
+    `Recorded Time: ${daysAgo(5, '23:59:59')}`,
   ]);
   expect(server.requests).toHaveLength(1);
 });
 
-test('with a date field emptied, "Apply Filter" leaves the shown list as it is', async () => {
-  await openHistory();
-  await loaded(5);
-  await openFilter();
-  typeDate('startDate', typed(30));
-  typeDate('endDate', '');
-  await apply();
-  expect(shownTimes()).toHaveLength(5);
+test.each([
+  [
+    'an end before the start',
+    typed(5),
+    typed(10),
+    'The end date is before the start date: choose an end on or after the start.',
+  ],
+  ['an emptied end date', typed(30), '', 'Choose a start date and an end date.'],
+])(
+  '%s is refused in the sheet, which stays open; the list stays as it was',
+  async (_case, start, end, message) => {
+    await openHistory();
+    await loaded(5);
+    await openFilter();
+    typeDate('startDate', start);
+    typeDate('endDate', end);
+    await act(async () => {
+      fireEvent.press(screen.getByText('Apply Filter'));
+    });
+    await flush();
+    expect(stackNames()).toEqual(['/logattHistory', 'historyDateFilter']);
+    expect(screen.getByTestId('dateFilterRefusal')).toHaveTextContent(message);
+    expect(shownTimes()).toHaveLength(5);
 
-  // Once the field holds a date again, the filter applies.
-  await openFilter();
-  typeDate('startDate', typed(30));
-  typeDate('endDate', typed(15));
-  await apply();
-  expect(shownTimes()).toEqual([`Recorded Time: ${ENTRIES[0].starttime}`]);
-});
+    // Mended, the filter applies and the sheet closes.
+    typeDate('startDate', typed(30));
+    typeDate('endDate', typed(15));
+    await apply();
+    expect(shownTimes()).toEqual([`Recorded Time: ${ENTRIES[0].starttime}`]);
+  },
+);
 
 test('closing the sheet without "Apply Filter" changes nothing', async () => {
   await openHistory();

@@ -16,6 +16,7 @@ import {
   type RecordedRequest,
   type RecordingServer,
 } from '../../../test_utils/recording_server';
+import { failRequests, SUBMISSION_FAILURES } from '../../../test_utils/failing_submission';
 import { attendanceArgs, renderCaptureStack, settle, stackNames } from './helpers/capture_stack';
 import { LOOKUP_RETRY_MS } from '../work_location_check';
 import * as messageBar from '../../../ui/message_bar';
@@ -23,6 +24,11 @@ import { noteLocationAccess } from '../../../platform/location_access';
 import { APPROXIMATE_LOCATION_MESSAGE, PRECISE_LOCATION_BUTTON } from '../approximate_location_notice';
 import { allowConsoleLine, CALLBACK_PARAMS_WARNING } from '../../../test_utils/console_lines';
 
+// A request the server holds fails within seconds rather than the real time-out.
+jest.mock('../../../config', () => ({
+  ...jest.requireActual('../../../config'),
+  ...jest.requireActual('../../../test_utils/failing_submission').SHORT_TIMEOUTS,
+}));
 jest.mock('../../../platform/location', () => ({
   requestLocationPermission: jest.fn(),
   getCurrentPosition: jest.fn(),
@@ -602,43 +608,95 @@ describe('sending', () => {
     expect(top()).toBe('captureDialog');
   });
 
-  test.each([['Successfully Record Attendance\n'], ['invalid_location\n'], ['Failed'], ['']])(
-    'the answer %j closes the loading alert and shows nothing else',
-    async (answer) => {
+  test.each([
+    [
+      'Successfully Record Attendance\n',
+      'Your clock-in was not recorded (the server answered "Successfully Record Attendance\\n"). Try again.',
+    ],
+    [
+      'invalid_location\n',
+      'Your clock-in was not recorded (the server answered "invalid_location\\n"). Try again.',
+    ],
+    ['Failed', 'Your clock-in was not recorded (the server answered "Failed"). Try again.'],
+    ['', 'Your clock-in was not recorded (the server gave no reason). Try again.'],
+  ])(
+    'the answer %j closes the loading alert and offers the same photo again, saying so',
+    async (answer, text) => {
       attendanceAnswer = { status: 200, body: answer };
       await renderCaptureStack();
       await settle();
       await clockAndSave();
-      expect(stackNames()).toEqual(['/home', 'TakeAttendancePage', 'captureDialog']);
+      expect(stackNames()).toEqual(['/home', 'TakeAttendancePage', 'captureDialog', 'imageConfirmDialog']);
+      expect(screen.getByTestId('notRecorded')).toHaveTextContent(text);
       expect(showToast).not.toHaveBeenCalled();
     },
   );
 
-  test('a refused request is only logged; the loading alert stays until back dismisses it', async () => {
-    attendanceAnswer = { status: 500, body: 'oops' };
-    await renderCaptureStack();
-    await settle();
-    await clockAndSave();
-    expect(top()).toBe('loadingAlert');
-    expect(logged()).toContain(
-      'Error sending request: Error sending request: Failed to connect to the server',
-    );
-    await act(async () => navigationRef.goBack());
-    expect(top()).toBe('captureDialog');
-  });
-
-  test('no position while sending: no request, and the loading alert stays', async () => {
+  test('no position while sending: no request; the loading alert goes and the photo is offered again', async () => {
     await renderCaptureStack();
     await settle();
     location.getCurrentPosition.mockRejectedValue(new Error('No location fix'));
     await press('Attend IN');
     await press('Take Picture');
     await press('Save Attendance');
-    await settle();
+    await waitFor(() => expect(top()).toBe('imageConfirmDialog'));
     expect(server.requests).toHaveLength(0);
-    expect(top()).toBe('loadingAlert');
+    expect(stackNames()).not.toContain('loadingAlert');
+    expect(screen.getByTestId('notRecorded')).toHaveTextContent(
+      "The phone's position could not be read: your clock-in was not sent. Try again.",
+    );
     expect(logged()).toContain('Error sending request: No location fix');
   });
+});
+
+describe('weak signal', () => {
+  let restore: () => void = () => undefined;
+  afterEach(() => {
+    restore();
+  });
+
+  test.each(SUBMISSION_FAILURES)(
+    '%s: the loading alert goes, the confirmation shows the same photo with "%s…", and sending again records it',
+    async (failure, start) => {
+      await renderCaptureStack();
+      await settle();
+      restore = await failRequests(server, ATTENDANCE_PATH, failure);
+      await press('Attend OUT');
+      await press('Take Picture');
+      await press('Save Attendance');
+      await waitFor(() => expect(top()).toBe('imageConfirmDialog'));
+      expect(stackNames()).toEqual(['/home', 'TakeAttendancePage', 'captureDialog', 'imageConfirmDialog']);
+      const notice = screen.getByTestId('notRecorded');
+      expect(notice).toHaveTextContent(new RegExp('^' + start));
+      expect(notice).toHaveTextContent(
+        failure === 'time-out'
+          ? /your clock-out may not have been recorded/
+          : /your clock-out was not recorded/,
+      );
+      expect(screen.getByTestId('confirmPhoto').props.source).toEqual({ uri: photos[0].uri });
+      expect(logged()).toContainEqual(
+        expect.stringMatching(/^Error sending request: Error sending request: /),
+      );
+
+      // Signal back: the same photo, with the position read again.
+      restore();
+      location.getCurrentPosition.mockResolvedValue({ latitude: -6.3, longitude: 106.9 });
+      const before = attendanceRequests().length;
+      await press('Save Attendance');
+      await waitFor(() => expect(top()).toBe('successAttendance'));
+      const resent = attendanceRequests()[before];
+      expect(fieldsOf(resent)).toEqual([
+        ['userid', '101-00001'],
+        ['lat', '-6.3'],
+        ['long', '106.9'],
+        ['token', '0'],
+        ['title', '2'],
+        ['inp_employee', ''],
+        ['image'],
+      ]);
+      expect(parseMultipart(resent)[6].data.equals(photos[0].bytes)).toBe(true);
+    },
+  );
 });
 
 describe('photo files', () => {
@@ -656,7 +714,6 @@ describe('photo files', () => {
   test.each([
     ['recorded', 200, 'Successfully Record Attendance'],
     ['refused position', 200, 'invalid_location'],
-    ['status 500', 500, 'oops'],
   ])('the photo is sent whole, then deleted once the upload has ended (%s)', async (_case, status, body) => {
     attendanceAnswer = { status, body };
     await renderCaptureStack();
@@ -664,6 +721,17 @@ describe('photo files', () => {
     await clockAndSave();
     expect(parseMultipart(attendanceRequests()[0])[6].data.equals(photos[0].bytes)).toBe(true);
     await waitFor(() => expect(existsSync(fileOf(0))).toBe(false));
+  });
+
+  test('a photo not recorded is kept while it is offered again, and deleted once it is put aside', async () => {
+    attendanceAnswer = { status: 500, body: 'oops' };
+    await renderCaptureStack();
+    await settle();
+    await clockAndSave();
+    await waitFor(() => expect(top()).toBe('imageConfirmDialog'));
+    expect(existsSync(fileOf(0))).toBe(true);
+    await press('Retake Foto');
+    expect(existsSync(fileOf(0))).toBe(false);
   });
 
   test('a photo put aside by "Retake Foto" or by closing the confirmation is deleted, and nothing is sent', async () => {

@@ -17,6 +17,7 @@ import {
   type RecordedRequest,
   type RecordingServer,
 } from '../../../test_utils/recording_server';
+import { failRequests, SUBMISSION_FAILURES } from '../../../test_utils/failing_submission';
 import { settle } from '../../attendance/__tests__/helpers/capture_stack';
 import type { TakeComplainFeedbackArgs } from '../take_complain_feedback';
 import { renderComplaintStack, stackNames } from './helpers/complaint_stack';
@@ -24,6 +25,11 @@ import { allowConsoleLine, CALLBACK_PARAMS_WARNING } from '../../../test_utils/c
 
 registerTranslation('en', en);
 
+// A request the server holds fails within seconds rather than the real time-out.
+jest.mock('../../../config', () => ({
+  ...jest.requireActual('../../../config'),
+  ...jest.requireActual('../../../test_utils/failing_submission').SHORT_TIMEOUTS,
+}));
 jest.mock('../../../platform/location', () => ({
   requestLocationPermission: jest.fn(),
   getCurrentPosition: jest.fn(),
@@ -188,8 +194,29 @@ async function openFeedback(args: TakeComplainFeedbackArgs = ARGS) {
   await settle();
 }
 
-/** Submit, shoot and save; waits until the back end has answered and the screen has acted on it. */
-async function submitAndSave() {
+const REMARK = 'Lantai sudah kering';
+
+/** Today as the field is typed (month/day/year) and as it is sent. */
+function today() {
+  const now = new Date();
+  const two = (n: number) => String(n).padStart(2, '0');
+  return {
+    typed: `${two(now.getMonth() + 1)}/${two(now.getDate())}/${now.getFullYear()}`,
+    sent: `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())} 00:00:00.000`,
+  };
+}
+
+/** Fills both required fields: today and a remark. */
+async function fillFields() {
+  await act(async () => {
+    typeDate(today().typed);
+    fireEvent.changeText(screen.getByTestId('informationDetail', HIDDEN), REMARK);
+  });
+}
+
+/** Fill, submit, shoot and save; waits until the back end has answered and the screen has acted on it. */
+async function submitAndSave({ fill = true } = {}) {
+  if (fill) await fillFields();
   await press('Submit Complain');
   await press('Take Picture');
   await press('Save Complain');
@@ -202,8 +229,6 @@ function typeDate(text: string) {
   fireEvent(input, 'change', { nativeEvent: { text } });
   fireEvent.changeText(input, text);
 }
-
-const messageBar = (text: string) => screen.queryByText(text, HIDDEN);
 
 describe('the screen', () => {
   test('a 200-high map with the phone and the 100-metre circle around the work location, and both fields', async () => {
@@ -231,6 +256,7 @@ describe('the screen', () => {
       expect.objectContaining({ id: '0' }),
       'medium',
     ]);
+    await fillFields();
     await press('Submit Complain');
     expect(top()).toBe('captureDialog');
     expect(screen.getByText('Record Time')).toBeTruthy();
@@ -257,6 +283,7 @@ describe('the screen', () => {
 
   test('two fast taps on "Submit Complain" open one capture dialog', async () => {
     await openFeedback();
+    await fillFields();
     let ready: () => void = () => undefined;
     controllers[0].initialize.mockImplementationOnce(() => new Promise<void>((resolve) => (ready = resolve)));
     const button = screen.getByText('Submit Complain');
@@ -271,7 +298,8 @@ describe('the screen', () => {
 });
 
 describe('simulated position', () => {
-  const WARNING = 'Your position appears to be simulated by another app. Turn it off to record a true position.';
+  const WARNING =
+    'Your position appears to be simulated by another app. Turn it off to record a true position.';
 
   test.each([
     ['a mocked fix', { mocked: true }, true],
@@ -287,7 +315,7 @@ describe('simulated position', () => {
 });
 
 describe('sending', () => {
-  test('every field in order as the server receives it: no date and no remark send ""', async () => {
+  test('every field in order as the server receives it', async () => {
     await openFeedback();
     await submitAndSave();
     expect(feedbackRequests()).toHaveLength(1);
@@ -300,8 +328,8 @@ describe('sending', () => {
       ['token', '0'],
       ['title', '1'],
       ['inp_employee', ''],
-      ['reqdate', ''],
-      ['remark', ''],
+      ['reqdate', today().sent],
+      ['remark', REMARK],
       ['worklocation', 'KTQ-JKT01'],
       ['image'],
     ]);
@@ -329,7 +357,7 @@ describe('sending', () => {
       typeDate('01/05/2024');
       fireEvent.changeText(screen.getByTestId('informationDetail', HIDDEN), 'Lantai sudah kering');
     });
-    await submitAndSave();
+    await submitAndSave({ fill: false });
     const fields = fieldsOf(feedbackRequests()[0]);
     expect(fields[7]).toEqual(['reqdate', '2024-01-05 00:00:00.000']);
     expect(fields[8]).toEqual(['remark', 'Lantai sudah kering']);
@@ -340,12 +368,37 @@ describe('sending', () => {
     expect(screen.getByTestId('informationDetail').props.value).toBe('Lantai sudah kering');
   });
 
-  test('a date field holding text that is not a date opens no camera and says so', async () => {
+  test.each([
+    ['no date', '', REMARK, ['visitedDateError']],
+    ['a remark of blanks', 'today', '   ', ['informationDetailError']],
+    ['neither', '', '', ['visitedDateError', 'informationDetailError']],
+  ])('%s: the camera stays shut and the empty fields say so', async (_case, date, remark, errors) => {
     await openFeedback();
-    await act(async () => typeDate('13/45/20'));
+    await act(async () => {
+      if (date) typeDate(today().typed);
+      fireEvent.changeText(screen.getByTestId('informationDetail', HIDDEN), remark);
+    });
+    await press('Submit Complain');
+    expect(stackNames()).toEqual(['/home', 'TakeComplainFeedbackPage']);
+    for (const id of ['visitedDateError', 'informationDetailError']) {
+      const error = screen.queryByTestId(id);
+      if (errors.includes(id)) expect(error).toHaveTextContent('This field cannot be empty.');
+      else expect(error).toBeNull();
+    }
+    expect(camera.createCameraController.mock.results[0].value.initialize).toHaveBeenCalledTimes(1);
+  });
+
+  test('a date field holding half a date opens no camera and says so under it', async () => {
+    await openFeedback();
+    await act(async () => {
+      typeDate('13/45/20');
+      fireEvent.changeText(screen.getByTestId('informationDetail', HIDDEN), REMARK);
+    });
     await press('Submit Complain');
     expect(top()).toBe('TakeComplainFeedbackPage');
-    expect(messageBar('Feedback Date is not a date: pick it again or clear it.')).toBeTruthy();
+    expect(screen.getByTestId('visitedDateError')).toHaveTextContent(
+      'Not a date: type it as MM/DD/YYYY or pick it in the calendar.',
+    );
   });
 
   test('"Successfully Record Attendance": the success alert over the loading alert; "OK" opens a freshly loaded history, back shows the alert again', async () => {
@@ -390,47 +443,84 @@ describe('sending', () => {
   });
 
   test.each([
-    ['invalid_employee_change_self'],
-    ['Successfully Record Attendance\n'],
-    ['invalid_request'],
-    [''],
+    ['invalid_employee_change_self', '"invalid_employee_change_self"'],
+    ['Successfully Record Attendance\n', '"Successfully Record Attendance\\n"'],
+    ['invalid_request', '"invalid_request"'],
+    ['', null],
   ])(
-    'the answer %j is not recognised: the loading alert closes, no toast, and a message bar says what came back',
-    async (answer) => {
+    'the answer %j is not recognised: the loading alert closes, no toast, and the photo is offered again with what came back',
+    async (answer, said) => {
       feedbackAnswer = { status: 200, body: answer };
       await openFeedback();
       await submitAndSave();
-      expect(stackNames()).toEqual(['/home', 'TakeComplainFeedbackPage', 'captureDialog']);
+      expect(stackNames()).toEqual([
+        '/home',
+        'TakeComplainFeedbackPage',
+        'captureDialog',
+        'imageConfirmDialog',
+      ]);
       expect(showToast).not.toHaveBeenCalled();
-      expect(messageBar(`The feedback was not recorded: the server answered "${answer}".`)).toBeTruthy();
+      expect(screen.getByTestId('notRecorded')).toHaveTextContent(
+        `Your complaint feedback was not recorded (${said === null ? 'the server gave no reason' : `the server answered ${said}`}). Try again.`,
+      );
     },
   );
 
-  test('a refused request is logged, the loading alert closes and a message bar says the feedback was not sent', async () => {
-    feedbackAnswer = { status: 500, body: 'Successfully Record Attendance' };
+  test('no position while sending: no request, and the photo is offered again saying so', async () => {
     await openFeedback();
-    await submitAndSave();
-    expect(logged()).toContain(
-      'Error sending request: Error sending request: Failed to connect to the server',
-    );
-    expect(top()).toBe('captureDialog');
-    expect(
-      messageBar('The feedback was not sent: Error sending request: Failed to connect to the server'),
-    ).toBeTruthy();
-  });
-
-  test('no position while sending: no request, and the employee is told', async () => {
-    await openFeedback();
+    await fillFields();
     location.getCurrentPosition.mockRejectedValue(new Error('No location fix'));
     await press('Submit Complain');
     await press('Take Picture');
     await press('Save Complain');
-    await settle();
+    await waitFor(() => expect(top()).toBe('imageConfirmDialog'));
     expect(feedbackRequests()).toHaveLength(0);
-    expect(top()).toBe('captureDialog');
-    expect(messageBar('The feedback was not sent: No location fix')).toBeTruthy();
+    expect(screen.getByTestId('notRecorded')).toHaveTextContent(
+      "The phone's position could not be read: your complaint feedback was not sent. Try again.",
+    );
   });
+});
 
+describe('weak signal', () => {
+  let restore: () => void = () => undefined;
+  afterEach(() => restore());
+
+  test.each(SUBMISSION_FAILURES)(
+    '%s: the loading alert goes, the same photo is offered with "%s…", and sending it again records the feedback',
+    async (failure, start) => {
+      await openFeedback();
+      restore = await failRequests(server, FEEDBACK_PATH, failure);
+      await fillFields();
+      await press('Submit Complain');
+      await press('Take Picture');
+      await press('Save Complain');
+      await waitFor(() => expect(top()).toBe('imageConfirmDialog'));
+      expect(stackNames()).toEqual([
+        '/home',
+        'TakeComplainFeedbackPage',
+        'captureDialog',
+        'imageConfirmDialog',
+      ]);
+      expect(screen.getByTestId('notRecorded')).toHaveTextContent(
+        new RegExp('^' + start + '.*your complaint feedback'),
+      );
+      expect(logged()).toContainEqual(
+        expect.stringMatching(/^Error sending request: Error sending request: /),
+      );
+
+      restore();
+      const before = feedbackRequests().length;
+      await press('Save Complain');
+      await waitFor(() => expect(top()).toBe('successComplainFeedback'));
+      const fields = fieldsOf(feedbackRequests()[before]);
+      expect(fields[7]).toEqual(['reqdate', today().sent]);
+      expect(fields[8]).toEqual(['remark', REMARK]);
+      expect(parseMultipart(feedbackRequests()[before])[10].data.equals(photo.bytes)).toBe(true);
+    },
+  );
+});
+
+describe('leaving', () => {
   test('closing the screen releases the camera', async () => {
     await openFeedback();
     await act(async () => navigationRef.goBack());

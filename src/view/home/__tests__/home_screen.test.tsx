@@ -9,6 +9,8 @@ import {
   type DashboardBackend,
 } from '../../../test_utils/dashboard_backend';
 import { flush, renderApp, stackNames } from '../../../test_utils/render_app';
+import { refusedPort } from '../../../test_utils/recording_server';
+import * as messageBar from '../../../ui/message_bar';
 import { renderWithStandIns } from '../../../test_utils/stub_stack';
 import { navigationRef, type RouteName } from '../../../navigation';
 import type { ForegroundNotification } from '../../../platform/push';
@@ -185,20 +187,61 @@ describe('loading sequence', () => {
   test.each([
     ['status 500', (b: DashboardBackend) => b.fail('shift', 500)],
     ['an answer without shift times', (b: DashboardBackend) => b.answer('shift', [])],
-  ])('a failing shift request (%s) leaves "Loading..." and asks nothing more', async (_label, breakShift) => {
-    breakShift(backend);
-    await renderWithStandIns(TARGETS);
-    await waitFor(() => expect(backend.requestsOf('shift')).toHaveLength(1));
-    await sleep(900);
-    expect(screen.getByText('Loading...')).toBeTruthy();
-    expect(backend.requestsOf('currAtt')).toHaveLength(0);
-    expect(text('scheduleShift')).toBe(' : ');
+  ])(
+    'a failing shift request (%s) says so with "Try again"; the card and "Record Attendance" still come',
+    async (_label, breakShift) => {
+      breakShift(backend);
+      await openDashboard();
+      expect(screen.getByTestId('dashboardLoadFailed', HIDDEN)).toHaveTextContent(
+        /^Not loaded: today's shift\. /,
+      );
+      expect(text('scheduleShift')).toBe('--:--');
+      expect(text('scheduleStart')).toBe('07:28');
+      expect(screen.getByText('Record Attendance', HIDDEN)).toBeTruthy();
 
-    // A refresh that succeeds ends it.
-    backend.reset();
-    await pullToRefresh();
-    await loaded();
-    expect(text('scheduleShift')).toBe('07:30 : 16:00');
+      // "Try again" runs the whole sequence once more, and the message goes when it succeeds.
+      backend.reset();
+      await press('dashboardLoadFailedRetry');
+      await waitFor(() => expect(text('scheduleShift')).toBe('07:30 : 16:00'));
+      expect(screen.queryByTestId('dashboardLoadFailed', HIDDEN)).toBeNull();
+    },
+  );
+
+  test.each([
+    ['status 500', 'The server did not accept the request.'],
+    ['no connection', 'No connection. Try again when you have signal.'],
+  ])('with every request failing (%s) the dashboard names what did not load and why', async (how, why) => {
+    let address = backend.url;
+    if (how === 'status 500') {
+      for (const part of ['profile', 'shift', 'currAtt'] as const) backend.fail(part, 500);
+    } else {
+      address = `http://127.0.0.1:${await refusedPort()}`;
+    }
+    process.env.EXPO_PUBLIC_BACKEND_URL = address;
+    try {
+      await renderWithStandIns(TARGETS);
+      // Each part named once, whichever failed first, then why.
+      await waitFor(() =>
+        expect(screen.getByTestId('dashboardLoadFailed', HIDDEN)).toHaveTextContent(/today's attendance/),
+      );
+      const said = String(screen.getByText(/^Not loaded: /, HIDDEN).props.children);
+      expect(said.startsWith('Not loaded: ')).toBe(true);
+      expect(said.endsWith(`. ${why}`)).toBe(true);
+      for (const part of ['your profile', "today's shift", "today's attendance"]) {
+        expect(said.split(part)).toHaveLength(2);
+      }
+      await screen.findByText('Record Attendance', HIDDEN);
+      // Its tap says why nothing opens.
+      const shown = jest.spyOn(messageBar, 'showMessageBar');
+      await act(async () => {
+        fireEvent.press(screen.getByText('Record Attendance', HIDDEN));
+      });
+      expect(shown).toHaveBeenCalledWith(`Attendance cannot be recorded yet: ${why}`, 4000);
+      shown.mockRestore();
+      expect(stackNames()).toEqual(['/home']);
+    } finally {
+      process.env.EXPO_PUBLIC_BACKEND_URL = backend.url;
+    }
   });
 
   test('a failing profile request leaves the name blank and the rest loads', async () => {

@@ -4,17 +4,27 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { navigationRef } from '../../../navigation';
 import { startEndpointBackend, type EndpointBackend } from '../../../test_utils/endpoint_backend';
 import { answerShell } from '../../../test_utils/dashboard_backend';
+import { failRequests, SUBMISSION_FAILURES } from '../../../test_utils/failing_submission';
 import { flush, renderApp, stackNames } from '../../../test_utils/render_app';
+import * as messageBar from '../../../ui/message_bar';
+
+// A request the server holds fails within seconds rather than the real time-out.
+jest.mock('../../../config', () => ({
+  ...jest.requireActual('../../../config'),
+  ...jest.requireActual('../../../test_utils/failing_submission').SHORT_TIMEOUTS,
+}));
 
 jest.setTimeout(20000);
 
 const NIP = '101-00001';
 const DIALOG = 'ResetPasswordDialog';
+const CHANGED = 'Your password has been changed. Log in with the new password.';
 const MESSAGES = [
   'Passwords do not match',
   'New password cannot be the same as old',
   'Invalid Old Password',
   'Something went wrong',
+  CHANGED,
 ];
 
 let backend: EndpointBackend;
@@ -99,7 +109,7 @@ test.each([
   ['an empty body', ''],
   ['any other word', 'ok'],
 ])(
-  '%s logs the employee out: store cleared, the login screen in place of the dialog',
+  '%s logs the employee out: store cleared, the login screen in place of the dialog, which says why',
   async (_label, body) => {
     backend.text('changePassword.php', body);
     await openDialog();
@@ -110,7 +120,7 @@ test.each([
     expect(request.method).toBe('POST');
     expect(request.body.toString('utf8')).toBe('userid=101-00001&old_password=old+pw&new_password=new+pw+2');
     expect(await AsyncStorage.getAllKeys()).toEqual([]);
-    expect(shownMessages()).toEqual([]);
+    await waitFor(() => expect(shownMessages()).toEqual([CHANGED]));
   },
 );
 
@@ -127,7 +137,6 @@ test('empty new and confirmation with an old password are sent as they are', asy
 test.each([
   ['"Invalid"', ['Invalid Old Password'], true, 200, 'Invalid'],
   ['"Failed"', ['Something went wrong'], false, 200, 'Failed'],
-  ['a failed request (status 500)', [], true, 500, ''],
 ] as const)(
   '%s: messages %j, dialog open: %s; still logged in',
   async (_label, messages, dialogOpen, status, body) => {
@@ -143,6 +152,29 @@ test.each([
       // Nothing typed is lost for another try.
       expect(screen.getByTestId('oldPassword').props.value).toBe('old pw');
     }
+  },
+);
+
+test.each(SUBMISSION_FAILURES)(
+  '%s: "%s…" says the password was not changed; the dialog stays with what was typed, still logged in',
+  async (failure, start) => {
+    backend.text('changePassword.php', 'Success');
+    await openDialog();
+    const restore = await failRequests(backend.server, 'changePassword.php', failure);
+    const bars = jest.spyOn(messageBar, 'showMessageBar');
+    try {
+      await fill('old pw', 'new pw', 'new pw');
+      await waitFor(() => expect(bars).toHaveBeenCalledTimes(1), WAIT);
+    } finally {
+      restore();
+    }
+    expect(bars.mock.calls[0][0]).toMatch(
+      new RegExp('^' + start + '.*your password (was not|may not have been) changed'),
+    );
+    bars.mockRestore();
+    expect(stackNames()).toEqual(['/home', DIALOG]);
+    expect(screen.getByTestId('oldPassword').props.value).toBe('old pw');
+    expect(await AsyncStorage.getItem('email')).toBe(NIP);
   },
 );
 

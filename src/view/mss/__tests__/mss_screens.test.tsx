@@ -6,7 +6,9 @@ import { formatDay } from '../../../model/date_time';
 import { navigationRef } from '../../../navigation';
 import { captureBackHandlers } from '../../../test_utils/back_press';
 import { startEndpointBackend, type EndpointBackend } from '../../../test_utils/endpoint_backend';
+import { failRequests, SUBMISSION_FAILURES } from '../../../test_utils/failing_submission';
 import { parseMultipart } from '../../../test_utils/recording_server';
+import * as messageBar from '../../../ui/message_bar';
 import { settle } from '../../attendance/__tests__/helpers/settle';
 import type { MssMemberArgs } from '../mss_detail';
 import { renderMssStack, stackNames } from './helpers/mss_stack';
@@ -15,6 +17,11 @@ import { allowConsoleLine, CALLBACK_PARAMS_WARNING } from '../../../test_utils/c
 registerTranslation('en', en);
 
 jest.mock('../../../platform/toast', () => ({ showToast: jest.fn() }));
+// A request the server holds fails within seconds rather than the real time-out.
+jest.mock('../../../config', () => ({
+  ...jest.requireActual('../../../config'),
+  ...jest.requireActual('../../../test_utils/failing_submission').SHORT_TIMEOUTS,
+}));
 const { showToast } = jest.requireMock('../../../platform/toast') as { showToast: jest.Mock };
 
 const TEAM = 'getAllTeams.php';
@@ -305,7 +312,7 @@ describe('the assignment form', () => {
 
   test.each([
     [
-      '"Successfully_message" closes the form without reloading the history',
+      '"Successfully_message" closes the form and the history loads again',
       'Successfully_message',
       'Successfully change shift',
       'mss_detail',
@@ -319,8 +326,8 @@ describe('the assignment form', () => {
     await submit();
     expect(showToast.mock.calls).toEqual([[toast]]);
     expect(top()).toBe(after);
-    // The history was loaded once, when it opened beneath the form.
-    expect(urls(HISTORY)).toHaveLength(1);
+    // Loaded when it opened beneath the form, and once more after a change.
+    await waitFor(() => expect(urls(HISTORY)).toHaveLength(after === 'mss_detail' ? 2 : 1));
     if (after === 'add_shiftgroupemp') {
       expect(screen.getByTestId('shiftGroupPicker')).toHaveTextContent(/JKT02-NORMAL/);
     }
@@ -347,12 +354,6 @@ describe('the assignment form', () => {
       'invalid_employee',
       'The shift was not changed: the server answered "invalid_employee".',
     ],
-    [
-      'a refused request',
-      500,
-      '',
-      'The shift was not changed: Error sending request: Failed to connect to the server',
-    ],
   ])('%s is told in a message bar; the form stays with its values', async (_what, status, body, message) => {
     backend.text(ASSIGN, body, status);
     await openForm();
@@ -363,6 +364,31 @@ describe('the assignment form', () => {
     expect(top()).toBe('add_shiftgroupemp');
     expect(screen.getByTestId('shiftGroupPicker')).toHaveTextContent(/JKT02-PAGI/);
   });
+
+  test.each(SUBMISSION_FAILURES)(
+    '%s: "%s…" says the new group was not saved; the form stays with its values and sends again',
+    async (failure, start) => {
+      backend.text(ASSIGN, 'Successfully_message');
+      await openForm();
+      await pickGroup('JKT02-PAGI');
+      const restore = await failRequests(backend.server, ASSIGN, failure);
+      const bars = jest.spyOn(messageBar, 'showMessageBar');
+      try {
+        await press(visible('Submit Shift'));
+        await waitFor(() => expect(bars).toHaveBeenCalledTimes(1));
+      } finally {
+        restore();
+      }
+      expect(bars.mock.calls[0][0]).toMatch(
+        new RegExp('^' + start + '.*the new shift group (was not|may not have been) saved'),
+      );
+      bars.mockRestore();
+      expect(top()).toBe('add_shiftgroupemp');
+      expect(screen.getByTestId('shiftGroupPicker')).toHaveTextContent(/JKT02-PAGI/);
+      await submit();
+      await waitFor(() => expect(top()).toBe('mss_detail'));
+    },
+  );
 
   test('"Submit Shift" sends once while its request runs, and again after the answer', async () => {
     backend.text(ASSIGN, 'invalid_shiftgroup');

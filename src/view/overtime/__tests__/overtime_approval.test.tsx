@@ -4,6 +4,7 @@ import { en, registerTranslation } from 'react-native-paper-dates';
 
 import { captureBackHandlers } from '../../../test_utils/back_press';
 import { startEndpointBackend, type EndpointBackend } from '../../../test_utils/endpoint_backend';
+import { failRequests, SUBMISSION_FAILURES } from '../../../test_utils/failing_submission';
 import { parseMultipart, reply, startRecordingServer } from '../../../test_utils/recording_server';
 import * as messageBar from '../../../ui/message_bar';
 import { PILL_GREEN, PILL_ORANGE } from '../overtime_card';
@@ -11,6 +12,11 @@ import { renderOvertimeStack, settle, stackNames } from './helpers/overtime_stac
 import { allowConsoleLine, CALLBACK_PARAMS_WARNING } from '../../../test_utils/console_lines';
 
 jest.mock('../../../platform/toast', () => ({ showToast: jest.fn() }));
+// A request the server holds fails within seconds rather than the real time-out.
+jest.mock('../../../config', () => ({
+  ...jest.requireActual('../../../config'),
+  ...jest.requireActual('../../../test_utils/failing_submission').SHORT_TIMEOUTS,
+}));
 
 registerTranslation('en', en);
 
@@ -147,9 +153,10 @@ test('"Approve" asks first; "Cancel" and a tap outside send nothing', async () =
   expect(backend.requestsTo(APPROVE)).toHaveLength(0);
 });
 
-test('an approval sends the user and the id, says so for 2 seconds and reloads only "My Inbox"', async () => {
+test('an approval sends the user and the id, says so for 2 seconds, and both tabs show the new state', async () => {
   await openApproval();
   backend.json(INBOX, WAITING.slice(1));
+  backend.json(ALL, [card('11', 'Budi Santoso', 'Approved'), ...DECIDED]);
   await decide('Approve');
   expect(sentFields(APPROVE)).toEqual([
     [
@@ -160,9 +167,15 @@ test('an approval sends the user and the id, says so for 2 seconds and reloads o
   await waitFor(() => expect(names()).toEqual(['Hendra Gunawan']));
   expect(screen.getByText('Successfully Approve Overtime')).toBeTruthy();
   expect(urls(INBOX)).toHaveLength(2);
-  expect(urls(ALL)).toHaveLength(1);
+  await waitFor(() => expect(urls(ALL)).toHaveLength(2));
   expect(stackNames()).toEqual(['/home', '/logovtApproval']);
   expect(shownBars()).toEqual([['Successfully Approve Overtime', 2000]]);
+  // The history tab already holds the decision: no pull, no reopening.
+  await press(screen.getByText('History'));
+  await waitFor(() =>
+    expect(names()).toEqual(['Budi Santoso', 'Siti Rahmawati', 'Agus Prasetyo', 'Andi Wijaya']),
+  );
+  expect(within(screen.getAllByTestId('overtimeCard')[0]).getByText('Approved')).toBeTruthy();
 });
 
 test.each(['Successfully Reject Overtime', 'Successfully Approve Overtime'])(
@@ -184,7 +197,7 @@ test.each(['Successfully Reject Overtime', 'Successfully Approve Overtime'])(
     await waitFor(() => expect(urls(INBOX)).toHaveLength(2));
     expect(screen.getByText('Successfully Reject Overtime')).toBeTruthy();
     expect(shownBars()).toEqual([['Successfully Reject Overtime', 2000]]);
-    expect(urls(ALL)).toHaveLength(1);
+    await waitFor(() => expect(urls(ALL)).toHaveLength(2));
     expect(stackNames()).toEqual(['/home', '/logovtApproval']);
   },
 );
@@ -200,16 +213,33 @@ test.each([
   expect(urls(INBOX)).toHaveLength(1);
 });
 
-test('a decision that cannot be sent says why and keeps the screen and its lists', async () => {
-  backend.text(APPROVE, '', 500);
-  await openApproval();
-  await decide('Approve');
-  await waitFor(() =>
-    expect(screen.getByText('Error sending request: Failed to connect to the server')).toBeTruthy(),
+describe.each(['Approve', 'Reject'] as const)('"%s" without signal', (button) => {
+  const what = button === 'Approve' ? 'your approval' : 'your rejection';
+  test.each(SUBMISSION_FAILURES)(
+    '%s: says "%s…", keeps the screen and its lists, and the same card can be decided again',
+    async (failure, start) => {
+      await openApproval();
+      const restore = await failRequests(backend.server, button === 'Approve' ? APPROVE : REJECT, failure);
+      try {
+        await decide(button);
+        await waitFor(() => expect(shownBars()).toHaveLength(1));
+      } finally {
+        restore();
+      }
+      const [[text, ms]] = shownBars();
+      expect(text).toMatch(new RegExp('^' + start + '.*' + what));
+      expect(ms).toBe(4000);
+      expect(stackNames()).toEqual(['/home', '/logovtApproval']);
+      expect(names()).toEqual(['Budi Santoso', 'Hendra Gunawan']);
+      expect(urls(INBOX)).toHaveLength(1);
+
+      await decide(button);
+      await waitFor(() => expect(urls(INBOX)).toHaveLength(2));
+      expect(shownBars().at(-1)?.[0]).toBe(
+        button === 'Approve' ? 'Successfully Approve Overtime' : 'Successfully Reject Overtime',
+      );
+    },
   );
-  expect(stackNames()).toEqual(['/home', '/logovtApproval']);
-  expect(names()).toEqual(['Budi Santoso', 'Hendra Gunawan']);
-  expect(urls(INBOX)).toHaveLength(1);
 });
 
 test('a late answer of an older load does not bring back a request just decided', async () => {

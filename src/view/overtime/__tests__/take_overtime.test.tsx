@@ -11,10 +11,16 @@ import {
   type RecordedRequest,
   type RecordingServer,
 } from '../../../test_utils/recording_server';
+import { failRequests, SUBMISSION_FAILURES } from '../../../test_utils/failing_submission';
 import { renderOvertimeStack, settle, stackNames, topParams } from './helpers/overtime_stack';
 import { allowConsoleLine, CALLBACK_PARAMS_WARNING } from '../../../test_utils/console_lines';
 
 jest.mock('../../../platform/toast', () => ({ showToast: jest.fn() }));
+// A request the server holds fails within seconds rather than the real time-out.
+jest.mock('../../../config', () => ({
+  ...jest.requireActual('../../../config'),
+  ...jest.requireActual('../../../test_utils/failing_submission').SHORT_TIMEOUTS,
+}));
 const { showToast } = jest.requireMock('../../../platform/toast') as { showToast: jest.Mock };
 
 registerTranslation('en', en);
@@ -209,17 +215,32 @@ test('another answer shows "Alert : " with it, closes the loading alert and keep
   expect(stackNames().at(-1)).toBe('successOvertime');
 });
 
-test('a failed send closes the loading alert, shows the error and keeps the form', async () => {
-  answers.overtime.status = 500;
-  await openForm();
-  fireEvent.changeText(screen.getByTestId('remark'), 'Lembur');
-  await submit();
-  expect(stackNames()).toEqual(['/home', 'TakeOvertimePage']);
-  expect(screen.getByText('Error sending request: Failed to connect to the server')).toBeTruthy();
-  expect(screen.getByTestId('remark').props.value).toBe('Lembur');
-  expect(showToast).not.toHaveBeenCalled();
-  expect(logged()).toContainEqual(expect.stringContaining('Error sending request: '));
-});
+test.each(SUBMISSION_FAILURES)(
+  '%s: the loading alert closes, "%s…" says the request was not sent, the form keeps its values and sends again',
+  async (failure, start) => {
+    await openForm();
+    fireEvent.changeText(screen.getByTestId('remark'), 'Lembur');
+    const restore = await failRequests(server, OVERTIME_PATH, failure);
+    try {
+      await press(screen.getByText('Submit Overtime', HIDDEN));
+      await waitFor(() => expect(stackNames()).toEqual(['/home', 'TakeOvertimePage']));
+    } finally {
+      restore();
+    }
+    expect(
+      screen.getByText(new RegExp('^' + start + '.*your overtime request (was not|may not have been) sent')),
+    ).toBeTruthy();
+    expect(screen.getByTestId('remark').props.value).toBe('Lembur');
+    expect(showToast).not.toHaveBeenCalled();
+    expect(logged()).toContainEqual(expect.stringContaining('Error sending request: '));
+
+    const before = requestsTo(OVERTIME_PATH).length;
+    await submit();
+    await waitFor(() => expect(stackNames().at(-1)).toBe('successOvertime'));
+    expect(requestsTo(OVERTIME_PATH)).toHaveLength(before + 1);
+    expect(sent(requestsTo(OVERTIME_PATH)[before])).toContainEqual(['remark', 'Lembur']);
+  },
+);
 
 function logged(): string[] {
   return log.mock.calls.map((call) => call.map(String).join(' '));

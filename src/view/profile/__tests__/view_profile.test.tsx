@@ -125,6 +125,16 @@ test('a refresh that brings a record replaces the one on screen; a failed one le
   backend.text(DETAIL_ENDPOINT, '', 500);
   await pullToRefresh();
   expect(text('profileName')).toBe('Budi S. Santoso');
+  // Said above the profile, with "Try again", which loads it again.
+  expect(screen.getByTestId('profileLoadFailed', HIDDEN)).toHaveTextContent(
+    /^Your profile could not be loaded: The server did not accept the request\./,
+  );
+  backend.json(DETAIL_ENDPOINT, [DETAIL]);
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('profileLoadFailedRetry', HIDDEN));
+  });
+  await waitFor(() => expect(text('profileName')).toBe('Budi Santoso'), WAIT);
+  expect(screen.queryByTestId('profileLoadFailed', HIDDEN)).toBeNull();
 });
 
 test('with no record yet the header is blank and has no photo; Detail Information shows ", " as the birth line', async () => {

@@ -12,7 +12,10 @@ import { setPhotoFileReader } from '../../../api/photo_file_reader';
 import { formatLocalDateTime } from '../../../model/date_time';
 import { canOpen, navigationRef } from '../../../navigation';
 import { DatabaseHelper } from '../../../offline/db';
-import { removeTestDatabase, testDatabase } from '../../../offline/attendance/__tests__/helpers/device_db_mock';
+import {
+  removeTestDatabase,
+  testDatabase,
+} from '../../../offline/attendance/__tests__/helpers/device_db_mock';
 import { renderAt } from '../../../offline/attendance/__tests__/helpers/offline_app';
 import { ALREADY_SAVED_MESSAGE as ALREADY_SAVED } from '../../../offline/attendance/offline_picture';
 import {
@@ -22,6 +25,7 @@ import {
   type RecordedRequest,
   type RecordingServer,
 } from '../../../test_utils/recording_server';
+import { failRequests, SUBMISSION_FAILURES } from '../../../test_utils/failing_submission';
 import { flush, stackNames } from '../../../test_utils/render_app';
 import { FIELD_REQUIRED } from '../area_timesheet_form';
 // Loaded before the fake clock replaces Date: the zone-aware date class extends the Date it finds when it loads,
@@ -32,6 +36,11 @@ import { allowConsoleLine, CALLBACK_PARAMS_WARNING } from '../../../test_utils/c
 jest.mock('../../../offline/open_device_db', () =>
   jest.requireActual('../../../offline/attendance/__tests__/helpers/device_db_mock'),
 );
+// A request the server holds fails within seconds rather than the real time-out.
+jest.mock('../../../config', () => ({
+  ...jest.requireActual('../../../config'),
+  ...jest.requireActual('../../../test_utils/failing_submission').SHORT_TIMEOUTS,
+}));
 jest.mock('../../../platform/location', () => ({
   requestLocationPermission: jest.fn(),
   getCurrentPosition: jest.fn(),
@@ -67,7 +76,9 @@ const { takeCameraPicture } = jest.requireMock('../../../platform/image_picker')
   takeCameraPicture: jest.Mock;
 };
 const { showToast } = jest.requireMock('../../../platform/toast') as { showToast: jest.Mock };
-const { openAppSettings } = jest.requireMock('../../../platform/permissions') as { openAppSettings: jest.Mock };
+const { openAppSettings } = jest.requireMock('../../../platform/permissions') as {
+  openAppSettings: jest.Mock;
+};
 const camera = jest.requireMock('../../../platform/camera') as {
   availableCameras: jest.Mock;
   createCameraController: jest.Mock;
@@ -349,7 +360,8 @@ describe('the Online check', () => {
     await press('Take Picture');
     expect(stackNames()).toEqual(['/timesheetOther']);
     expect(screen.getAllByText(FIELD_REQUIRED)).toHaveLength(3);
-    for (const f of ['phase', 'serviceLine', 'remark']) expect(screen.getByTestId(`required:${f}`)).toBeTruthy();
+    for (const f of ['phase', 'serviceLine', 'remark'])
+      expect(screen.getByTestId(`required:${f}`)).toBeTruthy();
 
     // A service line brings its area list, which is required too; the messages follow the changes.
     await press('Security');
@@ -380,10 +392,22 @@ describe('the Online check', () => {
     expect(screen.getByTestId(`required:${failing}`)).toBeTruthy();
     expect(screen.getAllByText(FIELD_REQUIRED)).toHaveLength(1);
   });
+
+  test('a half-typed activity date is refused with a message of its own under the field', async () => {
+    await openScreen();
+    await fillCleaningEntry();
+    typeDate('12/0');
+    await press('Take Picture');
+    expect(stackNames()).toEqual(['/timesheetOther']);
+    expect(screen.getByTestId('required:activityDate')).toHaveTextContent(
+      'Not a date: type it as MM/DD/YYYY or pick it in the calendar.',
+    );
+    expect(screen.queryByText(FIELD_REQUIRED)).toBeNull();
+  });
 });
 
 describe('sending Online', () => {
-  test('the kept date is the form\'s first showing, fraction included; fields in order, then the photo', async () => {
+  test("the kept date is the form's first showing, fraction included; fields in order, then the photo", async () => {
     await openScreen();
     await pressTestId('workLocation');
     await waitFor(() => expect(screen.getByText('Jakarta Selatan')).toBeTruthy());
@@ -509,34 +533,62 @@ describe('sending Online', () => {
   test.each([
     ['Successfully Record Timesheet\n', 200, 'Alert : Successfully Record Timesheet\n'],
     ['Failed Record Timesheet', 200, 'Alert : Failed Record Timesheet'],
-    ['oops', 500, 'Error sending request: Failed to connect to the server'],
-  ])('the answer %j (status %d) is said in a message bar; the entry stays and is sent again as it was', async (body, status, said) => {
-    answer = { status, body };
-    await openScreen();
-    await fillCleaningEntry();
-    await shootAndSave();
-    expect(screen.getByText(said, { exact: true })).toBeTruthy();
-    expect(stackNames()).toEqual(['/timesheetOther']);
-    expect(showToast).not.toHaveBeenCalled();
+  ])(
+    'the answer %j (status %d) is said in a message bar; the entry stays and is sent again as it was',
+    async (body, status, said) => {
+      answer = { status, body };
+      await openScreen();
+      await fillCleaningEntry();
+      await shootAndSave();
+      expect(screen.getByText(said, { exact: true })).toBeTruthy();
+      expect(stackNames()).toEqual(['/timesheetOther']);
+      expect(showToast).not.toHaveBeenCalled();
 
-    answer = { status: 200, body: 'Successfully Record Timesheet' };
-    await shootAndSave();
-    await waitFor(() => expect(stackNames().at(-1)).toBe('successTimesheet'));
-    const [first, second] = timesheetRequests();
-    expect(fieldsOf(second)).toEqual(fieldsOf(first));
-  });
+      answer = { status: 200, body: 'Successfully Record Timesheet' };
+      await shootAndSave();
+      await waitFor(() => expect(stackNames().at(-1)).toBe('successTimesheet'));
+      const [first, second] = timesheetRequests();
+      expect(fieldsOf(second)).toEqual(fieldsOf(first));
+    },
+  );
 
-  test('a back end that cannot be reached is logged and said', async () => {
-    process.env.EXPO_PUBLIC_BACKEND_URL = 'http://127.0.0.1:1';
-    await openScreen();
-    await fillCleaningEntry();
-    await press('Take Picture');
-    await press('Record Timesheet');
-    await press('Save Timesheet ?');
-    await waitFor(() => expect(logged().some((l) => l.startsWith('Error sending request: '))).toBe(true));
-    expect(screen.getByText(/^Error sending request: .+/)).toBeTruthy();
-    expect(stackNames()).toEqual(['/timesheetOther']);
-  });
+  test.each(SUBMISSION_FAILURES)(
+    '%s: logged, the same photo offered again with "%s…", and sending it again records the same entry',
+    async (failure, start) => {
+      await openScreen();
+      await fillCleaningEntry();
+      const restore = await failRequests(server, TIMESHEET_PATH, failure);
+      try {
+        await press('Take Picture');
+        await press('Record Timesheet');
+        await press('Save Timesheet ?');
+        await waitFor(() => expect(stackNames().at(-1)).toBe('imageConfirmDialog'));
+      } finally {
+        restore();
+      }
+      expect(stackNames()).toEqual(['/timesheetOther', 'imageConfirmDialog']);
+      const notice = screen.getByTestId('notRecorded');
+      expect(notice).toHaveTextContent(
+        new RegExp('^' + start + '.*your timesheet (was not|may not have been) sent'),
+      );
+      // Without signal the Offline tab still works, and the message says so.
+      if (failure === 'no connection') {
+        expect(notice).toHaveTextContent(/You can record the activity in the Offline tab\.$/);
+      } else {
+        expect(notice).not.toHaveTextContent(/Offline tab/);
+      }
+      expect(logged()).toContainEqual(
+        expect.stringMatching(/^Error sending request: Error sending request: /),
+      );
+
+      const before = timesheetRequests().length;
+      await press('Save Timesheet ?');
+      await waitFor(() => expect(stackNames().at(-1)).toBe('successTimesheet'));
+      const sent = timesheetRequests();
+      expect(sent).toHaveLength(before + 1);
+      if (before > 0) expect(fieldsOf(sent[before])).toEqual(fieldsOf(sent[0]));
+    },
+  );
 
   test('while a timesheet is on its way, "Take Picture" sends nothing more', async () => {
     let release: () => void = () => undefined;
@@ -634,11 +686,12 @@ describe('Offline', () => {
     expect(await storedRows()).toHaveLength(2);
   });
 
-  test('an empty "Worklocation" says so and stores nothing; blanks only are stored as typed', async () => {
+  test('an empty "Worklocation" says so before the camera opens and stores nothing; blanks only are stored as typed', async () => {
     await openOffline();
     await press('Toilet');
-    await takePictureAndSave();
+    await press('Take picture');
     expect(screen.getByText('Worklocation Cannot Empty')).toBeTruthy();
+    expect(takeCameraPicture).not.toHaveBeenCalled();
     expect(stackNames()).toEqual(['/timesheetOther']);
     expect(await storedRows()).toEqual([]);
 
@@ -672,7 +725,9 @@ describe('Offline', () => {
   test('a cancelled picture opens no dialog', async () => {
     takeCameraPicture.mockResolvedValueOnce(null);
     await openOffline();
+    await type('worklocationField', 'Gedung A');
     await press('Take picture');
+    expect(takeCameraPicture).toHaveBeenCalledTimes(1);
     expect(stackNames()).toEqual(['/timesheetOther']);
   });
 });
@@ -724,5 +779,10 @@ test('the offline form\'s "Online" button and the offline list\'s back arrow ope
     fireEvent.press(screen.getByLabelText('Back'));
   });
   await settle();
-  expect(stackNames()).toEqual(['/offlineattendance', '/timesheetOther', 'ShowDataScreen', '/timesheetOther']);
+  expect(stackNames()).toEqual([
+    '/offlineattendance',
+    '/timesheetOther',
+    'ShowDataScreen',
+    '/timesheetOther',
+  ]);
 });

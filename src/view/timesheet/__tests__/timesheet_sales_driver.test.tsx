@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { ScrollView } from 'react-native';
 import { act, fireEvent, getDefaultNormalizer, screen, waitFor, within } from '@testing-library/react-native';
 import { en, registerTranslation } from 'react-native-paper-dates';
 
@@ -11,7 +12,8 @@ import { installNodePhotoReader } from '../../../api/__tests__/helpers/node_phot
 import { setPhotoFileReader } from '../../../api/photo_file_reader';
 import { formatDay } from '../../../model/date_time';
 import { startEndpointBackend, type EndpointBackend } from '../../../test_utils/endpoint_backend';
-import { parseMultipart, refusedPort, type RecordedRequest } from '../../../test_utils/recording_server';
+import { failRequests, SUBMISSION_FAILURES } from '../../../test_utils/failing_submission';
+import { parseMultipart, type RecordedRequest } from '../../../test_utils/recording_server';
 import { hideMessageBar } from '../../../ui/message_bar';
 import { settle } from '../../attendance/__tests__/helpers/capture_stack';
 import { renderTimesheetStack, stackNames, type TimesheetRoute } from './helpers/timesheet_stack';
@@ -20,8 +22,15 @@ import { APPROXIMATE_LOCATION_MESSAGE } from '../../attendance/approximate_locat
 import { allowConsoleLine, CALLBACK_PARAMS_WARNING } from '../../../test_utils/console_lines';
 
 registerTranslation('en', en);
+// The pickers' own locale, in the build of the package the tests load.
+registerTranslation('en-US', en);
 jest.setTimeout(30000);
 
+// A request the server holds fails within seconds rather than the real time-out.
+jest.mock('../../../config', () => ({
+  ...jest.requireActual('../../../config'),
+  ...jest.requireActual('../../../test_utils/failing_submission').SHORT_TIMEOUTS,
+}));
 jest.mock('../../../platform/location', () => ({
   requestLocationPermission: jest.fn(),
   getCurrentPosition: jest.fn(),
@@ -406,6 +415,56 @@ describe('sales entry', () => {
     expect(top()).toBe('/timesheetSales');
   });
 
+  test.each([
+    ['everything empty', [], 'visitAnchor'],
+    [
+      'only the customer kinds and the note missing',
+      ['visit', 'custName', 'activities'],
+      'customerKindsAnchor',
+    ],
+  ])(
+    'a refusal with %s scrolls to the first field in error, its label in sight',
+    async (_case, filled, first) => {
+      const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
+      try {
+        await open('/timesheetSales');
+        // Where each field sits in the form, as the layout reports it.
+        const at: Record<string, number> = {
+          visitAnchor: 112,
+          custNameAnchor: 260,
+          activitiesAnchor: 340,
+          customerKindsAnchor: 620,
+          informationDetailAnchor: 900,
+        };
+        for (const [id, top] of Object.entries(at)) {
+          fireEvent(screen.getByTestId(id), 'layout', {
+            nativeEvent: { layout: { x: 0, y: top, width: 400, height: 60 } },
+          });
+        }
+        if (filled.includes('visit')) await typeVisitedDate(dayBack(0).typed);
+        if (filled.includes('custName')) type('custName', 'PT Maju Jaya');
+        if (filled.includes('activities')) await check('Order');
+        await pressId('submitButton');
+        expect(top()).toBe('/timesheetSales');
+        expect(scrollTo).toHaveBeenCalledTimes(1);
+        expect(scrollTo).toHaveBeenCalledWith({ y: at[first] - 16, animated: true });
+      } finally {
+        scrollTo.mockRestore();
+      }
+    },
+  );
+
+  test("a visited date out of range shows one message under it, the field's own", async () => {
+    await open('/timesheetSales');
+    await fillSales();
+    await typeVisitedDate(dayBack(400).typed);
+    await pressId('submitButton');
+    expect(top()).toBe('/timesheetSales');
+    expect(screen.queryByTestId('visitedDateError')).toBeNull();
+    expect(screen.getAllByText(/^Must be between/)).toHaveLength(1);
+    expect(screen.queryByText('This field cannot be empty.')).toBeNull();
+  });
+
   test('a visited date erased after picking it counts as unpicked', async () => {
     await open('/timesheetSales');
     await fillSales();
@@ -532,7 +591,6 @@ describe.each([
     [200, 'Successfully Record Timesheet\n', 'Alert : Successfully Record Timesheet\n'],
     [200, 'Failed Record Timesheet', 'Alert : Failed Record Timesheet'],
     [200, '', 'Alert : '],
-    [500, 'Successfully Record Timesheet', 'Error sending request: Failed to connect to the server'],
   ])(
     'status %i with %j: no success alert, the message bar %j, and the form keeps its values',
     async (status, body, bar) => {
@@ -557,23 +615,36 @@ describe.each([
     },
   );
 
-  test('a request that cannot reach the back end is logged and said on screen', async () => {
-    await open(route);
-    await fill();
-    process.env.EXPO_PUBLIC_BACKEND_URL = `http://127.0.0.1:${await refusedPort()}`;
-    try {
-      await pressId('submitButton');
-      await press('Ambil Gambar');
+  test.each(SUBMISSION_FAILURES)(
+    '%s: logged, the same photo offered again with "%s…", and sending it again records the same entry',
+    async (failure, start) => {
+      await open(route);
+      await fill();
+      const restore = await failRequests(backend.server, TIMESHEET, failure);
+      try {
+        await pressId('submitButton');
+        await press('Ambil Gambar');
+        await press('Simpan Gambar');
+        await waitFor(() => expect(top()).toBe('imageConfirmDialog'));
+      } finally {
+        restore();
+      }
+      expect(stackNames()).toEqual(['/home', route, 'imageConfirmDialog']);
+      expect(screen.getByTestId('notRecorded')).toHaveTextContent(
+        new RegExp('^' + start + '.*your timesheet (was not|may not have been) sent'),
+      );
+      expect(log.mock.calls.map((c) => String(c[0]))).toContainEqual(
+        expect.stringMatching(/^Error sending request: Error sending request: /),
+      );
+      backend.text(TIMESHEET, 'Successfully Record Timesheet');
+      const before = timesheetRequests().length;
       await press('Simpan Gambar');
-      await waitFor(() => expect(messageBar()).toMatch(/^Error sending request: /));
-    } finally {
-      process.env.EXPO_PUBLIC_BACKEND_URL = backend.url;
-    }
-    expect(log.mock.calls.map((c) => String(c[0]))).toContainEqual(
-      expect.stringMatching(/^Error sending request: Error sending request: /),
-    );
-    expect(stackNames()).toEqual(['/home', route]);
-  });
+      await waitFor(() => expect(top()).toBe('successTimesheet'));
+      const sent = timesheetRequests();
+      expect(sent).toHaveLength(before + 1);
+      if (before > 0) expect(fieldsOf(sent[before]).slice(0, -1)).toEqual(fieldsOf(sent[0]).slice(0, -1));
+    },
+  );
 
   test('one tap, one action: two quick taps on "Submit" or "Simpan Gambar" act once; "Submit" waits while an entry travels', async () => {
     await open(route);
