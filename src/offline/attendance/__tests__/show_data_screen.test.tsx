@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Image } from 'react-native';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -15,7 +16,8 @@ import {
 } from '../../../test_utils/recording_server';
 import { flush, stackNames } from '../../../test_utils/render_app';
 import { NO_DATA_SVG } from '../../../ui/no_data_picture';
-import { DatabaseHelper, type OfflineRow, type OfflineRowInput } from '../../db';
+import { DatabaseHelper, type OfflineListRow, type OfflineRowInput } from '../../db';
+import { photoDataUri } from '../base64';
 import { STILL_READING_MESSAGE } from '../show_data_screen';
 import { removeTestDatabase, testDatabase } from './helpers/device_db_mock';
 import { renderAt } from './helpers/offline_app';
@@ -144,6 +146,16 @@ test('each entry shows its photo, name and number, and three lines, newest first
   const order = screen.getAllByTestId(/^offlineEntry-/).map((node) => node.props.testID);
   expect(order).toEqual(rows.map((r) => `offlineEntry-${r.id}`));
   expect(screen.queryByText('No data offline available!')).toBeNull();
+  // The list is read without the photos; each entry then shows its own.
+  const shownPhoto = (id: number) => {
+    const uris = within(screen.getByTestId(`offlineEntry-${id}`))
+      .UNSAFE_getAllByType(Image)
+      .map((image) => (image.props.source as { uri?: string } | undefined)?.uri);
+    return uris[0];
+  };
+  await waitFor(() =>
+    expect(rows.map((r) => shownPhoto(r.id))).toEqual(rows.map((r) => photoDataUri(r.image))),
+  );
 });
 
 test("send uploads every entry, removes the employee's own, and the success screen leads home", async () => {
@@ -218,10 +230,10 @@ test('no answer at all keeps every entry, closes the loading alert and says so',
 /** Holds the store's row read until `release`: reading many photos can take a while. */
 function slowRowRead() {
   const store = DatabaseHelper.instance;
-  const read = store.getAllData.bind(store);
+  const read = store.getListedData.bind(store);
   let release: () => void = () => undefined;
   const gate = new Promise<void>((resolve) => (release = resolve));
-  jest.spyOn(store, 'getAllData').mockImplementation(async (): Promise<OfflineRow[]> => {
+  jest.spyOn(store, 'getListedData').mockImplementation(async (): Promise<OfflineListRow[]> => {
     await gate;
     return read();
   });
@@ -275,7 +287,7 @@ describe('only rows that were read are sent', () => {
 
   test('a row read that fails says so, offers "Try again", and sends nothing', async () => {
     await seedThree();
-    jest.spyOn(DatabaseHelper.instance, 'getAllData').mockRejectedValueOnce(new Error('disk I/O error'));
+    jest.spyOn(DatabaseHelper.instance, 'getListedData').mockRejectedValueOnce(new Error('disk I/O error'));
     await openList();
     expect(screen.queryByText('No data offline available!')).toBeNull();
     expect(screen.getByText('The data offline could not be read (disk I/O error).')).toBeTruthy();
