@@ -3,7 +3,7 @@ import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 import type { DateData, MarkedDates } from 'react-native-calendars/src/types';
 import { Appbar } from 'react-native-paper';
 
-import { fetchHistory } from '../../api/api_historyAttendance';
+import { decodeHistory, fetchHistoryText } from '../../api/api_historyAttendance';
 import { debugLog } from '../../debug_log';
 import { formatDay } from '../../model/date_time';
 import type { HistoryAttendanceModel } from '../../model/user_historyAttendance';
@@ -81,6 +81,9 @@ export function AttendancePage() {
   const [days, setDays] = useState<AttendanceDays>(() => new DayMap());
   const mounted = useMountedRef();
   const requests = useRef({ sent: 0, applied: 0 });
+  // The answer the day map was grouped from: a month change fetches the whole history again, and an answer that
+  // says the same costs neither decoding, grouping nor a redraw.
+  const appliedText = useRef<string | null>(null);
 
   const _getEventsForDay = useCallback((day: Date) => eventsForDay(days, day), [days]);
 
@@ -88,15 +91,17 @@ export function AttendancePage() {
   const _fetchHistory = useCallback(() => {
     const id = ++requests.current.sent;
     readSession('email')
-      .then(fetchHistory)
-      .then(
-        (records) => {
-          if (!mounted.current || id < requests.current.applied) return;
-          requests.current.applied = id;
-          setDays(groupHistory(records));
-        },
-        (error: unknown) => debugLog('Attendance calendar: loading failed', error),
-      );
+      .then(fetchHistoryText)
+      .then((text) => {
+        if (!mounted.current || id < requests.current.applied) return;
+        if (text !== appliedText.current) {
+          // An unreadable answer throws here, before anything the screen shows is replaced.
+          setDays(groupHistory(decodeHistory(text)));
+          appliedText.current = text;
+        }
+        requests.current.applied = id;
+      })
+      .catch((error: unknown) => debugLog('Attendance calendar: loading failed', error));
   }, [mounted]);
 
   useEffect(() => {
