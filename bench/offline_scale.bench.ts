@@ -14,8 +14,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
-import { decodeHistory, fetchHistoryText } from '../src/api/api_historyAttendance';
-import { fetchHistory } from '../src/api/api_historyAttendance';
+import { decodeHistory, fetchHistory, fetchHistoryText } from '../src/api/api_historyAttendance';
 import { formatDay } from '../src/model/date_time';
 import { DatabaseHelper, type OfflineRowInput } from '../src/offline/db';
 import { uploadOfflineRows } from '../src/offline/attendance/offline_upload';
