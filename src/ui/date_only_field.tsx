@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { DatePickerInput } from 'react-native-paper-dates';
+import { DatePickerInput } from './date_picker_input';
 
 import { pickableRange, type DateField } from './date_field_state';
 import { FieldError } from './form_fields';

@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
-import { DatePickerInput } from 'react-native-paper-dates';
+import { DatePickerInput } from './date_picker_input';
 
 import { startOfLocalDay } from '../model/date_time';
 import { PICK_DATE_ICON } from './pick_date_icon';

@@ -2,7 +2,7 @@ import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, TextInput } from 'react-native-paper';
-import { DatePickerInput } from 'react-native-paper-dates';
+import { DatePickerInput } from '../../ui/date_picker_input';
 
 import { addComplainFeedback } from '../../api/api_addComplainFeedback';
 import { doubleToText } from '../../api/double_text';

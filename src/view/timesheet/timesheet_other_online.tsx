@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, HelperText, TextInput } from 'react-native-paper';
-import { DatePickerInput } from 'react-native-paper-dates';
+import { DatePickerInput } from '../../ui/date_picker_input';
 
 import { fetchCities } from '../../api/api_getCity';
 import { formatLocalDateTime } from '../../model/date_time';
