@@ -1,6 +1,7 @@
 // The phone's store of activity entries recorded offline, kept until an upload has been accepted.
 // Written against a narrow SQL interface so that the same statements run on the device and on SQLite in Node.
 
+import { debugLog } from '../debug_log';
 import { setAsideName } from './store_files';
 
 export type SqlValue = string | number | null | Uint8Array;
@@ -201,7 +202,13 @@ export class DatabaseHelper {
         throw error;
       }
     } else {
-      await db.execAsync(CREATE_CREATED_INDEX);
+      try {
+        await db.execAsync(CREATE_CREATED_INDEX);
+      } catch (error) {
+        // A full or read-only disk must not keep the store shut: the list then sorts without the index.
+        if (isBrokenFile(error)) throw error;
+        debugLog('The offline store works without its list index: ', error);
+      }
     }
     return db;
   }

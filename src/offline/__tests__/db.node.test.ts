@@ -170,6 +170,26 @@ describe('reading for the list and the upload', () => {
     await expect(again.getCountOfRecords()).resolves.toBe(1);
   });
 
+  test('a store whose disk refuses the index still opens and lists its rows', async () => {
+    await helper.insertData(row());
+    opener.opened[0].raw.exec('DROP INDEX attendance_test_createddate');
+    opener.opened[0].close();
+    const readOnly = new DatabaseHelper({
+      ...opener,
+      async open(fileName) {
+        const db = await opener.open(fileName);
+        return {
+          ...db,
+          async execAsync(source: string) {
+            if (source.includes('CREATE INDEX')) throw new Error('attempt to write a readonly database');
+            return db.execAsync(source);
+          },
+        };
+      },
+    });
+    await expect(readOnly.getListedData()).resolves.toHaveLength(1);
+  });
+
   test('photos and full rows are read by id, in the order asked, leaving out rows that are gone', async () => {
     const a = await helper.insertData(row({ image: 'QUFB' }));
     const b = await helper.insertData(row({ image: 'QkJC' }));
