@@ -29,4 +29,6 @@ export const REQUEST_TIMEOUT_MS = Number(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT
 export const UPLOAD_TIMEOUT_MS = Number(process.env.EXPO_PUBLIC_UPLOAD_TIMEOUT_MS || 120000);
 
 /** Bytes of offline entries sent in one request at most; past it they go in several requests, one after another. */
-export const OFFLINE_UPLOAD_BATCH_BYTES = Number(process.env.EXPO_PUBLIC_OFFLINE_UPLOAD_BATCH_BYTES || 50 * 1024 * 1024);
+export function offlineUploadBatchBytes(): number {
+  return Number(process.env.EXPO_PUBLIC_OFFLINE_UPLOAD_BATCH_BYTES || 50 * 1024 * 1024);
+}

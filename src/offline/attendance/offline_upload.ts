@@ -1,6 +1,6 @@
 // Sends the stored offline entries to the back end as JSON and clears what it accepted.
 
-import { OFFLINE_UPLOAD_BATCH_BYTES, UPLOAD_TIMEOUT_MS } from '../../config';
+import { offlineUploadBatchBytes, UPLOAD_TIMEOUT_MS } from '../../config';
 import { ENDPOINTS, endpointUrl } from '../../api/endpoints';
 import { OFFLINE_COLUMNS, type DatabaseHelper, type OfflineRow } from '../db';
 import { startUploadBody } from './upload_body';
@@ -85,7 +85,7 @@ export async function uploadOfflineRows(
   empno: string,
   options: UploadOptions = {},
 ): Promise<UploadOutcome> {
-  const limit = options.batchBytes ?? OFFLINE_UPLOAD_BATCH_BYTES;
+  const limit = options.batchBytes ?? offlineUploadBatchBytes();
   const timeoutMs = options.timeoutMs ?? UPLOAD_TIMEOUT_MS;
   const url = endpointUrl(ENDPOINTS.addAttOffline);
   let sent = 0;

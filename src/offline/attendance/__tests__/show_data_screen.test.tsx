@@ -227,6 +227,52 @@ test('no answer at all keeps every entry, closes the loading alert and says so',
   ).toBeTruthy();
 });
 
+describe('past the size bound', () => {
+  // One entry per request.
+  beforeEach(() => {
+    process.env.EXPO_PUBLIC_OFFLINE_UPLOAD_BATCH_BYTES = '300';
+  });
+  afterEach(() => {
+    delete process.env.EXPO_PUBLIC_OFFLINE_UPLOAD_BATCH_BYTES;
+  });
+
+  test('every entry goes in a request of its own and the success screen follows the last', async () => {
+    await seedThree();
+    await openList();
+    await pressSend();
+    await uploadFinished();
+
+    expect(uploads().map((u) => (JSON.parse(u.body.toString('utf8')) as unknown[]).length)).toEqual([
+      1, 1, 1,
+    ]);
+    expect((await DatabaseHelper.instance.getAllData()).map((r) => r.empno)).toEqual([OTHER]);
+    expect(stackNames().at(-1)).toBe('SuccessAlert');
+  });
+
+  test('a refusal after accepted requests says how many went, and the list shows what is left', async () => {
+    let answered = 0;
+    server.respond((req, res) =>
+      req.path === UPLOAD_PATH
+        ? reply(++answered === 3 ? 500 : 200, 'ok')(req, res)
+        : reply(404, '')(req, res),
+    );
+    await seedThree();
+    await openList();
+    await pressSend();
+    await uploadFinished();
+
+    expect(uploads()).toHaveLength(3);
+    expect(
+      screen.getByText(
+        '2 records were sent; the server refused the rest (status 500). They are kept on this phone.',
+      ),
+    ).toBeTruthy();
+    // The signed-in employee's accepted entry is gone; the other employee's stays, as after any upload.
+    await waitFor(() => expect(screen.getAllByTestId(/^offlineEntry-/)).toHaveLength(2));
+    expect(stackNames().at(-1)).toBe('ShowDataScreen');
+  });
+});
+
 /** Holds the store's row read until `release`: reading many photos can take a while. */
 function slowRowRead() {
   const store = DatabaseHelper.instance;
