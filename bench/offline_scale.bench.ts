@@ -24,6 +24,8 @@ import { startChildServer } from '../server/test/child_server';
 import { jpegOfSize } from '../server/test/helpers';
 
 const SIZES = [10, 100, 1000];
+// Past what one JavaScript string can hold as a body (about 3,980 records): sent whole, in several requests.
+const WHOLE = Number(process.env.BENCH_OFFLINE_WHOLE || 5000);
 const PHOTO_BYTES = 100 * 1024;
 const EMPNO = '101-00001';
 // Entries the list draws at first; each reads its photo.
@@ -141,7 +143,8 @@ async function readList(store: ListedStore): Promise<{ id: number }[]> {
 function offlineRowsAtServer(dataDir: string): number {
   const db = new Database(path.join(dataDir, 'sorvane.db'), { readonly: true });
   try {
-    return (db.prepare("SELECT count(*) AS n FROM timesheets WHERE kind = 'offline'").get() as { n: number }).n;
+    return (db.prepare("SELECT count(*) AS n FROM timesheets WHERE kind = 'offline'").get() as { n: number })
+      .n;
   } finally {
     db.close();
   }
@@ -229,7 +232,9 @@ function table(results: Figures[]): void {
     ['heap growth during upload, MB', (f) => f.heapGrowthMb],
     ['upload body, MB (requests)', (f) => f.bodyMb],
   ];
-  console.log(`| offline records (100 KB photo) | ${results.map((r) => r.records.toLocaleString('en')).join(' | ')} |`);
+  console.log(
+    `| offline records (100 KB photo) | ${results.map((r) => r.records.toLocaleString('en')).join(' | ')} |`,
+  );
   console.log(`|---|${results.map(() => '---').join('|')}|`);
   for (const [name, pick] of rows) {
     const cells = results.map((r) => {
@@ -304,6 +309,14 @@ export async function run(): Promise<void> {
   for (const n of SIZES) results.push(await measure(n));
   table(results);
   console.log(`every upload stored at the back end: rows == records (${SIZES.join(', ')})`);
+  if (WHOLE > 0) {
+    const whole = await measure(WHOLE);
+    console.log(
+      `${WHOLE.toLocaleString('en')} records sent whole: ${whole.bodyMb.toFixed(0)} MB in ${whole.requests} requests, ` +
+        `${(whole.uploadMs / 1000).toFixed(1)} s, longest loop block ${Math.max(whole.buildBlockMs, whole.sendBlockMs).toFixed(0)} ms, ` +
+        `rows == records at the back end, none left on the phone`,
+    );
+  }
 
   const small = await monthChange(10);
   const large = await monthChange(5000);
