@@ -5,6 +5,14 @@ const config = getDefaultConfig(__dirname);
 // expo-sqlite's web build loads its engine as a .wasm asset.
 config.resolver.assetExts.push('wasm');
 
+// expo-sqlite reaches its development inspector (expo/devtools) only when __DEV__, but through a plain require,
+// which keeps the inspector and its socket client in release bundles too. Release builds get an empty module.
+const upstreamResolve = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (!context.dev && moduleName === 'expo/devtools') return { type: 'empty' };
+  return (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
+};
+
 // Expo inlines the EXPO_PUBLIC_* settings while it transforms each file, and Metro's cache does not look at them: a
 // build after one made with other settings would keep the old back-end address. Keying the cache by the settings
 // gives every set of settings transforms of its own, in `npm start`, the exports, the dev server and the tests alike.

@@ -27,3 +27,8 @@ export const REQUEST_TIMEOUT_MS = Number(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT
 
 /** Photo uploads travel over slow field networks, so they get much longer. */
 export const UPLOAD_TIMEOUT_MS = Number(process.env.EXPO_PUBLIC_UPLOAD_TIMEOUT_MS || 120000);
+
+/** Bytes of offline entries sent in one request at most; past it they go in several requests, one after another. */
+export function offlineUploadBatchBytes(): number {
+  return Number(process.env.EXPO_PUBLIC_OFFLINE_UPLOAD_BATCH_BYTES || 50 * 1024 * 1024);
+}

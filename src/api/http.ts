@@ -71,8 +71,10 @@ export function buildFormBody(fields: Params): string {
   return fields.map(([name, value]) => `${formEncode(name)}=${formEncode(value)}`).join('&');
 }
 
+export const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
+
 /** Runs a request under a time-out; the race also ends requests whose transport ignores the abort. */
-async function timed<T>(timeoutMs: number, run: (signal: AbortSignal) => Promise<T>): Promise<T> {
+export async function timed<T>(timeoutMs: number, run: (signal: AbortSignal) => Promise<T>): Promise<T> {
   const controller = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
   const expired = new Promise<never>((_, reject) => {
@@ -342,7 +344,7 @@ export async function postJson(
       endpointUrl(endpoint),
       {
         method: 'POST',
-        headers: { 'Content-Type': 'application/json; charset=utf-8' },
+        headers: { 'Content-Type': JSON_CONTENT_TYPE },
         body: JSON.stringify(payload),
       },
       signal,

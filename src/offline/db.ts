@@ -1,6 +1,7 @@
 // The phone's store of activity entries recorded offline, kept until an upload has been accepted.
 // Written against a narrow SQL interface so that the same statements run on the device and on SQLite in Node.
 
+import { debugLog } from '../debug_log';
 import { setAsideName } from './store_files';
 
 export type SqlValue = string | number | null | Uint8Array;
@@ -50,6 +51,13 @@ export type OfflineRowInput = Readonly<Record<OfflineColumn, string>>;
 /** A stored row. */
 export type OfflineRow = { readonly id: number } & OfflineRowInput;
 
+/** A stored row as the list shows it: every column but the photo, which is read only where it is needed. */
+export type OfflineListRow = Omit<OfflineRow, 'image'>;
+
+const LISTED_COLUMNS = ['id', ...OFFLINE_COLUMNS.filter((column) => column !== 'image')].join(', ');
+
+export const LIST_QUERY = `SELECT ${LISTED_COLUMNS} FROM attendance_test ORDER BY createddate DESC`;
+
 const CREATE_ATTENDANCE_TEST = `CREATE TABLE IF NOT EXISTS attendance_test (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   empno TEXT,
@@ -67,6 +75,10 @@ const CREATE_WORKLOCATION = `CREATE TABLE IF NOT EXISTS worklocation (
   id TEXT PRIMARY KEY,
   value TEXT
 )`;
+
+// The list's order. Added to stores of every age (it changes no table), so reading the list never sorts the photos.
+const CREATE_CREATED_INDEX =
+  'CREATE INDEX IF NOT EXISTS attendance_test_createddate ON attendance_test (createddate)';
 
 const INSERT_ROW =
   `INSERT INTO attendance_test (${OFFLINE_COLUMNS.join(', ')}) ` +
@@ -169,22 +181,33 @@ export class DatabaseHelper {
 
   // In the browser each statement is a round trip to the store's worker during start-up: the check and the version
   // are read in one query, and a new file is set up in few batches.
+  //
+  // The check reads the file's header and its schema, not every page: a full integrity check reads every photo and
+  // grows the start-up with the store. Reading page 1 is where SQLite refuses a file that is no database, and one
+  // shorter than its header says (an interrupted copy); damage deeper in the file fails the read that meets it.
   private async prepare(db: SqlDatabase): Promise<SqlDatabase> {
-    const state = await db.getFirstAsync<{ verdict: string | null; version: number | null }>(
-      "SELECT (SELECT group_concat(quick_check, '; ') FROM pragma_quick_check) AS verdict, " +
+    const state = await db.getFirstAsync<{ tables: number; version: number | null }>(
+      'SELECT (SELECT count(*) FROM sqlite_master) AS tables, ' +
         '(SELECT user_version FROM pragma_user_version) AS version',
       [],
     );
-    // "ok" is the single row of a sound file; anything else lists what is damaged.
-    if (state?.verdict !== 'ok') throw new BrokenStoreError(state?.verdict ?? 'no verdict');
+    if (state === null) throw new BrokenStoreError('no schema');
     if ((state.version ?? 0) === 0) {
       await db.execAsync('BEGIN');
       try {
         await this._createTable(db, SCHEMA_VERSION);
-        await db.execAsync(`PRAGMA user_version = ${SCHEMA_VERSION};\nCOMMIT`);
+        await db.execAsync(`${CREATE_CREATED_INDEX};\nPRAGMA user_version = ${SCHEMA_VERSION};\nCOMMIT`);
       } catch (error) {
         await db.execAsync('ROLLBACK').catch(() => undefined);
         throw error;
+      }
+    } else {
+      try {
+        await db.execAsync(CREATE_CREATED_INDEX);
+      } catch (error) {
+        // A full or read-only disk must not keep the store shut: the list then sorts without the index.
+        if (isBrokenFile(error)) throw error;
+        debugLog('The offline store works without its list index: ', error);
       }
     }
     return db;
@@ -210,6 +233,35 @@ export class DatabaseHelper {
   async getAllData(): Promise<OfflineRow[]> {
     const db = await this.database;
     return db.getAllAsync<OfflineRow>('SELECT * FROM attendance_test ORDER BY createddate DESC', []);
+  }
+
+  /** All rows without their photos, newest "createddate" first: what the list shows. */
+  async getListedData(): Promise<OfflineListRow[]> {
+    const db = await this.database;
+    return db.getAllAsync<OfflineListRow>(LIST_QUERY, []);
+  }
+
+  /** The photo of one row; null when the row is gone. */
+  async getPhoto(id: number): Promise<string | null> {
+    const db = await this.database;
+    const row = await db.getFirstAsync<{ image: string | null }>(
+      'SELECT image FROM attendance_test WHERE id = ?',
+      [id],
+    );
+    return row ? (row.image ?? '') : null;
+  }
+
+  /** The listed rows in full, in the order of `ids`; rows that are gone are left out. */
+  async getRowsById(ids: readonly number[]): Promise<OfflineRow[]> {
+    if (ids.some((id) => !Number.isSafeInteger(id))) throw new TypeError('Row ids must be integers');
+    if (ids.length === 0) return [];
+    const db = await this.database;
+    const found = await db.getAllAsync<OfflineRow>(
+      `SELECT * FROM attendance_test WHERE id IN (${ids.map(() => '?').join(', ')})`,
+      [...ids],
+    );
+    const byId = new Map(found.map((row) => [row.id, row]));
+    return ids.flatMap((id) => byId.get(id) ?? []);
   }
 
   async getCountOfRecords(): Promise<number | null> {

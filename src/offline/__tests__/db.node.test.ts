@@ -2,7 +2,7 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync, truncateSync, writeFile
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { DatabaseHelper, type OfflineRowInput } from '../db';
+import { DatabaseHelper, LIST_QUERY, type OfflineRowInput } from '../db';
 import { directoryOpener } from './helpers/better_sqlite_db';
 
 let dir: string;
@@ -133,6 +133,76 @@ describe('rows', () => {
   });
 });
 
+describe('reading for the list and the upload', () => {
+  test('the list reads every column but the photo, newest first, along an index', async () => {
+    await helper.insertData(row({ createddate: '2024-01-05 08:00:00', timesheet: 'Lobby' }));
+    await helper.insertData(row({ createddate: '2024-01-06 08:00:00', timesheet: 'Toilet' }));
+    const listed = await helper.getListedData();
+    expect(listed.map((r) => r.timesheet)).toEqual(['Toilet', 'Lobby']);
+    expect(Object.keys(listed[0])).toEqual([
+      'id',
+      'empno',
+      'name',
+      'createddate',
+      'worklocation',
+      'timesheet',
+      'timesheetdetail',
+      'lat',
+      'long',
+    ]);
+    const plan = opener.opened[0].raw.prepare(`EXPLAIN QUERY PLAN ${LIST_QUERY}`).all() as {
+      detail: string;
+    }[];
+    expect(plan.map((step) => step.detail).join('; ')).toMatch(/USING INDEX attendance_test_createddate/);
+    expect(plan.map((step) => step.detail).join('; ')).not.toMatch(/TEMP B-TREE/);
+  });
+
+  test('a store made before the index gets it on opening, rows kept', async () => {
+    await helper.insertData(row());
+    opener.opened[0].raw.exec('DROP INDEX attendance_test_createddate');
+    opener.opened[0].close();
+    const again = new DatabaseHelper(opener);
+    await again.initDatabase();
+    const indexes = opener.opened[1].raw
+      .prepare("SELECT name FROM sqlite_master WHERE type = 'index' AND tbl_name = 'attendance_test'")
+      .all() as { name: string }[];
+    expect(indexes.map((i) => i.name)).toContain('attendance_test_createddate');
+    await expect(again.getCountOfRecords()).resolves.toBe(1);
+  });
+
+  test('a store whose disk refuses the index still opens and lists its rows', async () => {
+    await helper.insertData(row());
+    opener.opened[0].raw.exec('DROP INDEX attendance_test_createddate');
+    opener.opened[0].close();
+    const readOnly = new DatabaseHelper({
+      ...opener,
+      async open(fileName) {
+        const db = await opener.open(fileName);
+        return {
+          ...db,
+          async execAsync(source: string) {
+            if (source.includes('CREATE INDEX')) throw new Error('attempt to write a readonly database');
+            return db.execAsync(source);
+          },
+        };
+      },
+    });
+    await expect(readOnly.getListedData()).resolves.toHaveLength(1);
+  });
+
+  test('photos and full rows are read by id, in the order asked, leaving out rows that are gone', async () => {
+    const a = await helper.insertData(row({ image: 'QUFB' }));
+    const b = await helper.insertData(row({ image: 'QkJC' }));
+    await expect(helper.getPhoto(b)).resolves.toBe('QkJC');
+    await expect(helper.getPhoto(999)).resolves.toBeNull();
+    const rows = await helper.getRowsById([b, 999, a]);
+    expect(rows.map((r) => [r.id, r.image])).toEqual([
+      [b, 'QkJC'],
+      [a, 'QUFB'],
+    ]);
+  });
+});
+
 describe('deleteData', () => {
   test('deletes every row of the employee number and returns how many', async () => {
     await helper.insertData(row());
@@ -218,6 +288,26 @@ describe('a store that cannot be opened', () => {
     },
   );
 
+  test('opening does not read the photos: a store whose photo pages are damaged opens and lists its entries', async () => {
+    // One photo spread over many overflow pages; zeroing a stretch in the file's last quarter breaks only them.
+    await helper.insertData(row({ image: 'QUJD'.repeat(1000) }));
+    const big = await helper.insertData(
+      row({ createddate: '2024-01-06 08:00:00', image: 'QUJD'.repeat(50_000) }),
+    );
+    opener.opened[0].close();
+    const bytes = readFileSync(storePath());
+    bytes.fill(0, Math.floor(bytes.length * 0.75), Math.floor(bytes.length * 0.75) + 8192);
+    writeFileSync(storePath(), bytes);
+
+    const again = new DatabaseHelper(opener, () => AT);
+    await again.initDatabase();
+
+    expect(again.takeSetAsideFile()).toBeNull();
+    expect((await again.getListedData()).map((r) => r.id)).toEqual([big, 1]);
+    // The damage shows where it is met.
+    await expect(again.getPhoto(big)).rejects.toHaveProperty('message', expect.stringMatching(/malformed/));
+  });
+
   test('a readable store is left where it is and says nothing', async () => {
     await helper.insertData(row());
     opener.opened[0].close();
@@ -256,7 +346,11 @@ test('a full disk on insert fails that insert and keeps every earlier row', asyn
   await db.execAsync(`PRAGMA max_page_count = ${pages}`);
   await expect(db.getFirstAsync('PRAGMA max_page_count', [])).resolves.toEqual({ max_page_count: pages });
 
-  await expect(helper.insertData(row({ image: 'QUJD'.repeat(50_000) }))).rejects.toThrow(/full/);
+  // By message: when the screen tests ran first in this worker, SQLite's errors come from their realm.
+  await expect(helper.insertData(row({ image: 'QUJD'.repeat(50_000) }))).rejects.toHaveProperty(
+    'message',
+    expect.stringMatching(/full/),
+  );
   const rows = await helper.getAllData();
   expect(rows.map((r) => r.timesheet).sort()).toEqual(['Lobby', 'Toilet']);
 });

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Appbar, Avatar, Button } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Button } from 'react-native-paper';
 
 import { describeError } from '../../api/http';
 import { debugLog } from '../../debug_log';
@@ -12,24 +12,36 @@ import { NoDataPicture } from '../../ui/no_data_picture';
 import { useOneTap } from '../../ui/one_tap';
 import { useConnectionStatus } from '../../ui/connection_status';
 import { PopUpDialog } from '../../view/popup/popup_dialog';
-import { DatabaseHelper, type OfflineRow } from '../db';
-import { photoDataUri } from './base64';
-import { ClearAfterUploadError, uploadOfflineRows } from './offline_upload';
+import { DatabaseHelper, type OfflineListRow } from '../db';
+import { ClearAfterUploadError, UploadInterruptedError, uploadOfflineRows } from './offline_upload';
+import { StoredPhotoAvatar } from './stored_photo_avatar';
 import { BackAction } from '../../ui/back_action';
 
 const SHORT_MS = 2000;
 
 /** The rows as read when the screen opened: the send button may only ever send rows that were read. */
 type RowsRead =
-  { phase: 'reading' } | { phase: 'read'; rows: OfflineRow[] } | { phase: 'failed'; error: string };
+  { phase: 'reading' } | { phase: 'read'; rows: OfflineListRow[] } | { phase: 'failed'; error: string };
 
 async function readRows(): Promise<RowsRead> {
   try {
-    return { phase: 'read', rows: await DatabaseHelper.instance.getAllData() };
+    // Without the photos: each entry reads its own when it is drawn, and the upload when it sends.
+    return { phase: 'read', rows: await DatabaseHelper.instance.getListedData() };
   } catch (error) {
     debugLog('Offline entries unreadable: ', describeError(error));
     return { phase: 'failed', error: describeError(error) };
   }
+}
+
+function failureMessage(error: unknown): string {
+  if (error instanceof ClearAfterUploadError) return `${error.message}; it will be sent again next time.`;
+  if (error instanceof UploadInterruptedError) {
+    return (
+      `${error.sent} records were sent, then the upload stopped (${describeError(error.cause)}). ` +
+      'The rest are kept on this phone.'
+    );
+  }
+  return `The data offline could not be sent (${describeError(error)}). Your records are kept on this phone.`;
 }
 
 export const STILL_READING_MESSAGE = 'The data offline is still being read. Try again in a moment.';
@@ -77,7 +89,7 @@ export function ShowDataScreen() {
     // Read once, when the screen opens.
   }, []);
 
-  const sendDataToServer = async (rows: OfflineRow[]) => {
+  const sendDataToServer = async (rows: OfflineListRow[]) => {
     uploading.current = true;
     PopUpDialog.loadingAlert(nav);
     try {
@@ -92,21 +104,22 @@ export function ShowDataScreen() {
         nav.push('SuccessAlert');
       } else {
         showMessageBar(
-          `The server refused the data offline (status ${outcome.status}). Your records are kept on this phone.`,
+          outcome.sent > 0
+            ? `${outcome.sent} records were sent; the server refused the rest (status ${outcome.status}). ` +
+                'They are kept on this phone.'
+            : `The server refused the data offline (status ${outcome.status}). Your records are kept on this phone.`,
           DEFAULT_MESSAGE_MS,
         );
+        if (outcome.sent > 0) readAgain();
       }
     } catch (error) {
       debugLog('Error sending data: ', describeError(error));
       if (!mounted.current) return;
       // No answer is no verdict: the employee is told the records stay rather than left under a spinner.
       PopUpDialog.closeLoading(nav);
-      showMessageBar(
-        error instanceof ClearAfterUploadError
-          ? `${error.message}; it will be sent again next time.`
-          : `The data offline could not be sent (${describeError(error)}). Your records are kept on this phone.`,
-        DEFAULT_MESSAGE_MS,
-      );
+      showMessageBar(failureMessage(error), DEFAULT_MESSAGE_MS);
+      // What was sent is gone from the store; the list shows what is left to send.
+      if (error instanceof UploadInterruptedError) readAgain();
     } finally {
       uploading.current = false;
     }
@@ -180,15 +193,18 @@ function OfflineEntries({ read, onRetry }: { read: RowsRead; onRetry: () => void
       keyExtractor={(row) => String(row.id)}
       renderItem={({ item }) => <OfflineEntryItem row={item} />}
       contentContainerStyle={styles.list}
+      // Each drawn entry reads its photo: a narrow window keeps that to the entries near the screen.
+      initialNumToRender={10}
+      windowSize={5}
       testID="offlineEntries"
     />
   );
 }
 
-function OfflineEntryItem({ row }: { row: OfflineRow }) {
+function OfflineEntryItem({ row }: { row: OfflineListRow }) {
   return (
     <View style={styles.entry} testID={`offlineEntry-${row.id}`}>
-      <Avatar.Image size={52} source={{ uri: photoDataUri(row.image) }} style={styles.avatar} />
+      <StoredPhotoAvatar id={row.id} size={52} style={styles.avatar} />
       <View style={styles.entryText}>
         <Text style={styles.entryTitle}>{`${row.name} ${row.empno}`}</Text>
         <Text style={styles.entryLine}>{`Recorded : ${row.createddate} (${row.worklocation}) `}</Text>

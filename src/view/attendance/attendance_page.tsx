@@ -3,7 +3,7 @@ import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 import type { DateData, MarkedDates } from 'react-native-calendars/src/types';
 import { Appbar } from 'react-native-paper';
 
-import { fetchHistory } from '../../api/api_historyAttendance';
+import { decodeHistory, fetchHistoryText } from '../../api/api_historyAttendance';
 import { whyNotLoaded } from '../../api/failure_kind';
 import { describeError } from '../../api/http';
 import { LoadFailed } from '../../ui/load_failed';
@@ -86,6 +86,9 @@ export function AttendancePage() {
   const requests = useRef({ sent: 0, applied: 0 });
   // Why the newest load failed: an empty calendar alone would read as no attendance at all.
   const [loadError, setLoadError] = useState<string | null>(null);
+  // The answer the day map was grouped from: a month change fetches the whole history again, and an answer that
+  // says the same costs neither decoding, grouping nor a redraw.
+  const appliedText = useRef<string | null>(null);
 
   const _getEventsForDay = useCallback((day: Date) => eventsForDay(days, day), [days]);
 
@@ -93,19 +96,21 @@ export function AttendancePage() {
   const _fetchHistory = useCallback(() => {
     const id = ++requests.current.sent;
     return readSession('email')
-      .then(fetchHistory)
-      .then(
-        (records) => {
-          if (!mounted.current || id < requests.current.applied) return;
-          requests.current.applied = id;
-          setDays(groupHistory(records));
-          setLoadError(null);
-        },
-        (error: unknown) => {
-          debugLog('Attendance calendar: loading failed', describeError(error));
-          if (mounted.current && id === requests.current.sent) setLoadError(whyNotLoaded(error));
-        },
-      );
+      .then(fetchHistoryText)
+      .then((text) => {
+        if (!mounted.current || id < requests.current.applied) return;
+        if (text !== appliedText.current) {
+          // An unreadable answer throws here, before anything the screen shows is replaced.
+          setDays(groupHistory(decodeHistory(text)));
+          appliedText.current = text;
+        }
+        requests.current.applied = id;
+        setLoadError(null);
+      })
+      .catch((error: unknown) => {
+        debugLog('Attendance calendar: loading failed', describeError(error));
+        if (mounted.current && id === requests.current.sent) setLoadError(whyNotLoaded(error));
+      });
   }, [mounted]);
 
   useEffect(() => {

@@ -11,7 +11,13 @@ import {
 } from '../../../test_utils/recording_server';
 import { DatabaseHelper, type OfflineRow, type OfflineRowInput } from '../../db';
 import { directoryOpener } from '../../__tests__/helpers/better_sqlite_db';
-import { ClearAfterUploadError, uploadBody, uploadOfflineRows } from '../offline_upload';
+import {
+  ClearAfterUploadError,
+  UploadInterruptedError,
+  uploadBody,
+  uploadOfflineRows,
+  utf8Length,
+} from '../offline_upload';
 
 const ME = '101-00001';
 const OTHER = '101-00002';
@@ -70,7 +76,7 @@ test("all three entries are sent; after status 200 only the other employee's ent
   const rows = await threeEntries();
   const outcome = await uploadOfflineRows(store, rows, ME);
 
-  expect(outcome).toEqual({ accepted: true, deleted: 2 });
+  expect(outcome).toEqual({ accepted: true, deleted: 2, sent: 3 });
   const body = sentBody() as { id: number; empno: string }[];
   expect(body.map((r) => [r.id, r.empno])).toEqual(rows.map((r) => [r.id, r.empno]));
   expect(body).toHaveLength(3);
@@ -121,7 +127,7 @@ test('non-ASCII texts travel as UTF-8', async () => {
 test.each([500, 404, 302])('status %d deletes nothing and says it was refused', async (status) => {
   server.respond(reply(status, 'nope'));
   const rows = await threeEntries();
-  await expect(uploadOfflineRows(store, rows, ME)).resolves.toEqual({ accepted: false, status });
+  await expect(uploadOfflineRows(store, rows, ME)).resolves.toEqual({ accepted: false, status, sent: 0 });
   expect(await store.getCountOfRecords()).toBe(3);
 });
 
@@ -156,11 +162,115 @@ test('no answer within the time-out rejects with a time-out and deletes nothing'
 
 test('when the accepted entries cannot be removed, the failure says they were sent', async () => {
   const rows = await threeEntries();
-  const failing = { deleteRows: jest.fn(async () => Promise.reject(new Error('disk I/O error'))) };
+  const failing = {
+    getRowsById: (ids: readonly number[]) => store.getRowsById(ids),
+    deleteRows: jest.fn(async () => Promise.reject(new Error('disk I/O error'))),
+  };
   const failure = uploadOfflineRows(failing, rows, ME);
   await expect(failure).rejects.toBeInstanceOf(ClearAfterUploadError);
   expect(failing.deleteRows).toHaveBeenCalledWith(
     ME,
     rows.map((r) => r.id),
   );
+});
+
+test("the list's rows without their photos are enough: the photos are read from the store as they are sent", async () => {
+  const full = await threeEntries();
+  const listed = await store.getListedData();
+  expect(listed.every((row) => !('image' in row))).toBe(true);
+
+  await uploadOfflineRows(store, listed, ME);
+
+  expect(server.last().body.toString('utf8')).toBe(JSON.stringify(uploadBody(full)));
+});
+
+describe('past the size bound', () => {
+  /** Five entries of about 1,100 bytes each, the photo of each its own. */
+  async function fiveEntries() {
+    for (let i = 0; i < 5; i++) {
+      await store.insertData(entry({ createddate: `2024-01-02 0${i}:00:00`, image: String(i).repeat(1000) }));
+    }
+    return store.getListedData();
+  }
+  const bodies = () =>
+    server.requests.map((r) => JSON.parse(r.body.toString('utf8')) as { id: number; image: string }[]);
+
+  test('the entries go in several requests of the same format, in list order, each within the bound', async () => {
+    const rows = await fiveEntries();
+    const outcome = await uploadOfflineRows(store, rows, ME, { batchBytes: 2500 });
+
+    expect(outcome).toEqual({ accepted: true, deleted: 5, sent: 5 });
+    expect(bodies().map((body) => body.map((r) => r.id))).toEqual([
+      [rows[0].id, rows[1].id],
+      [rows[2].id, rows[3].id],
+      [rows[4].id],
+    ]);
+    for (const request of server.requests) expect(request.body.length).toBeLessThanOrEqual(2500);
+    expect(
+      bodies()
+        .flat()
+        .map((r) => (r as { image: string }).image[0]),
+    ).toEqual(['4', '3', '2', '1', '0']);
+    expect(await store.getCountOfRecords()).toBe(0);
+  });
+
+  test('an entry larger than the bound goes alone', async () => {
+    const rows = await fiveEntries();
+    await uploadOfflineRows(store, rows, ME, { batchBytes: 100 });
+    expect(bodies().map((body) => body.length)).toEqual([1, 1, 1, 1, 1]);
+  });
+
+  test('a refusal after an accepted request keeps the refused and later entries and says how many went', async () => {
+    const rows = await fiveEntries();
+    let answered = 0;
+    server.respond((req, res) => reply(++answered === 2 ? 500 : 200, 'ok')(req, res));
+
+    const outcome = await uploadOfflineRows(store, rows, ME, { batchBytes: 2500 });
+
+    expect(outcome).toEqual({ accepted: false, status: 500, sent: 2 });
+    expect(server.requests).toHaveLength(2); // nothing after the refusal
+    const left = (await store.getListedData()).map((r) => r.id);
+    expect(left).toEqual(rows.slice(2).map((r) => r.id));
+  });
+
+  test('no answer after an accepted request rejects with how many went; the rest stay', async () => {
+    const rows = await fiveEntries();
+    let answered = 0;
+    server.respond((req, res) => (++answered === 2 ? undefined : reply(200, 'ok')(req, res)));
+
+    const failure = uploadOfflineRows(store, rows, ME, { batchBytes: 2500, timeoutMs: 300 });
+
+    await expect(failure).rejects.toBeInstanceOf(UploadInterruptedError);
+    await expect(failure).rejects.toMatchObject({ sent: 2, cause: expect.any(RequestTimeoutError) });
+    expect(await store.getCountOfRecords()).toBe(3);
+  });
+
+  test('sent again after a partial upload, the entries already accepted are not sent twice', async () => {
+    const rows = await fiveEntries();
+    let answered = 0;
+    server.respond((req, res) => reply(++answered === 2 ? 500 : 200, 'ok')(req, res));
+    await uploadOfflineRows(store, rows, ME, { batchBytes: 2500 });
+    server.requests.length = 0;
+    server.respond(reply(200, 'ok'));
+
+    // The same list as read before the first try.
+    await uploadOfflineRows(store, rows, ME, { batchBytes: 2500 });
+
+    expect(
+      bodies()
+        .flat()
+        .map((r) => r.id),
+    ).toEqual(rows.slice(2).map((r) => r.id));
+  });
+});
+
+test.each([
+  ['ASCII', 'abc', 3],
+  ['two-byte', 'Ä', 2],
+  ['three-byte', '–', 3],
+  ['four-byte (a surrogate pair)', '😀', 4],
+  ['mixed', 'aÄ–😀', 10],
+])('utf8Length of %s text matches the encoder', (_case, text, bytes) => {
+  expect(utf8Length(text)).toBe(bytes);
+  expect(Buffer.byteLength(text, 'utf8')).toBe(bytes);
 });

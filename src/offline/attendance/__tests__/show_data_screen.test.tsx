@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Image } from 'react-native';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -15,7 +16,8 @@ import {
 } from '../../../test_utils/recording_server';
 import { flush, stackNames } from '../../../test_utils/render_app';
 import { NO_DATA_SVG } from '../../../ui/no_data_picture';
-import { DatabaseHelper, type OfflineRow, type OfflineRowInput } from '../../db';
+import { DatabaseHelper, type OfflineListRow, type OfflineRowInput } from '../../db';
+import { photoDataUri } from '../base64';
 import { STILL_READING_MESSAGE } from '../show_data_screen';
 import { removeTestDatabase, testDatabase } from './helpers/device_db_mock';
 import { renderAt } from './helpers/offline_app';
@@ -147,6 +149,16 @@ test('each entry shows its photo, name and number, and three lines, newest first
   const order = screen.getAllByTestId(/^offlineEntry-/).map((node) => node.props.testID);
   expect(order).toEqual(rows.map((r) => `offlineEntry-${r.id}`));
   expect(screen.queryByText('No data offline available!')).toBeNull();
+  // The list is read without the photos; each entry then shows its own.
+  const shownPhoto = (id: number) => {
+    const uris = within(screen.getByTestId(`offlineEntry-${id}`))
+      .UNSAFE_getAllByType(Image)
+      .map((image) => (image.props.source as { uri?: string } | undefined)?.uri);
+    return uris[0];
+  };
+  await waitFor(() =>
+    expect(rows.map((r) => shownPhoto(r.id))).toEqual(rows.map((r) => photoDataUri(r.image))),
+  );
 });
 
 test("send uploads every entry, removes the employee's own, and the success screen leads home", async () => {
@@ -218,13 +230,59 @@ test('no answer at all keeps every entry, closes the loading alert and says so',
   ).toBeTruthy();
 });
 
+describe('past the size bound', () => {
+  // One entry per request.
+  beforeEach(() => {
+    process.env.EXPO_PUBLIC_OFFLINE_UPLOAD_BATCH_BYTES = '300';
+  });
+  afterEach(() => {
+    delete process.env.EXPO_PUBLIC_OFFLINE_UPLOAD_BATCH_BYTES;
+  });
+
+  test('every entry goes in a request of its own and the success screen follows the last', async () => {
+    await seedThree();
+    await openList();
+    await pressSend();
+    await uploadFinished();
+
+    expect(uploads().map((u) => (JSON.parse(u.body.toString('utf8')) as unknown[]).length)).toEqual([
+      1, 1, 1,
+    ]);
+    expect((await DatabaseHelper.instance.getAllData()).map((r) => r.empno)).toEqual([OTHER]);
+    expect(stackNames().at(-1)).toBe('SuccessAlert');
+  });
+
+  test('a refusal after accepted requests says how many went, and the list shows what is left', async () => {
+    let answered = 0;
+    server.respond((req, res) =>
+      req.path === UPLOAD_PATH
+        ? reply(++answered === 3 ? 500 : 200, 'ok')(req, res)
+        : reply(404, '')(req, res),
+    );
+    await seedThree();
+    await openList();
+    await pressSend();
+    await uploadFinished();
+
+    expect(uploads()).toHaveLength(3);
+    expect(
+      screen.getByText(
+        '2 records were sent; the server refused the rest (status 500). They are kept on this phone.',
+      ),
+    ).toBeTruthy();
+    // The signed-in employee's accepted entry is gone; the other employee's stays, as after any upload.
+    await waitFor(() => expect(screen.getAllByTestId(/^offlineEntry-/)).toHaveLength(2));
+    expect(stackNames().at(-1)).toBe('ShowDataScreen');
+  });
+});
+
 /** Holds the store's row read until `release`: reading many photos can take a while. */
 function slowRowRead() {
   const store = DatabaseHelper.instance;
-  const read = store.getAllData.bind(store);
+  const read = store.getListedData.bind(store);
   let release: () => void = () => undefined;
   const gate = new Promise<void>((resolve) => (release = resolve));
-  jest.spyOn(store, 'getAllData').mockImplementation(async (): Promise<OfflineRow[]> => {
+  jest.spyOn(store, 'getListedData').mockImplementation(async (): Promise<OfflineListRow[]> => {
     await gate;
     return read();
   });
@@ -278,7 +336,7 @@ describe('only rows that were read are sent', () => {
 
   test('a row read that fails says so, offers "Try again", and sends nothing', async () => {
     await seedThree();
-    jest.spyOn(DatabaseHelper.instance, 'getAllData').mockRejectedValueOnce(new Error('disk I/O error'));
+    jest.spyOn(DatabaseHelper.instance, 'getListedData').mockRejectedValueOnce(new Error('disk I/O error'));
     await openList();
     expect(screen.queryByText('No data offline available!')).toBeNull();
     expect(screen.getByText('The data offline could not be read (disk I/O error).')).toBeTruthy();

@@ -138,6 +138,28 @@ test('a month change fetches the history again and keeps the selected day', asyn
   expect(server.requests[1].url).toBe('/application/API_V2/cli_get_detail_attendance.php?userid=101-00001');
 });
 
+test('a month change whose answer says the same keeps the day map: nothing is grouped or redrawn again', async () => {
+  const grouping = jest.spyOn(days, 'groupHistory');
+  await openPage();
+  await settleUntil(() => expect(cards()).toHaveLength(1));
+  expect(grouping).toHaveBeenCalledTimes(1);
+
+  await act(async () => {
+    fireEvent.press(arrow('right'));
+  });
+  await settleUntil(() => expect(server.requests).toHaveLength(2));
+  await flush();
+  expect(grouping).toHaveBeenCalledTimes(1);
+
+  // A changed answer is grouped anew.
+  history = [...history, day(otherDay, { dateforcheck: `${otherDay} 21:00:00` })];
+  await act(async () => {
+    fireEvent.press(arrow('left'));
+  });
+  await settleUntil(() => expect(grouping).toHaveBeenCalledTimes(2));
+  grouping.mockRestore();
+});
+
 const monthTitle = (date: Date) =>
   new Intl.DateTimeFormat('en-US', { month: 'long', year: 'numeric' }).format(date);
 const monthAfter = (date: Date, months: number) => new Date(date.getFullYear(), date.getMonth() + months, 1);
