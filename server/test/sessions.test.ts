@@ -334,6 +334,54 @@ describe('sessions', () => {
   });
 });
 
+describe('the daily photo quota with sessions', () => {
+  let s: TestServer;
+  before(async () => {
+    // Room for one demo photo a day.
+    s = await startServer({
+      openIdentity: false,
+      dailyPhotoQuotaBytes: Math.floor(photoBytes().length * 1.5),
+    });
+  });
+  after(() => s.close());
+
+  it("counts complaint feedback for the session's employee, not for the fixed userid all feedback carries", async () => {
+    const crew = await login(s, CREW);
+    const supervisor = await login(s, SUPERVISOR);
+    const listed = JSON.parse(
+      (await call(`${s.api}cli_complain_feedback.php?userid=${CREW}`, crew)).text,
+    ) as { request_no: string }[];
+    // A complaint that exists, so that the photo is read and counted whoever may answer it.
+    const requestNo = listed[0].request_no;
+    const feedback = (session: string) =>
+      call(`${s.api}addToComplainFeedback.php`, session, {
+        method: 'POST',
+        body: form(
+          [
+            ['request_no', requestNo],
+            ['userid', '985901'],
+            ['lat', '-6.1865'],
+            ['long', '106.823'],
+            ['token', '0'],
+            ['title', '1'],
+            ['inp_employee', ''],
+            ['reqdate', ''],
+            ['remark', 'Sudah'],
+            ['worklocation', ''],
+          ],
+          true,
+        ),
+      });
+    assert.equal((await feedback(crew)).status, 200);
+    assert.equal((await feedback(crew)).status, 429, "the crew member's day is used up");
+    assert.notEqual(
+      (await feedback(supervisor)).status,
+      429,
+      'another employee still has a day of their own',
+    );
+  });
+});
+
 describe('session expiry', () => {
   let s: TestServer;
   let now = 1_000_000;

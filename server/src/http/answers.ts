@@ -160,8 +160,9 @@ export async function readSubmission(
           received.set(req, image);
           // Cut at the size limit: the parser reports it only once the whole body is read.
           if (part.file.truncated) throw new HttpError(413, 'request file too large');
-          const owner = PHOTO_OWNER_FIELDS.map((f) => fields.get(f)).find((v) => v !== undefined);
-          req.server.photoQuota.take(owner ?? '', image.bytes);
+          // The session's employee where there is one: complaint feedback carries a fixed "userid" for everybody.
+          const named = PHOTO_OWNER_FIELDS.map((f) => fields.get(f)).find((v) => v !== undefined);
+          req.server.photoQuota.take(req.caller?.empNo ?? named ?? '', image.bytes);
         } else {
           await drain(part.file);
         }
