@@ -87,7 +87,10 @@ test('an Online timesheet is filed with the rear camera picture and recorded at 
   expect(errors).toEqual([]);
 });
 
-test('an Offline entry is stored, listed, uploaded and recorded at the back end', async ({ page, context }) => {
+test('an Offline entry is stored, listed, uploaded and recorded at the back end', async ({
+  page,
+  context,
+}) => {
   const errors = watchPageErrors(page);
   const workLocation = `Gedung Timur lantai ${RUN}`;
   await context.setGeolocation(GARDEN);
@@ -113,7 +116,9 @@ test('an Offline entry is stored, listed, uploaded and recorded at the back end'
   await page.getByText('Save', { exact: true }).click();
 
   await expect(page.getByText('Data Offline', { exact: true })).toBeVisible();
-  await expect(page.getByText(`Recorded : `, { exact: false }).filter({ hasText: workLocation })).toBeVisible();
+  await expect(
+    page.getByText(`Recorded : `, { exact: false }).filter({ hasText: workLocation }),
+  ).toBeVisible();
   await expect(page.getByText('Tangga exit : Add IN', { exact: true })).toBeVisible();
   await expect(page.getByText('-6.1383, 106.8636', { exact: true })).toBeVisible();
 
