@@ -84,7 +84,7 @@ const text = (testID: string) => screen.getByTestId(testID, HIDDEN).props.childr
 
 /** Waits until the loading sequence has ended and today's attendance is shown. */
 async function loaded() {
-  await waitFor(() => expect(screen.getByTestId('latestAttendance', HIDDEN)).toBeTruthy(), { timeout: 4000 });
+  await waitFor(() => expect(screen.getByTestId('latestAttendance', HIDDEN)).toBeTruthy());
   await waitFor(() => expect(backend.requestsOf('currAtt').length).toBeGreaterThan(0));
   await flush();
 }

@@ -104,7 +104,7 @@ test('the button opens the offline list; after an accepted upload the line is go
   await act(async () => {
     fireEvent.press(screen.getByLabelText('Send data offline', HIDDEN));
   });
-  await waitFor(() => expect(stackNames()).toContain('SuccessAlert'), { timeout: 5000 });
+  await waitFor(() => expect(stackNames()).toContain('SuccessAlert'));
   expect(await DatabaseHelper.instance.countRecordsOf(ME)).toBe(0);
 
   await backToDashboard();
@@ -121,11 +121,9 @@ test('the connection coming back while entries wait is told once', async () => {
   expect(told()).toHaveLength(0);
 
   isNetworkAvailable.mockResolvedValue(true);
-  await waitFor(() => expect(told()).toHaveLength(1), { timeout: 8000 });
+  await waitFor(() => expect(told()).toHaveLength(1));
   // Further probes that still find the connection say nothing more.
   const probes = isNetworkAvailable.mock.calls.length;
-  await waitFor(() => expect(isNetworkAvailable.mock.calls.length).toBeGreaterThan(probes + 1), {
-    timeout: 12000,
-  });
+  await waitFor(() => expect(isNetworkAvailable.mock.calls.length).toBeGreaterThan(probes + 1));
   expect(told()).toHaveLength(1);
 });

@@ -5,8 +5,6 @@ import { navigationRef } from '../../../navigation';
 import { startEndpointBackend, type EndpointBackend } from '../../../test_utils/endpoint_backend';
 import { flush, renderApp, stackNames } from '../../../test_utils/render_app';
 
-jest.setTimeout(20000);
-
 const NIP = '101-00001';
 const DIALOG = 'ResetPasswordDialog';
 const MESSAGES = [
@@ -54,7 +52,6 @@ async function fill(oldPassword: string, newPassword: string, confirmation: stri
   await flush();
 }
 
-const WAIT = { timeout: 5000 };
 
 function changeButtonBusy(): boolean {
   const button = screen.queryByTestId('changePassword', { includeHiddenElements: true });
@@ -66,9 +63,9 @@ function shownMessages(): string[] {
 }
 
 async function requestSettled() {
-  await waitFor(() => expect(backend.requestsTo('changePassword.php')).toHaveLength(1), WAIT);
+  await waitFor(() => expect(backend.requestsTo('changePassword.php')).toHaveLength(1));
   // The answer has to travel back and be acted on: the button is usable again once it has.
-  await waitFor(() => expect(changeButtonBusy()).toBe(false), WAIT);
+  await waitFor(() => expect(changeButtonBusy()).toBe(false));
   await flush();
 }
 
@@ -102,7 +99,7 @@ test.each([
     backend.text('changePassword.php', body);
     await openDialog();
     await fill('old pw', 'new pw 2', 'new pw 2');
-    await waitFor(() => expect(stackNames()).toEqual(['/home', '/login']), WAIT);
+    await waitFor(() => expect(stackNames()).toEqual(['/home', '/login']));
 
     const request = backend.requestsTo('changePassword.php')[0];
     expect(request.method).toBe('POST');
@@ -169,7 +166,7 @@ test('a second tap while the change is under way sends nothing more', async () =
     fireEvent.press(screen.getByTestId('changePassword'));
   });
   await flush();
-  await waitFor(() => expect(backend.server.requests).not.toHaveLength(0), WAIT);
+  await waitFor(() => expect(backend.server.requests).not.toHaveLength(0));
   release();
   await requestSettled();
   expect(backend.requestsTo('changePassword.php')).toHaveLength(1);
@@ -181,11 +178,11 @@ test('a change that succeeds after the dialog was dismissed with back still ends
   backend.text('changePassword.php', 'Success');
   await openDialog();
   await fill('old pw', 'new pw', 'new pw');
-  await waitFor(() => expect(backend.requestsTo('changePassword.php')).toHaveLength(1), WAIT);
+  await waitFor(() => expect(backend.requestsTo('changePassword.php')).toHaveLength(1));
   await act(async () => navigationRef.goBack());
   expect(stackNames()).toEqual(['/home']);
 
   release();
-  await waitFor(() => expect(stackNames()).toEqual(['/login']), WAIT);
+  await waitFor(() => expect(stackNames()).toEqual(['/login']));
   expect(await AsyncStorage.getAllKeys()).toEqual([]);
 });

@@ -17,8 +17,6 @@ import { settle } from '../../attendance/__tests__/helpers/capture_stack';
 import { renderTimesheetStack, stackNames, type TimesheetRoute } from './helpers/timesheet_stack';
 
 registerTranslation('en', en);
-jest.setTimeout(30000);
-
 jest.mock('../../../platform/location', () => ({
   requestLocationPermission: jest.fn(),
   getCurrentPosition: jest.fn(),

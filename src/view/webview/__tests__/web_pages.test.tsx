@@ -74,8 +74,6 @@ interface FakeBrowser {
 const { browser } = jest.requireMock('../../../platform/web_page') as { browser: FakeBrowser };
 const { launchUrl } = jest.requireMock('../../../platform/url_launcher') as { launchUrl: jest.Mock };
 
-jest.setTimeout(20000);
-
 const BACKEND = 'https://hr.example.com';
 const LMS = 'https://lms.example.com/';
 const HIDDEN = { includeHiddenElements: true };
