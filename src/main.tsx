@@ -122,6 +122,12 @@ export function Root() {
   }, [attempt]);
 
   const tryAgain = () => {
+    // In the browser a store engine that failed to boot stays failed for the page's lifetime: a new page brings a
+    // new one, and start-up runs again with it.
+    if (Platform.OS === 'web' && typeof window !== 'undefined') {
+      window.location.reload();
+      return;
+    }
     setStartup({ phase: 'starting' });
     setAttempt((n) => n + 1);
   };

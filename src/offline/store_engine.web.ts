@@ -34,8 +34,16 @@ export function openStoreEarly(): void {
  * Start-up's store step: the opening begun with the page, with its own outcome (a failure keeps its reason), or a
  * new opening when there was none or it was already handed over (a second try).
  */
-export function openStoreAtStartUp(): Promise<SqlDatabase> {
+export async function openStoreAtStartUp(): Promise<SqlDatabase> {
   const opening = early;
   early = null;
-  return opening ?? DatabaseHelper.instance.initDatabase();
+  try {
+    return await (opening ?? DatabaseHelper.instance.initDatabase());
+  } catch (error) {
+    // The browser's answer when another page of the app holds the store's files.
+    if (String(error).includes('NoModificationAllowedError')) throw new Error(IN_USE_ELSEWHERE);
+    throw error;
+  }
 }
+
+export const IN_USE_ELSEWHERE = 'the app is open in another tab or window. Close it there, then try again.';

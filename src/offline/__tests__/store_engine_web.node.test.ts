@@ -102,11 +102,21 @@ test('the fake engine fails a request sent while it boots, as the browser did wi
 test('a failed early opening is reported with its own reason, and the next try opens the store again', async () => {
   globalThis.sessionStorage = tabStorage(false);
   const { engine } = load();
-  openDatabaseAsync.mockRejectedValueOnce(new Error('NoModificationAllowedError: access handle taken'));
+  openDatabaseAsync.mockRejectedValueOnce(new Error('disk I/O error'));
   engine.openStoreEarly();
-  await expect(engine.openStoreAtStartUp()).rejects.toThrow('access handle taken');
+  await expect(engine.openStoreAtStartUp()).rejects.toThrow('disk I/O error');
   await expect(engine.openStoreAtStartUp()).resolves.toBeDefined();
   expect(openDatabaseAsync).toHaveBeenCalledTimes(2);
+});
+
+test('another page holding the store is named as such', async () => {
+  globalThis.sessionStorage = tabStorage(false);
+  const { engine } = load();
+  openDatabaseAsync.mockRejectedValueOnce(
+    new Error("NoModificationAllowedError: Failed to execute 'createSyncAccessHandle' on 'FileSystemFileHandle'"),
+  );
+  engine.openStoreEarly();
+  await expect(engine.openStoreAtStartUp()).rejects.toThrow(engine.IN_USE_ELSEWHERE);
 });
 
 test.each([
