@@ -113,7 +113,9 @@ test('another page holding the store is named as such', async () => {
   globalThis.sessionStorage = tabStorage(false);
   const { engine } = load();
   openDatabaseAsync.mockRejectedValueOnce(
-    new Error("NoModificationAllowedError: Failed to execute 'createSyncAccessHandle' on 'FileSystemFileHandle'"),
+    new Error(
+      "NoModificationAllowedError: Failed to execute 'createSyncAccessHandle' on 'FileSystemFileHandle'",
+    ),
   );
   engine.openStoreEarly();
   await expect(engine.openStoreAtStartUp()).rejects.toThrow(engine.IN_USE_ELSEWHERE);
