@@ -38,12 +38,24 @@ export async function openStoreAtStartUp(): Promise<SqlDatabase> {
   const opening = early;
   early = null;
   try {
-    return await (opening ?? DatabaseHelper.instance.initDatabase());
+    return await withinTime(opening ?? DatabaseHelper.instance.initDatabase());
   } catch (error) {
     // The browser's answer when another page of the app holds the store's files.
     if (String(error).includes('NoModificationAllowedError')) throw new Error(IN_USE_ELSEWHERE);
     throw error;
   }
+}
+
+// A worker whose script cannot be fetched (the connection dropped after the page loaded) never answers at all.
+export const OPENING_TIMEOUT_MS = 60_000;
+export const NO_ANSWER = `its engine did not answer within ${OPENING_TIMEOUT_MS / 1000} seconds. Check the connection, then try again.`;
+
+function withinTime<T>(work: Promise<T>): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(NO_ANSWER)), OPENING_TIMEOUT_MS);
+  });
+  return Promise.race([work, late]).finally(() => clearTimeout(timer));
 }
 
 export const IN_USE_ELSEWHERE = 'the app is open in another tab or window. Close it there, then try again.';

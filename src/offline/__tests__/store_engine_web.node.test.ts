@@ -121,6 +121,22 @@ test('another page holding the store is named as such', async () => {
   await expect(engine.openStoreAtStartUp()).rejects.toThrow(engine.IN_USE_ELSEWHERE);
 });
 
+test('an engine that never answers ends the store step with a message after its time-out', async () => {
+  globalThis.sessionStorage = tabStorage(false);
+  const { engine } = load();
+  openDatabaseAsync.mockReturnValueOnce(new Promise(() => undefined));
+  jest.useFakeTimers();
+  try {
+    engine.openStoreEarly();
+    const step = engine.openStoreAtStartUp();
+    const outcome = expect(step).rejects.toThrow(engine.NO_ANSWER);
+    await jest.advanceTimersByTimeAsync(engine.OPENING_TIMEOUT_MS);
+    await outcome;
+  } finally {
+    jest.useRealTimers();
+  }
+});
+
 test.each([
   ['after a reload in the same tab', () => tabStorage(true)],
   [
