@@ -38,6 +38,25 @@ function form(fields: [string, string][], withPhoto = false): FormData {
   return body;
 }
 
+/** Complaint feedback as the app sends it, with a photo. */
+function feedbackForm(requestNo: string): FormData {
+  return form(
+    [
+      ['request_no', requestNo],
+      ['userid', '985901'],
+      ['lat', '-6.1865'],
+      ['long', '106.823'],
+      ['token', '0'],
+      ['title', '1'],
+      ['inp_employee', ''],
+      ['reqdate', ''],
+      ['remark', 'Sudah'],
+      ['worklocation', ''],
+    ],
+    true,
+  );
+}
+
 async function login(s: TestServer, nip: string, password = 'demo1234'): Promise<string> {
   const res = await call(`${s.api}login.php`, null, {
     method: 'POST',
@@ -229,21 +248,7 @@ describe('sessions', () => {
     const send = (requestNo: string) =>
       call(`${s.api}addToComplainFeedback.php`, crew, {
         method: 'POST',
-        body: form(
-          [
-            ['request_no', requestNo],
-            ['userid', '985901'],
-            ['lat', '-6.1865'],
-            ['long', '106.823'],
-            ['token', '0'],
-            ['title', '1'],
-            ['inp_employee', ''],
-            ['reqdate', ''],
-            ['remark', 'Sudah'],
-            ['worklocation', ''],
-          ],
-          true,
-        ),
+        body: feedbackForm(requestNo),
       });
     assert.deepEqual(await send(open.request_no), { status: 200, text: 'Successfully Record Attendance' });
     const db = (await import('better-sqlite3')).default(`${s.dataDir}/sorvane.db`, { readonly: true });
@@ -356,21 +361,7 @@ describe('the daily photo quota with sessions', () => {
     const feedback = (session: string) =>
       call(`${s.api}addToComplainFeedback.php`, session, {
         method: 'POST',
-        body: form(
-          [
-            ['request_no', requestNo],
-            ['userid', '985901'],
-            ['lat', '-6.1865'],
-            ['long', '106.823'],
-            ['token', '0'],
-            ['title', '1'],
-            ['inp_employee', ''],
-            ['reqdate', ''],
-            ['remark', 'Sudah'],
-            ['worklocation', ''],
-          ],
-          true,
-        ),
+        body: feedbackForm(requestNo),
       });
     assert.equal((await feedback(crew)).status, 200);
     assert.equal((await feedback(crew)).status, 429, "the crew member's day is used up");

@@ -4,13 +4,9 @@ import { Appbar, Button } from 'react-native-paper';
 
 import { addAtt } from '../../api/api_addAttendance';
 import { fetchEmpl } from '../../api/api_getListTeam';
-import { doubleToText } from '../../api/double_text';
-import { notRecordedText, unknownAnswerText } from '../../api/failure_kind';
-import { describeError } from '../../api/http';
-import { debugLog } from '../../debug_log';
+import { unknownAnswerText } from '../../api/failure_kind';
 import { canOpen, useNav } from '../../navigation';
 import type { CapturedPhoto } from '../../platform/camera';
-import { getCurrentPosition } from '../../platform/location';
 import { showToast } from '../../platform/toast';
 import type { TakeAttendanceArgs } from '../../route_params';
 import { useOneTap } from '../../ui/one_tap';
@@ -18,6 +14,7 @@ import { ApproximateLocationNotice } from './approximate_location_notice';
 import { PickerField } from '../../ui/picker_field';
 import { openSearchablePicker } from '../../ui/searchable_picker_sheet';
 import { PopUpDialog } from '../popup/popup_dialog';
+import { answeredSharedRefusal, offerAgain, sendFromHere } from './capture_submission';
 import { CAPTURE_CONFIGS, usePhotoCapture, type NotRecorded } from './photo_capture';
 import {
   ATTENDANCE_LOCATION_CHECK,
@@ -54,48 +51,19 @@ export function TakeAttendancePage({ currAtt, nip, employcode, latitude, longlat
   const upload = async (file: CapturedPhoto, kind: string | undefined): Promise<NotRecorded | undefined> => {
     const inpEmployee = replaced.current;
     const what = kind === CLOCK_OUT ? 'your clock-out' : 'your clock-in';
-    // Nothing was recorded: the loading alert goes and the same photo is offered again.
-    const notRecorded = (text: string): NotRecorded | undefined => {
-      if (!mounted.current) return undefined;
-      PopUpDialog.closeLoading(nav);
-      return { notRecorded: text };
-    };
-    let fix;
-    try {
-      fix = await getCurrentPosition();
-    } catch (error) {
-      debugLog('Error sending request: ' + describeError(error));
-      return notRecorded(`The phone's position could not be read: ${what} was not sent. Try again.`);
-    }
-    let answer: string;
-    try {
-      answer = await addAtt(
-        nip,
-        doubleToText(fix.latitude),
-        doubleToText(fix.longitude),
-        kind ?? '',
-        file,
-        inpEmployee,
-      );
-    } catch (error) {
-      debugLog('Error sending request: ' + describeError(error));
-      return notRecorded(notRecordedText(error, what));
-    }
-    // A screen closed meanwhile has nobody left to tell.
-    if (!mounted.current) return undefined;
+    const submission = { nav, mounted, what };
+    const sent = await sendFromHere(submission, (latitude, longitude) =>
+      addAtt(nip, latitude, longitude, kind ?? '', file, inpEmployee),
+    );
+    if (!('answer' in sent)) return sent.done;
+    const { answer } = sent;
     if (answer === RECORDED) {
       PopUpDialog.successAttendance(nav);
-    } else if (answer === 'invalid_location') {
-      PopUpDialog.closeLoading(nav);
-      PopUpDialog.InvalidLocation(nav);
-    } else if (answer === 'invalid_employee_change') {
-      showToast('Mohon masukan orang yang akan digantikan');
-      PopUpDialog.closeLoading(nav);
     } else if (answer === 'invalid_employee_change_self') {
       showToast('Anda tidak bisa menggantikan diri anda sendiri');
       PopUpDialog.closeLoading(nav);
-    } else {
-      return notRecorded(unknownAnswerText(what, answer));
+    } else if (!answeredSharedRefusal(nav, answer)) {
+      return offerAgain(submission, unknownAnswerText(what, answer));
     }
     return undefined;
   };

@@ -4,20 +4,16 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, TextInput } from 'react-native-paper';
 
 import { addComplainFeedback } from '../../api/api_addComplainFeedback';
-import { doubleToText } from '../../api/double_text';
-import { notRecordedText, unknownAnswerText } from '../../api/failure_kind';
-import { describeError } from '../../api/http';
-import { debugLog } from '../../debug_log';
+import { unknownAnswerText } from '../../api/failure_kind';
 import { formatLocalDateTime } from '../../model/date_time';
 import { useNav, type RootStackParamList } from '../../navigation';
 import type { CapturedPhoto } from '../../platform/camera';
-import { getCurrentPosition } from '../../platform/location';
-import { showToast } from '../../platform/toast';
 import { useDateField } from '../../ui/date_field_state';
 import { DateOnlyField, pickedDate } from '../../ui/date_only_field';
 import { FieldError, isBlank } from '../../ui/form_fields';
 import { useMountedRef } from '../../ui/use_mounted';
 import { ApproximateLocationNotice } from '../attendance/approximate_location_notice';
+import { answeredSharedRefusal, offerAgain, sendFromHere } from '../attendance/capture_submission';
 import { CAPTURE_CONFIGS, usePhotoCapture, type NotRecorded } from '../attendance/photo_capture';
 import { RECORDED } from '../attendance/take_attendance_page';
 import {
@@ -62,47 +58,25 @@ export function TakeComplainFeedbackPage({
   const mounted = useMountedRef();
   const upload = async (file: CapturedPhoto, kind: string | undefined): Promise<NotRecorded | undefined> => {
     const { reqdate, remark: remarkText } = form.current;
-    // Nothing was recorded: the loading alert goes and the same photo is offered again.
-    const notRecorded = (text: string): NotRecorded | undefined => {
-      if (!mounted.current) return undefined;
-      PopUpDialog.closeLoading(nav);
-      return { notRecorded: text };
-    };
-    let fix;
-    try {
-      fix = await getCurrentPosition();
-    } catch (error) {
-      debugLog('Error sending request: ' + describeError(error));
-      return notRecorded(`The phone's position could not be read: ${WHAT} was not sent. Try again.`);
-    }
-    let answer: string;
-    try {
-      answer = await addComplainFeedback(
+    const submission = { nav, mounted, what: WHAT };
+    const sent = await sendFromHere(submission, (latitude, longitude) =>
+      addComplainFeedback(
         requestNo,
-        doubleToText(fix.latitude),
-        doubleToText(fix.longitude),
+        latitude,
+        longitude,
         kind ?? '',
         file,
         reqdate,
         remarkText,
         worklocation,
-      );
-    } catch (error) {
-      debugLog('Error sending request: ' + describeError(error));
-      return notRecorded(notRecordedText(error, WHAT));
-    }
-    // A screen closed meanwhile has nobody left to tell.
-    if (!mounted.current) return undefined;
+      ),
+    );
+    if (!('answer' in sent)) return sent.done;
+    const { answer } = sent;
     if (answer === RECORDED) {
       PopUpDialog.successComplainFeedback(nav);
-    } else if (answer === 'invalid_location') {
-      PopUpDialog.closeLoading(nav);
-      PopUpDialog.InvalidLocation(nav);
-    } else if (answer === 'invalid_employee_change') {
-      showToast('Mohon masukan orang yang akan digantikan');
-      PopUpDialog.closeLoading(nav);
-    } else {
-      return notRecorded(unknownAnswerText(WHAT, answer));
+    } else if (!answeredSharedRefusal(nav, answer)) {
+      return offerAgain(submission, unknownAnswerText(WHAT, answer));
     }
     return undefined;
   };
