@@ -209,16 +209,6 @@ export async function commitWithPhotos<T>(
   return result;
 }
 
-/** Removes a photo no row names any more (one replaced by a newer one). */
-export async function removeUpload(dataDir: string, name: string | null, log: PhotoLog): Promise<void> {
-  if (name === null || !UPLOAD_NAME.test(name)) return;
-  try {
-    await fs.promises.rm(path.join(uploadFolder(dataDir), name), { force: true });
-  } catch (err) {
-    log.error({ err, photo: name }, 'a replaced photo could not be removed');
-  }
-}
-
 export interface SweepResult {
   /** Temporary files whose rows had been committed, now under their own names. */
   placed: string[];
