@@ -13,7 +13,10 @@ module.exports = defineConfig([
         'error',
         {
           paths: [
-            { name: '@expo/vector-icons', message: "Import the one icon set: '@expo/vector-icons/MaterialIcons'." },
+            {
+              name: '@expo/vector-icons',
+              message: "Import the one icon set: '@expo/vector-icons/MaterialIcons'.",
+            },
             { name: 'date-fns', message: "Import each function on its own: 'date-fns/format'." },
             {
               name: 'react-native-calendars',

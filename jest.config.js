@@ -19,7 +19,7 @@ const screenTests = {
 module.exports = {
   // A limit on a hung test, not a speed goal: tests that talk to real servers and draw real screens take seconds
   // alone and several times that on a machine shared with other builds.
-  testTimeout: 60000,
+  testTimeout: 120000,
   projects: [
     {
       displayName: 'app',

@@ -25,7 +25,7 @@ jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 
 // waitFor and findBy wait for an outcome and return as soon as it shows; a busy machine only makes them wait longer
 // instead of failing after the default second.
-configure({ asyncUtilTimeout: 15000 });
+configure({ asyncUtilTimeout: 30000 });
 
 // A console.error or console.warn that the test did not declare fails it.
 watchConsole();

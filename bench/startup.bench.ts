@@ -35,17 +35,23 @@ async function load(browser: Browser, url: string, text: string): Promise<Load> 
   try {
     const page = await context.newPage();
     await page.goto(url, { waitUntil: 'commit' });
+    // Ends on the wanted text or on a screen that says what failed (start-up's failure screen): a failed start is
+    // reported as such, not timed.
     const shown = await page.waitForFunction(
       (wanted) => {
-        const found = Array.from(document.querySelectorAll('div,span')).some(
-          (el) => el.childElementCount === 0 && el.textContent === wanted,
-        );
-        return found ? performance.now() : null;
+        const texts = Array.from(document.querySelectorAll('div,span'))
+          .filter((el) => el.childElementCount === 0)
+          .map((el) => el.textContent ?? '');
+        const failure = texts.find((t) => t.includes(' could not be '));
+        if (failure) return { failure };
+        return texts.includes(wanted) ? { ms: performance.now() } : null;
       },
       text,
-      { polling: 'raf', timeout: 60_000 },
+      { polling: 'raf', timeout: 120_000 },
     );
-    const shownMs = (await shown.jsonValue()) as number;
+    const outcome = (await shown.jsonValue()) as { ms: number } | { failure: string };
+    if ('failure' in outcome) throw new Error(`A start of ${url} failed: ${outcome.failure}`);
+    const shownMs = outcome.ms;
     const steps = await page.evaluate(() =>
       Object.fromEntries(
         performance
@@ -77,7 +83,11 @@ export async function run(): Promise<void> {
     const blankMs = median(blankLoads.map((l) => l.shownMs));
     console.log('start-up steps (median ms after navigation start, in the order they ran):');
     for (const step of Object.keys(appLoads[0].steps)) {
-      console.log(`  ${median(appLoads.map((l) => l.steps[step] ?? NaN)).toFixed(0).padStart(6)}  ${step}`);
+      console.log(
+        `  ${median(appLoads.map((l) => l.steps[step] ?? NaN))
+          .toFixed(0)
+          .padStart(6)}  ${step}`,
+      );
     }
     const ratio = appMs / blankMs;
     console.log(

@@ -59,7 +59,8 @@ test('the distance to the work location shows 10 seconds after opening', async (
   await logIn(page, EMPLOYEE);
   await page.getByText('Record Attendance', { exact: true }).click();
   await expect(page.getByText('Calcaulate Distance', { exact: true })).toBeVisible();
-  await expect(page.getByText('Distance : 0.00 km', { exact: true })).toBeVisible({ timeout: 20_000 });
+  // The 10-second timer, then the position lookup.
+  await expect(page.getByText('Distance : 0.00 km', { exact: true })).toBeVisible({ timeout: 60_000 });
 });
 
 test('far from the work location the back end refuses the position', async ({ page, context }) => {

@@ -1,6 +1,6 @@
 import { type BrowserContext, type Page } from '@playwright/test';
 
-import { apiSession, backendUrl, DEMO_PASSWORD, expect, logIn, test } from './support';
+import { apiSession, backendUrl, DEMO_PASSWORD, expect, logIn, startUpOutcome, test } from './support';
 
 // Links leave the app for outside sites, which this machine cannot reach: answer them here.
 async function answerOutsideSites(context: BrowserContext): Promise<void> {
@@ -68,15 +68,16 @@ test('nothing in a news text runs, and only safe links open', async ({ page, con
 
   await page.getByText('Ketuk di sini', { exact: true }).hover();
   await page.getByText('Ketuk di sini', { exact: true }).click();
+  const openedPages: Page[] = [];
+  context.on('page', (opened) => openedPages.push(opened));
   for (const label of ['tautan skrip', 'tautan data']) {
     await page.getByText(label, { exact: true }).click();
   }
-  await page.waitForTimeout(500);
-  expect(context.pages()).toHaveLength(1);
-
+  // A page opened by either of those would arrive before the one the safe link opens.
   const opened = context.waitForEvent('page');
   await page.getByText('tautan aman', { exact: true }).click();
   expect((await opened).url()).toBe('https://example.com/aman');
+  expect(openedPages.map((p) => p.url())).toEqual(['https://example.com/aman']);
 
   expect(await page.evaluate(() => (window as { __ran?: string }).__ran)).toBeUndefined();
   expect(dialogs).toEqual([]);
@@ -154,7 +155,8 @@ test.describe('password change', () => {
 
     // A new start finds no session.
     await page.reload();
-    await expect(page.getByTestId('nipField')).toBeVisible({ timeout: 60_000 });
+    expect(await startUpOutcome(page), 'where start-up ended').toBe('login');
+    await expect(page.getByTestId('nipField')).toBeVisible();
     await page.getByTestId('nipField').fill(NIP);
     await page.getByTestId('passwordField').fill(DEMO_PASSWORD);
     await page.getByText('Login', { exact: true }).click();
@@ -170,7 +172,8 @@ test.describe('password change', () => {
     await expect(page.getByTestId('nipField')).toBeVisible();
     await expect(page.getByTestId('tab-Profile')).toHaveCount(0);
     await page.reload();
-    await expect(page.getByTestId('nipField')).toBeVisible({ timeout: 60_000 });
+    expect(await startUpOutcome(page), 'where start-up ended').toBe('login');
+    await expect(page.getByTestId('nipField')).toBeVisible();
     await expect(page.getByTestId('tab-Home')).toHaveCount(0);
   });
 });

@@ -1,4 +1,4 @@
-import { backendUrl, expect, logIn, openApp, test, webUrl } from './support';
+import { backendUrl, expect, logIn, openApp, startUpOutcome, test, webUrl } from './support';
 
 test('a first launch shows the login screen', async ({ page }) => {
   await openApp(page);
@@ -11,7 +11,7 @@ test('a first launch shows the login screen', async ({ page }) => {
 test('a demo employee logs in, and a reload opens the shell without logging in again', async ({ page }) => {
   await logIn(page, '101-00001');
   await page.reload();
-  await expect(page.getByTestId('tab-Home')).toBeVisible({ timeout: 60_000 });
+  expect(await startUpOutcome(page), 'where start-up ended').toBe('home');
   await expect(page.getByTestId('nipField')).toHaveCount(0);
 });
 
@@ -30,9 +30,9 @@ test('when the app chunk cannot be fetched, the page says so instead of staying 
     route.abort('internetdisconnected'),
   );
   await page.goto(webUrl());
-  await expect(
-    page.getByText('The app could not be loaded. Check the connection and reload the page.'),
-  ).toBeVisible({ timeout: 60_000 });
+  expect(await startUpOutcome(page)).toEqual({
+    failed: 'The app could not be loaded. Check the connection and reload the page.',
+  });
   await expect(page.getByText('Login', { exact: true })).toHaveCount(0);
 });
 

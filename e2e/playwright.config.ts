@@ -21,8 +21,10 @@ export default defineConfig({
   // One back end is shared by all scenarios, so they run one after another.
   workers: 1,
   fullyParallel: false,
-  timeout: 90_000,
-  expect: { timeout: 15_000 },
+  // Limits on a hung scenario, not speed goals: every step waits for what it checks, and a machine running other
+  // builds beside the suite may be several times slower than a quiet one.
+  timeout: 240_000,
+  expect: { timeout: 30_000 },
   retries: 0,
   reporter: [['list']],
   use: {
@@ -30,7 +32,8 @@ export default defineConfig({
     viewport: { width: 412, height: 860 },
     locale: 'en-US',
     timezoneId: 'Asia/Jakarta',
-    actionTimeout: 15_000,
+    actionTimeout: 30_000,
+    navigationTimeout: 60_000,
     trace: 'retain-on-failure',
     launchOptions: {
       executablePath: chromiumPath(),

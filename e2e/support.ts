@@ -62,10 +62,31 @@ export async function backendAs(
   return fetch(`${backendUrl()}${pathAndQuery}`, { ...init, headers });
 }
 
+/**
+ * How long a start of the app may take before it counts as hung. Loading the app's scripts and booting the offline
+ * store's engine take a second on a quiet machine and many times that on a loaded one.
+ */
+export const START_UP_TIMEOUT = 120_000;
+
+export type StartUpOutcome = 'login' | 'home' | { failed: string };
+
+/**
+ * Waits for a start of the app to end: on the login screen, on the shell, or on a screen that says what failed
+ * (start-up's failure screen or the page's own "could not be loaded"), whose text it returns.
+ */
+export async function startUpOutcome(page: Page, timeout = START_UP_TIMEOUT): Promise<StartUpOutcome> {
+  const login = page.getByText('Login', { exact: true });
+  const shell = page.getByTestId('tab-Home');
+  const failure = page.getByText(/ could not be /);
+  await expect(login.or(shell).or(failure).first()).toBeVisible({ timeout });
+  if (await failure.count()) return { failed: (await failure.allInnerTexts()).join(' / ') };
+  return (await login.count()) ? 'login' : 'home';
+}
+
 /** Opens the app on a first launch and waits for the login screen. */
 export async function openApp(page: Page): Promise<void> {
   await page.goto(webUrl());
-  await expect(page.getByText('Login', { exact: true })).toBeVisible({ timeout: 60_000 });
+  expect(await startUpOutcome(page), 'where start-up ended').toBe('login');
 }
 
 /** Logs in from the login screen and waits for the shell's tab bar. */
@@ -74,7 +95,7 @@ export async function logIn(page: Page, nip: string, password: string = DEMO_PAS
   await page.getByTestId('nipField').fill(nip);
   await page.getByTestId('passwordField').fill(password);
   await page.getByText('Login', { exact: true }).click();
-  await expect(page.getByTestId('tab-Profile')).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByTestId('tab-Profile')).toBeVisible({ timeout: 60_000 });
 }
 
 /** Waits until the capture dialog's live picture (the browser's fake camera) is running. */

@@ -1,7 +1,7 @@
 import { type Browser, type Page } from '@playwright/test';
 
 import {
-  backendUrl,
+  backendAs,
   expect,
   logIn,
   shootWithFakeCamera,
@@ -24,7 +24,7 @@ test.use({ permissions: ['geolocation', 'camera'] });
 const spinner = (page: Page) => page.getByText('Loading...', { exact: true }).filter({ visible: true });
 
 async function backendToday(nip: string): Promise<{ starttime: string | null }> {
-  const res = await fetch(`${backendUrl()}/application/API_V2/cli_get_currentAttendance.php?userid=${nip}`);
+  const res = await backendAs(nip, `/application/API_V2/cli_get_currentAttendance.php?userid=${nip}`);
   expect(res.status).toBe(200);
   return ((await res.json()) as { starttime: string | null }[])[0];
 }
@@ -107,8 +107,9 @@ test('an Online timesheet without signal says so and points to the Offline tab; 
   await expect(page.getByText('Successfully submit timesheet', { exact: true })).toBeVisible({
     timeout: 30_000,
   });
-  const res = await fetch(
-    `${backendUrl()}/application/API_V2/cli_get_detail_timesheet.php?userid=${encodeURIComponent(GARDENER)}`,
+  const res = await backendAs(
+    GARDENER,
+    `/application/API_V2/cli_get_detail_timesheet.php?userid=${encodeURIComponent(GARDENER)}`,
   );
   const tasks = ((await res.json()) as { task: string }[]).map((e) => e.task);
   expect(tasks.filter((task) => task.includes(activity))).toHaveLength(1);

@@ -108,7 +108,9 @@ export function exportedSources(exportDir: string, platform: string): string[] {
   const dir = join(exportDir, '_expo/static/js', platform);
   const maps = readdirSync(dir).filter((name) => name.endsWith('.map'));
   if (maps.length === 0) throw new Error(`No source map in ${dir}: export with --source-maps`);
-  return maps.flatMap((name) => (JSON.parse(readFileSync(join(dir, name), 'utf8')) as { sources: string[] }).sources);
+  return maps.flatMap(
+    (name) => (JSON.parse(readFileSync(join(dir, name), 'utf8')) as { sources: string[] }).sources,
+  );
 }
 
 export function describeBundledTwice(found: BundledTwice[]): string {

@@ -11,6 +11,7 @@ import { debugLog } from './debug_log';
 import { navigationRef, type RouteName } from './navigation';
 import { PAPER_SETTINGS } from './ui/paper_icon';
 import { DatabaseHelper } from './offline/db';
+import { openStoreAtStartUp } from './offline/store_engine';
 import { initPush } from './platform/push';
 import { installSystemBack } from './platform/system_back';
 import { RootStack } from './routes';
@@ -85,7 +86,7 @@ export async function startUp(): Promise<string | null> {
   // The page's language, for the browser's own formatting and its screen reader.
   if (Platform.OS === 'web' && typeof document !== 'undefined') document.documentElement.lang = APP_LOCALE;
   markStep('ui toolkit');
-  await step('The offline store could not be opened', () => DatabaseHelper.instance.initDatabase(), 'offline store');
+  await step('The offline store could not be opened', openStoreAtStartUp, 'offline store');
   const setAside = DatabaseHelper.instance.takeSetAsideFile();
   if (setAside !== null) {
     debugLog('The unreadable offline store was moved to ', setAside);
@@ -122,6 +123,12 @@ export function Root() {
   }, [attempt]);
 
   const tryAgain = () => {
+    // In the browser a store engine that failed to boot stays failed for the page's lifetime: a new page brings a
+    // new one, and start-up runs again with it.
+    if (Platform.OS === 'web' && typeof window !== 'undefined') {
+      window.location.reload();
+      return;
+    }
     setStartup({ phase: 'starting' });
     setAttempt((n) => n + 1);
   };

@@ -38,11 +38,23 @@ test('a package bundled from its source and from a build folder is found, module
 test.each([
   ['two builds of one module', ['/node_modules/a/dist/cjs/x.js', '/node_modules/a/dist/esm/x.mjs'], 1],
   ['a scoped package', ['/node_modules/@s/a/lib/commonjs/x.js', '/node_modules/@s/a/src/x.tsx'], 1],
-  ['a nested install', ['/node_modules/b/node_modules/a/lib/x.js', '/node_modules/b/node_modules/a/src/x.ts'], 1],
+  [
+    'a nested install',
+    ['/node_modules/b/node_modules/a/lib/x.js', '/node_modules/b/node_modules/a/src/x.ts'],
+    1,
+  ],
   ['one build folder only', ['/node_modules/a/lib/module/x.js', '/node_modules/a/lib/module/y.js'], 0],
-  ['same name in two sub-folders', ['/node_modules/a/src/Date/index.ts', '/node_modules/a/src/Time/index.ts'], 0],
+  [
+    'same name in two sub-folders',
+    ['/node_modules/a/src/Date/index.ts', '/node_modules/a/src/Time/index.ts'],
+    0,
+  ],
   ['a top-level file forwarding into a build', ['/node_modules/a/x.js', '/node_modules/a/build/x.js'], 0],
-  ['two installs of a package (versions)', ['/node_modules/a/lib/x.js', '/node_modules/b/node_modules/a/lib/x.js'], 0],
+  [
+    'two installs of a package (versions)',
+    ['/node_modules/a/lib/x.js', '/node_modules/b/node_modules/a/lib/x.js'],
+    0,
+  ],
   ['our own code', ['/src/lib/x.ts', '/src/x.ts'], 0],
   ['assets', ['/node_modules/a/lib/x.png', '/node_modules/a/src/x.png'], 0],
 ])('%s', (_name, sources, count) => {

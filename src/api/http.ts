@@ -111,6 +111,19 @@ function noteAnswer(status: number, sent: SentSession): void {
   if (status === UNAUTHORIZED && sent.stored) sessionCredentials().ended(sent.session);
 }
 
+/**
+ * For a request sent by other means than the functions here (the offline upload's streamed body): it carries the
+ * stored session as every request does, and a 401 to it ends the session as for the others. Answers the status.
+ */
+export async function sendWithSession(
+  send: (headers: Record<string, string>) => Promise<number>,
+): Promise<number> {
+  const sent = await sessionToSend();
+  const status = await send(authorization(sent));
+  noteAnswer(status, sent);
+  return status;
+}
+
 async function send(
   url: string,
   init: RequestInit,

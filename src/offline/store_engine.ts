@@ -1,2 +1,9 @@
-/** The device's store needs no warming up: its engine is part of the app. */
-export function warmUpStoreEngine(): void {}
+import { DatabaseHelper, type SqlDatabase } from './db';
+
+/** On the device the store's engine is part of the app: the store opens at its step of start-up, not before. */
+export function openStoreEarly(): void {}
+
+/** Start-up's store step: opens the one store of the app. */
+export function openStoreAtStartUp(): Promise<SqlDatabase> {
+  return DatabaseHelper.instance.initDatabase();
+}

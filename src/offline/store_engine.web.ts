@@ -1,28 +1,61 @@
 // In the browser the store's engine (SQLite compiled to WebAssembly, in a worker of its own) takes a few hundred
-// milliseconds to boot. Booting it with a throw-away in-memory database lets that happen while the app's modules
-// load; the store's own file is opened later, at its step of start-up.
+// milliseconds to boot. The store's own file is opened as soon as the page runs, so that the boot happens while the
+// app's modules load, and start-up's store step takes over that same opening.
+//
+// Nothing else may reach the engine before that opening is done: the worker sets itself up on the first request it
+// gets and fails any request that arrives while it is still doing so ("Invalid VFS state"). One opening, and every
+// later request only once it has finished, keeps it to one request at a time.
 
-import { openDatabaseAsync } from 'expo-sqlite';
-
-import { debugLog } from '../debug_log';
+import { DatabaseHelper, type SqlDatabase } from './db';
 
 // Kept for the tab's lifetime. After a reload, the previous page's worker may hold the store's files for a moment
-// longer, and an engine booted meanwhile fails for the whole page: there the engine boots at its usual time.
-const BOOTED_IN_THIS_TAB = 'sorvane.storeEngineBooted';
+// longer, and an engine booted meanwhile fails for the whole page: there the store opens at its step of start-up.
+const OPENED_IN_THIS_TAB = 'sorvane.storeEngineBooted';
 
-function bootedInThisTabBefore(): boolean {
+function openedInThisTabBefore(): boolean {
   try {
-    if (sessionStorage.getItem(BOOTED_IN_THIS_TAB) !== null) return true;
-    sessionStorage.setItem(BOOTED_IN_THIS_TAB, '1');
+    if (sessionStorage.getItem(OPENED_IN_THIS_TAB) !== null) return true;
+    sessionStorage.setItem(OPENED_IN_THIS_TAB, '1');
     return false;
   } catch {
-    return true; // unknown: the usual time is the safe one
+    return true; // unknown: the step's own time is the safe one
   }
 }
 
-export function warmUpStoreEngine(): void {
-  if (bootedInThisTabBefore()) return;
-  openDatabaseAsync(':memory:')
-    .then((scratch) => scratch.closeAsync())
-    .catch((error: unknown) => debugLog('The store engine could not be warmed up: ', error)); // the real opening reports it
+let early: Promise<SqlDatabase> | null = null;
+
+export function openStoreEarly(): void {
+  if (early || openedInThisTabBefore()) return;
+  early = DatabaseHelper.instance.initDatabase();
+  early.catch(() => undefined); // the store step reports it
 }
+
+/**
+ * Start-up's store step: the opening begun with the page, with its own outcome (a failure keeps its reason), or a
+ * new opening when there was none or it was already handed over (a second try).
+ */
+export async function openStoreAtStartUp(): Promise<SqlDatabase> {
+  const opening = early;
+  early = null;
+  try {
+    return await withinTime(opening ?? DatabaseHelper.instance.initDatabase());
+  } catch (error) {
+    // The browser's answer when another page of the app holds the store's files.
+    if (String(error).includes('NoModificationAllowedError')) throw new Error(IN_USE_ELSEWHERE);
+    throw error;
+  }
+}
+
+// A worker whose script cannot be fetched (the connection dropped after the page loaded) never answers at all.
+export const OPENING_TIMEOUT_MS = 60_000;
+export const NO_ANSWER = `its engine did not answer within ${OPENING_TIMEOUT_MS / 1000} seconds. Check the connection, then try again.`;
+
+function withinTime<T>(work: Promise<T>): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(NO_ANSWER)), OPENING_TIMEOUT_MS);
+  });
+  return Promise.race([work, late]).finally(() => clearTimeout(timer));
+}
+
+export const IN_USE_ELSEWHERE = 'the app is open in another tab or window. Close it there, then try again.';

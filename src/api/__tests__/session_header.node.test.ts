@@ -1,9 +1,10 @@
 import { fetchFace } from '../api_faces';
 import { Api } from '../api_login';
 import { fetchPageTicket } from '../api_pageTicket';
-import { ENDPOINTS } from '../endpoints';
+import { ENDPOINTS, endpointUrl } from '../endpoints';
 import { getText, postForm, postJson, postMultipart } from '../http';
 import { installSessionCredentials } from '../session_credentials';
+import { startUploadBody } from '../../offline/attendance/upload_body';
 import { reply, startRecordingServer, type RecordingServer } from '../../test_utils/recording_server';
 import { useBackend } from './helpers/use_backend';
 
@@ -38,6 +39,14 @@ const kinds: [string, () => Promise<unknown>][] = [
   ['multipart', () => postMultipart(ENDPOINTS.addToOvertime_v2, [['userid', '101-00001']], null)],
   ['multipart with photo', () => postMultipart(ENDPOINTS.addToAttendance, [['userid', '101-00001']], photo)],
   ['JSON', () => postJson(ENDPOINTS.addAttOffline, [])],
+  [
+    'offline upload body',
+    async () => {
+      const body = startUploadBody();
+      await body.append('[]');
+      return body.post(endpointUrl(ENDPOINTS.addAttOffline), 5000);
+    },
+  ],
 ];
 
 describe.each(kinds)('a %s request', (_kind, send) => {
@@ -62,6 +71,7 @@ describe.each(kinds)('a %s request', (_kind, send) => {
     );
     // The JSON request returns its status instead of failing; every other kind fails as for any refusal.
     if (_kind === 'JSON') expect(outcome).toEqual({ status: 401, body: '' });
+    else if (_kind === 'offline upload body') expect(outcome).toBe(401);
     else expect(String((outcome as Error).message)).toMatch(/Failed to connect to the server$/);
     expect(ended).toEqual(['sess-old']);
   });

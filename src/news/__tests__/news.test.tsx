@@ -7,10 +7,7 @@ import { flush, renderApp, stackNames } from '../../test_utils/render_app';
 
 const { launchUrl } = jest.requireMock('../../platform/url_launcher') as { launchUrl: jest.Mock };
 
-jest.setTimeout(20000);
-
 const NEWS = 'getAllNews.php';
-const WAIT = { timeout: 5000 };
 
 const BODY =
   '<p>Seluruh petugas <b>wajib</b> hadir.</p>' +
@@ -50,7 +47,7 @@ beforeEach(async () => {
 async function openNewsTab() {
   await renderApp('101-00001');
   await act(async () => fireEvent.press(screen.getByTestId('tab-News')));
-  await waitFor(() => expect(backend.requestsTo(NEWS)).toHaveLength(1), WAIT);
+  await waitFor(() => expect(backend.requestsTo(NEWS)).toHaveLength(1));
   await flush();
 }
 
@@ -77,7 +74,7 @@ test('lists the items in the order received: picture from the news folder, title
   const untrimmed = { normalizer: getDefaultNormalizer({ trim: false }) };
   expect(within(screen.getByTestId('newsPage')).getByText(' News', untrimmed)).toBeTruthy();
   expect(backend.requestsTo(NEWS)[0].url).toBe('/application/API_V2/getAllNews.php');
-  await waitFor(() => expect(cards()).toHaveLength(2), WAIT);
+  await waitFor(() => expect(cards()).toHaveLength(2));
   // An empty second line leaves a card with the title only.
   expect(cards()).toEqual([['Jadwal Pelatihan K3', 'Pengumuman'], ['Pembaruan Aplikasi']]);
   expect(screen.getAllByTestId('newsPicture').map((image) => image.props.source.uri)).toEqual([
@@ -90,7 +87,7 @@ test('lists the items in the order received: picture from the news folder, title
 test('a picture that cannot be loaded gives way to a plain tile', async () => {
   backend.json(NEWS, ITEMS.slice(0, 1));
   await openNewsTab();
-  await waitFor(() => expect(screen.getByTestId('newsPicture')).toBeTruthy(), WAIT);
+  await waitFor(() => expect(screen.getByTestId('newsPicture')).toBeTruthy());
   await act(async () =>
     fireEvent(screen.getByTestId('newsPicture'), 'error', { nativeEvent: { error: 'x' } }),
   );
@@ -111,7 +108,7 @@ test('"[]" shows an empty list; pulling down asks again and shows what arrives',
 test('a failed reload keeps the list as it was and says the load failed; "Try again" loads it', async () => {
   backend.json(NEWS, ITEMS);
   await openNewsTab();
-  await waitFor(() => expect(cards()).toHaveLength(2), WAIT);
+  await waitFor(() => expect(cards()).toHaveLength(2));
 
   backend.text(NEWS, '', 500);
   await pullToRefresh();
@@ -122,7 +119,7 @@ test('a failed reload keeps the list as it was and says the load failed; "Try ag
 
   backend.json(NEWS, ITEMS.slice(1));
   await act(async () => fireEvent.press(screen.getByText('Try again')));
-  await waitFor(() => expect(cards()).toEqual([['Pembaruan Aplikasi']]), WAIT);
+  await waitFor(() => expect(cards()).toEqual([['Pembaruan Aplikasi']]));
   expect(screen.queryByTestId('loadFailed')).toBeNull();
 });
 
@@ -130,7 +127,7 @@ describe('the detail', () => {
   async function openFirstItem() {
     backend.json(NEWS, ITEMS);
     await openNewsTab();
-    await waitFor(() => expect(cards()).toHaveLength(2), WAIT);
+    await waitFor(() => expect(cards()).toHaveLength(2));
     await act(async () => fireEvent.press(screen.getAllByTestId('newsOpen')[0]));
     expect(stackNames()).toEqual(['/home', 'NewsDetail']);
     expect(screen.getByText('News Detail')).toBeTruthy();

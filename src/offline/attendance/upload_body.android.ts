@@ -3,7 +3,7 @@
 
 import { File, Paths, UploadType } from 'expo-file-system';
 
-import { JSON_CONTENT_TYPE, timed } from '../../api/http';
+import { JSON_CONTENT_TYPE, sendWithSession, timed } from '../../api/http';
 import type { UploadBody } from './upload_body';
 
 let made = 0;
@@ -17,15 +17,17 @@ export function startUploadBody(): UploadBody {
       file.write(text, { append: true });
     },
     post(url, timeoutMs) {
-      return timed(timeoutMs, async (signal) => {
-        const answer = await file.upload(url, {
-          httpMethod: 'POST',
-          uploadType: UploadType.BINARY_CONTENT,
-          headers: { 'Content-Type': JSON_CONTENT_TYPE },
-          signal,
-        });
-        return answer.status;
-      });
+      return timed(timeoutMs, (signal) =>
+        sendWithSession(async (session) => {
+          const answer = await file.upload(url, {
+            httpMethod: 'POST',
+            uploadType: UploadType.BINARY_CONTENT,
+            headers: { 'Content-Type': JSON_CONTENT_TYPE, ...session },
+            signal,
+          });
+          return answer.status;
+        }),
+      );
     },
     async dispose() {
       if (gone) return;

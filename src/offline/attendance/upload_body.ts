@@ -1,7 +1,7 @@
 // The offline upload's body, put together piece by piece: in the browser (and in Node) a Blob of the pieces, so the
 // page never holds the whole body as one string; the runtime streams it out when it is sent.
 
-import { JSON_CONTENT_TYPE, timed } from '../../api/http';
+import { JSON_CONTENT_TYPE, sendWithSession, timed } from '../../api/http';
 
 export interface UploadBody {
   /** Adds the next piece of the body's text. */
@@ -20,17 +20,19 @@ export function startUploadBody(): UploadBody {
     },
     post(url, timeoutMs) {
       const body = new Blob(parts);
-      return timed(timeoutMs, async (signal) => {
-        const res = await fetch(url, {
-          method: 'POST',
-          headers: { 'Content-Type': JSON_CONTENT_TYPE },
-          body,
-          signal,
-        });
-        // Only the status counts; the answer is let go unread.
-        res.body?.cancel().catch(() => undefined);
-        return res.status;
-      });
+      return timed(timeoutMs, (signal) =>
+        sendWithSession(async (session) => {
+          const res = await fetch(url, {
+            method: 'POST',
+            headers: { 'Content-Type': JSON_CONTENT_TYPE, ...session },
+            body,
+            signal,
+          });
+          // Only the status counts; the answer is let go unread.
+          res.body?.cancel().catch(() => undefined);
+          return res.status;
+        }),
+      );
     },
     async dispose() {
       parts = [];

@@ -8,10 +8,7 @@ import { PAYSLIP_NOTE } from '../payslip_detail';
 import { PAYSLIP_JSON, payslipJson } from './payslip_fixture';
 import { allowConsoleLine, CALLBACK_PARAMS_WARNING } from '../../test_utils/console_lines';
 
-jest.setTimeout(20000);
-
 const SLIP = 'cli_get_Slip.php';
-const WAIT = { timeout: 5000 };
 const HIDDEN = { includeHiddenElements: true };
 
 let backend: EndpointBackend;
@@ -48,7 +45,7 @@ async function openPayslips() {
   await flush();
   await act(async () => fireEvent.press(screen.getByTestId('tile-Pay Slip')));
   expect(stackNames()).toEqual(['/home', '/payslip']);
-  await waitFor(() => expect(backend.requestsTo(SLIP)).toHaveLength(1), WAIT);
+  await waitFor(() => expect(backend.requestsTo(SLIP)).toHaveLength(1));
   await flush();
 }
 
@@ -65,7 +62,7 @@ test('the dashboard\'s "Pay Slip" tile opens the list of the employee\'s payslip
 
   expect(backend.requestsTo(SLIP)[0].rawQuery).toBe('?userid=101-00001');
   expect(screen.getByText('Payslip')).toBeTruthy();
-  await waitFor(() => expect(cards()).toHaveLength(2), WAIT);
+  await waitFor(() => expect(cards()).toHaveLength(2));
   expect(cards()).toEqual([
     ['MEI', 'Payroll Period: 202405', 'Pay Date: 2024-05-25'],
     ['APR', 'Payroll Period: 202404', 'Pay Date: 2024-04-25'],
@@ -79,7 +76,7 @@ test('the "more" sheet\'s "Pay Slip" opens the same list in place of the sheet',
   await act(async () => fireEvent.press(screen.getByTestId('tile-more')));
   await act(async () => fireEvent.press(screen.getByTestId('sheet-Pay Slip')));
   expect(stackNames()).toEqual(['/home', '/payslip']);
-  await waitFor(() => expect(cards()).toHaveLength(1), WAIT);
+  await waitFor(() => expect(cards()).toHaveLength(1));
 });
 
 test.each([
@@ -92,7 +89,7 @@ test.each([
     backend.json(SLIP, body);
     await openPayslips();
     // The failure is written to the debug log once the answer has been judged.
-    await waitFor(() => expect(log).toHaveBeenCalledWith('Payslip: loading failed', expect.anything()), WAIT);
+    await waitFor(() => expect(log).toHaveBeenCalledWith('Payslip: loading failed', expect.anything()));
   } finally {
     log.mockRestore();
   }
@@ -104,14 +101,12 @@ test.each([
 test('"Try again" after a failed load shows the payslips', async () => {
   backend.text(SLIP, '', 500);
   await openPayslips();
-  await waitFor(
-    () =>
-      expect(screen.getByText('The list could not be loaded: Failed to connect to the server')).toBeTruthy(),
-    WAIT,
+  await waitFor(() =>
+    expect(screen.getByText('The list could not be loaded: Failed to connect to the server')).toBeTruthy(),
   );
   backend.json(SLIP, [payslipJson()]);
   await act(async () => fireEvent.press(screen.getByText('Try again')));
-  await waitFor(() => expect(cards()).toHaveLength(1), WAIT);
+  await waitFor(() => expect(cards()).toHaveLength(1));
   expect(backend.requestsTo(SLIP)).toHaveLength(2);
   expect(screen.queryByTestId('loadFailed')).toBeNull();
 });
@@ -119,7 +114,7 @@ test('"Try again" after a failed load shows the payslips', async () => {
 test('pulling down shows the list held after 2 seconds, without asking the back end again', async () => {
   backend.json(SLIP, [payslipJson()]);
   await openPayslips();
-  await waitFor(() => expect(cards()).toHaveLength(1), WAIT);
+  await waitFor(() => expect(cards()).toHaveLength(1));
 
   backend.json(SLIP, [payslipJson(), payslipJson({ period_code: '202406' })]);
   jest.useFakeTimers();
@@ -141,7 +136,7 @@ describe('the statement', () => {
   async function openStatement(overrides: Parameters<typeof payslipJson>[0] = {}) {
     backend.json(SLIP, [payslipJson(overrides)]);
     await openPayslips();
-    await waitFor(() => expect(cards()).toHaveLength(1), WAIT);
+    await waitFor(() => expect(cards()).toHaveLength(1));
     await act(async () => fireEvent.press(screen.getByTestId('payslipCard')));
     expect(stackNames()).toEqual(['/home', '/payslip', 'PayslipDetail']);
   }

@@ -35,7 +35,11 @@ jest.mock('expo-camera', () => {
 });
 
 const { camera } = jest.requireMock('expo-camera') as {
-  camera: { props: { pictureSize?: string; onCameraReady: () => void } | null; sizeQuestions: number; shots: number };
+  camera: {
+    props: { pictureSize?: string; onCameraReady: () => void } | null;
+    sizeQuestions: number;
+    shots: number;
+  };
 };
 
 async function cameraReports(times = 1) {

@@ -26,8 +26,12 @@ jest.mock('expo-image-picker', () => ({
 }));
 
 const Location = jest.requireMock('expo-location') as { requestForegroundPermissionsAsync: jest.Mock };
-const { Camera } = jest.requireMock('expo-camera') as { Camera: { requestCameraPermissionsAsync: jest.Mock } };
-const ImagePicker = jest.requireMock('expo-image-picker') as { requestMediaLibraryPermissionsAsync: jest.Mock };
+const { Camera } = jest.requireMock('expo-camera') as {
+  Camera: { requestCameraPermissionsAsync: jest.Mock };
+};
+const ImagePicker = jest.requireMock('expo-image-picker') as {
+  requestMediaLibraryPermissionsAsync: jest.Mock;
+};
 
 /** A permission answer as expo's Android permission module builds it. */
 function androidAnswer(status: 'granted' | 'denied', extra: object = {}) {

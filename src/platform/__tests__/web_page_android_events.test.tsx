@@ -29,10 +29,12 @@ jest.mock('react-native-webview/src/RNCWebViewNativeComponent', () => {
   const React = require('react') as typeof import('react');
   const { View } = require('react-native') as typeof import('react-native');
   const native = { props: null as Record<string, unknown> | null };
-  const NativeWebView = React.forwardRef<import('react-native').View, Record<string, unknown>>(function NativeWebView(props, ref) {
-    native.props = props;
-    return React.createElement(View, { ref, testID: 'nativeWebView' });
-  });
+  const NativeWebView = React.forwardRef<import('react-native').View, Record<string, unknown>>(
+    function NativeWebView(props, ref) {
+      native.props = props;
+      return React.createElement(View, { ref, testID: 'nativeWebView' });
+    },
+  );
   const command = () => jest.fn();
   return {
     __esModule: true,

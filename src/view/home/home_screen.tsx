@@ -179,7 +179,9 @@ export function HomeScreen() {
         </View>
         {waitingRecords > 0 ? (
           <View style={[styles.panel, styles.waiting]}>
-            <Text style={styles.waitingText} testID="waitingOfflineRecords">{waitingRecordsText(waitingRecords)}</Text>
+            <Text style={styles.waitingText} testID="waitingOfflineRecords">
+              {waitingRecordsText(waitingRecords)}
+            </Text>
             <Button
               mode="outlined"
               onPress={() => oneTap(() => openIfRegistered(nav, 'ShowDataScreen'))}

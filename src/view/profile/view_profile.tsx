@@ -107,7 +107,9 @@ export function ProfilePage() {
     const session = await readSessionToken();
     // The back end is told, but the phone logs out at once, with signal or without.
     if (session !== null) {
-      endSessionOnServer(session).catch((error: unknown) => debugLog('The logout did not reach the server', error));
+      endSessionOnServer(session).catch((error: unknown) =>
+        debugLog('The logout did not reach the server', error),
+      );
     }
     await clearSession();
     nav.resetTo('/login');

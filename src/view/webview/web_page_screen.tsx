@@ -209,6 +209,11 @@ const styles = StyleSheet.create({
     backgroundColor: '#FFFFFF',
   },
   // Over the page, letting touches through to it.
-  spinner: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' },
+  spinner: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    pointerEvents: 'none',
+  },
   message: { fontSize: 16, textAlign: 'center', marginBottom: 24, color: '#333333' },
 });

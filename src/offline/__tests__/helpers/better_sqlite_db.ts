@@ -13,26 +13,41 @@ export interface ClosableSqlDatabase extends SqlDatabase {
   raw: Database.Database;
 }
 
+/**
+ * Runs a call, turning SQLite's error into an Error of this test file. better-sqlite3's native part keeps the error
+ * class of the first test file that loaded it in a Jest worker; for every later file in that worker its errors are
+ * no `instanceof Error`, and `rejects.toThrow` reads them as nothing thrown. The device's errors are plain Errors.
+ */
+function sqlite<T>(run: () => T): T {
+  try {
+    return run();
+  } catch (error) {
+    if (error instanceof Error) throw error;
+    const { message, code } = error as { message?: unknown; code?: unknown };
+    throw Object.assign(new Error(String(message ?? error)), { name: 'SqliteError', code });
+  }
+}
+
 export function openBetterSqlite(path: string): ClosableSqlDatabase {
-  const raw = new Database(path);
+  const raw = sqlite(() => new Database(path));
   return {
     raw,
     close: () => raw.close(),
     async closeAsync() {
-      raw.close();
+      sqlite(() => raw.close());
     },
     async execAsync(source) {
-      raw.exec(source);
+      sqlite(() => raw.exec(source));
     },
     async runAsync(source, params: SqlValue[]) {
-      const r = raw.prepare(source).run(...params);
+      const r = sqlite(() => raw.prepare(source).run(...params));
       return { lastInsertRowId: Number(r.lastInsertRowid), changes: r.changes };
     },
     async getAllAsync<T>(source: string, params: SqlValue[]) {
-      return raw.prepare(source).all(...params) as T[];
+      return sqlite(() => raw.prepare(source).all(...params) as T[]);
     },
     async getFirstAsync<T>(source: string, params: SqlValue[]) {
-      return (raw.prepare(source).get(...params) as T | undefined) ?? null;
+      return sqlite(() => (raw.prepare(source).get(...params) as T | undefined) ?? null);
     },
   };
 }

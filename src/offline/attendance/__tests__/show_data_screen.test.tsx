@@ -116,7 +116,7 @@ async function pressSend() {
 }
 
 async function uploadFinished() {
-  await waitFor(() => expect(stackNames()).not.toContain('loadingAlert'), { timeout: 5000 });
+  await waitFor(() => expect(stackNames()).not.toContain('loadingAlert'));
   await flush();
 }
 

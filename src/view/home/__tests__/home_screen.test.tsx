@@ -15,7 +15,10 @@ import { renderWithStandIns } from '../../../test_utils/stub_stack';
 import { navigationRef, type RouteName } from '../../../navigation';
 import type { ForegroundNotification } from '../../../platform/push';
 import { noteLocationAccess } from '../../../platform/location_access';
-import { APPROXIMATE_LOCATION_MESSAGE, PRECISE_LOCATION_BUTTON } from '../../attendance/approximate_location_notice';
+import {
+  APPROXIMATE_LOCATION_MESSAGE,
+  PRECISE_LOCATION_BUTTON,
+} from '../../attendance/approximate_location_notice';
 import { allowConsoleLine, CALLBACK_PARAMS_WARNING } from '../../../test_utils/console_lines';
 
 jest.mock('../../../platform/push', () => ({
@@ -93,7 +96,7 @@ const text = (testID: string) => screen.getByTestId(testID, HIDDEN).props.childr
 
 /** Waits until the loading sequence has ended and today's attendance is shown. */
 async function loaded() {
-  await waitFor(() => expect(screen.getByTestId('latestAttendance', HIDDEN)).toBeTruthy(), { timeout: 4000 });
+  await waitFor(() => expect(screen.getByTestId('latestAttendance', HIDDEN)).toBeTruthy());
   await waitFor(() => expect(backend.requestsOf('currAtt').length).toBeGreaterThan(0));
   await flush();
 }

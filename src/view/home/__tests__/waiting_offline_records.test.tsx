@@ -4,7 +4,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { navigationRef } from '../../../navigation';
 import { DatabaseHelper, type OfflineRowInput } from '../../../offline/db';
-import { removeTestDatabase, testDatabase } from '../../../offline/attendance/__tests__/helpers/device_db_mock';
+import {
+  removeTestDatabase,
+  testDatabase,
+} from '../../../offline/attendance/__tests__/helpers/device_db_mock';
 import { renderAt } from '../../../offline/attendance/__tests__/helpers/offline_app';
 import { startDashboardBackend, type DashboardBackend } from '../../../test_utils/dashboard_backend';
 import { flush, stackNames } from '../../../test_utils/render_app';
@@ -78,7 +81,7 @@ async function backToDashboard() {
   await flush(10);
 }
 
-test('only the signed-in employee\'s entries count; a save made elsewhere shows on coming back', async () => {
+test("only the signed-in employee's entries count; a save made elsewhere shows on coming back", async () => {
   await DatabaseHelper.instance.insertData(entry(OTHER, '2024-01-02 07:00:00'));
   await openDashboard();
   expect(waitingLine()).toBeNull();
@@ -107,7 +110,7 @@ test('the button opens the offline list; after an accepted upload the line is go
   await act(async () => {
     fireEvent.press(screen.getByLabelText('Send data offline', HIDDEN));
   });
-  await waitFor(() => expect(stackNames()).toContain('SuccessAlert'), { timeout: 5000 });
+  await waitFor(() => expect(stackNames()).toContain('SuccessAlert'));
   expect(await DatabaseHelper.instance.countRecordsOf(ME)).toBe(0);
 
   await backToDashboard();
@@ -116,7 +119,8 @@ test('the button opens the offline list; after an accepted upload the line is go
 
 test('the connection coming back while entries wait is told once', async () => {
   const shown = jest.spyOn(messageBar, 'showMessageBar');
-  const told = () => shown.mock.calls.filter(([text]) => text === 'Connected again: 1 offline records waiting to be sent');
+  const told = () =>
+    shown.mock.calls.filter(([text]) => text === 'Connected again: 1 offline records waiting to be sent');
   isNetworkAvailable.mockResolvedValue(false);
   await DatabaseHelper.instance.insertData(entry(ME, '2024-01-02 08:00:00'));
   await openDashboard();
@@ -124,11 +128,9 @@ test('the connection coming back while entries wait is told once', async () => {
   expect(told()).toHaveLength(0);
 
   isNetworkAvailable.mockResolvedValue(true);
-  await waitFor(() => expect(told()).toHaveLength(1), { timeout: 8000 });
+  await waitFor(() => expect(told()).toHaveLength(1));
   // Further probes that still find the connection say nothing more.
   const probes = isNetworkAvailable.mock.calls.length;
-  await waitFor(() => expect(isNetworkAvailable.mock.calls.length).toBeGreaterThan(probes + 1), {
-    timeout: 12000,
-  });
+  await waitFor(() => expect(isNetworkAvailable.mock.calls.length).toBeGreaterThan(probes + 1));
   expect(told()).toHaveLength(1);
 });

@@ -14,8 +14,6 @@ jest.mock('../../../config', () => ({
   ...jest.requireActual('../../../test_utils/failing_submission').SHORT_TIMEOUTS,
 }));
 
-jest.setTimeout(20000);
-
 const NIP = '101-00001';
 const DIALOG = 'ResetPasswordDialog';
 const CHANGED = 'Your password has been changed. Log in with the new password.';
@@ -66,8 +64,6 @@ async function fill(oldPassword: string, newPassword: string, confirmation: stri
   await flush();
 }
 
-const WAIT = { timeout: 5000 };
-
 function changeButtonBusy(): boolean {
   const button = screen.queryByTestId('changePassword', { includeHiddenElements: true });
   return button?.props.accessibilityState?.disabled === true;
@@ -78,9 +74,9 @@ function shownMessages(): string[] {
 }
 
 async function requestSettled() {
-  await waitFor(() => expect(backend.requestsTo('changePassword.php')).toHaveLength(1), WAIT);
+  await waitFor(() => expect(backend.requestsTo('changePassword.php')).toHaveLength(1));
   // The answer has to travel back and be acted on: the button is usable again once it has.
-  await waitFor(() => expect(changeButtonBusy()).toBe(false), WAIT);
+  await waitFor(() => expect(changeButtonBusy()).toBe(false));
   await flush();
 }
 
@@ -114,7 +110,7 @@ test.each([
     backend.text('changePassword.php', body);
     await openDialog();
     await fill('old pw', 'new pw 2', 'new pw 2');
-    await waitFor(() => expect(stackNames()).toEqual(['/home', '/login']), WAIT);
+    await waitFor(() => expect(stackNames()).toEqual(['/home', '/login']));
 
     const request = backend.requestsTo('changePassword.php')[0];
     expect(request.method).toBe('POST');
@@ -164,7 +160,7 @@ test.each(SUBMISSION_FAILURES)(
     const bars = jest.spyOn(messageBar, 'showMessageBar');
     try {
       await fill('old pw', 'new pw', 'new pw');
-      await waitFor(() => expect(bars).toHaveBeenCalledTimes(1), WAIT);
+      await waitFor(() => expect(bars).toHaveBeenCalledTimes(1));
     } finally {
       restore();
     }
@@ -203,7 +199,7 @@ test('a second tap while the change is under way sends nothing more', async () =
     fireEvent.press(screen.getByTestId('changePassword'));
   });
   await flush();
-  await waitFor(() => expect(backend.server.requests).not.toHaveLength(0), WAIT);
+  await waitFor(() => expect(backend.server.requests).not.toHaveLength(0));
   release();
   await requestSettled();
   expect(backend.requestsTo('changePassword.php')).toHaveLength(1);
@@ -215,11 +211,11 @@ test('a change that succeeds after the dialog was dismissed with back still ends
   backend.text('changePassword.php', 'Success');
   await openDialog();
   await fill('old pw', 'new pw', 'new pw');
-  await waitFor(() => expect(backend.requestsTo('changePassword.php')).toHaveLength(1), WAIT);
+  await waitFor(() => expect(backend.requestsTo('changePassword.php')).toHaveLength(1));
   await act(async () => navigationRef.goBack());
   expect(stackNames()).toEqual(['/home']);
 
   release();
-  await waitFor(() => expect(stackNames()).toEqual(['/login']), WAIT);
+  await waitFor(() => expect(stackNames()).toEqual(['/login']));
   expect(await AsyncStorage.getAllKeys()).toEqual([]);
 });

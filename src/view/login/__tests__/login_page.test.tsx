@@ -55,7 +55,7 @@ async function typeAndLogIn(nip: string, password: string) {
 
 /** Waits until the login has run its course: the loading alert is gone again or has been replaced. */
 async function settled() {
-  await waitFor(() => expect(stackNames()).not.toContain('loadingAlert'), { timeout: 5000 });
+  await waitFor(() => expect(stackNames()).not.toContain('loadingAlert'));
 }
 
 /** The login's own requests; screens of an earlier test may still be finishing theirs. */

@@ -45,7 +45,7 @@ beforeEach(async () => {
 /** The shell with its first loading done, and the given screen opened on top of it. */
 async function openOver(name: RouteName) {
   await renderWithStandIns(STAND_INS);
-  await waitFor(() => expect(screen.getByTestId('latestAttendance', HIDDEN)).toBeTruthy(), { timeout: 4000 });
+  await waitFor(() => expect(screen.getByTestId('latestAttendance', HIDDEN)).toBeTruthy());
   await act(async () => {
     navigationRef.dispatch(StackActions.push(name));
   });

@@ -13,12 +13,9 @@ jest.mock('../../../platform/app_version', () => ({ readAppVersion: jest.fn(asyn
 
 const { readAppVersion } = jest.requireMock('../../../platform/app_version') as { readAppVersion: jest.Mock };
 
-jest.setTimeout(20000);
-
 const NIP = '101-00001';
 const DETAIL_ENDPOINT = 'cli_get_detail_employee_information.php';
 const HIDDEN = { includeHiddenElements: true };
-const WAIT = { timeout: 5000 };
 
 const DETAIL = {
   emp_no: NIP,
@@ -76,7 +73,7 @@ test('shows the photo, name, number and position of the employee, and the app ve
   backend.json(DETAIL_ENDPOINT, [DETAIL]);
   await openProfileTab();
 
-  await waitFor(() => expect(text('profileName')).toBe('Budi Santoso'), WAIT);
+  await waitFor(() => expect(text('profileName')).toBe('Budi Santoso'));
   expect(backend.requestsTo(DETAIL_ENDPOINT)[0].rawQuery).toBe('?userid=101-00001');
   expect(text('profileLine')).toBe('101-00001 Cleaner');
   expect(screen.getByTestId('profilePhoto').props.source).toEqual({
@@ -102,7 +99,7 @@ test.each([
 ])('a refresh answered with %s keeps the earlier record on screen', async (_label, answer) => {
   backend.json(DETAIL_ENDPOINT, [DETAIL]);
   await openProfileTab();
-  await waitFor(() => expect(text('profileName')).toBe('Budi Santoso'), WAIT);
+  await waitFor(() => expect(text('profileName')).toBe('Budi Santoso'));
 
   backend.json(DETAIL_ENDPOINT, answer);
   await pullToRefresh();
@@ -116,7 +113,7 @@ test.each([
 test('a refresh that brings a record replaces the one on screen; a failed one leaves it', async () => {
   backend.json(DETAIL_ENDPOINT, [DETAIL]);
   await openProfileTab();
-  await waitFor(() => expect(text('profileName')).toBe('Budi Santoso'), WAIT);
+  await waitFor(() => expect(text('profileName')).toBe('Budi Santoso'));
 
   backend.json(DETAIL_ENDPOINT, [{ ...DETAIL, Full_Name: 'Budi S. Santoso' }]);
   await pullToRefresh();
@@ -133,14 +130,14 @@ test('a refresh that brings a record replaces the one on screen; a failed one le
   await act(async () => {
     fireEvent.press(screen.getByTestId('profileLoadFailedRetry', HIDDEN));
   });
-  await waitFor(() => expect(text('profileName')).toBe('Budi Santoso'), WAIT);
+  await waitFor(() => expect(text('profileName')).toBe('Budi Santoso'));
   expect(screen.queryByTestId('profileLoadFailed', HIDDEN)).toBeNull();
 });
 
 test('with no record yet the header is blank and has no photo; Detail Information shows ", " as the birth line', async () => {
   backend.json(DETAIL_ENDPOINT, []);
   await openProfileTab();
-  await waitFor(() => expect(backend.requestsTo(DETAIL_ENDPOINT)).toHaveLength(1), WAIT);
+  await waitFor(() => expect(backend.requestsTo(DETAIL_ENDPOINT)).toHaveLength(1));
   await flush();
 
   expect(text('profileName')).toBe('');
@@ -160,7 +157,7 @@ test('the two detail pages show the record held, with "N/A" for what the back en
   const { address: _left, ...rest } = DETAIL;
   backend.json(DETAIL_ENDPOINT, [{ ...rest, worklocation_name: null }]);
   await openProfileTab();
-  await waitFor(() => expect(text('profileName')).toBe('Budi Santoso'), WAIT);
+  await waitFor(() => expect(text('profileName')).toBe('Budi Santoso'));
 
   await act(async () => fireEvent.press(screen.getByTestId('row-Detail Information')));
   expect(text('detailName')).toBe('Budi Santoso');
@@ -214,7 +211,7 @@ test('Log Out with a session tells the back end with that session, and logs out 
   await flush();
   expect(stackNames()).toEqual(['/login']);
   expect(await AsyncStorage.getAllKeys()).toEqual([]);
-  await waitFor(() => expect(backend.requestsTo('logout.php')).toHaveLength(1), WAIT);
+  await waitFor(() => expect(backend.requestsTo('logout.php')).toHaveLength(1));
   expect(backend.requestsTo('logout.php')[0].headers.authorization).toBe('Bearer sess-7');
   release();
   installSessionCredentials(null);
@@ -234,7 +231,7 @@ test('"/profile" opens the profile on its own, with a back arrow', async () => {
   await renderApp(NIP);
   await act(async () => navigationRef.navigate('/profile'));
   expect(stackNames()).toEqual(['/home', '/profile']);
-  await waitFor(() => expect(screen.getAllByText('Budi Santoso').length).toBeGreaterThan(0), WAIT);
+  await waitFor(() => expect(screen.getAllByText('Budi Santoso').length).toBeGreaterThan(0));
   await act(async () => fireEvent.press(screen.getByLabelText('Back')));
   expect(stackNames()).toEqual(['/home']);
 });

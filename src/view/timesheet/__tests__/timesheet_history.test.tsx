@@ -18,8 +18,6 @@ import { TimesheetDetail } from '../timesheet_detail';
 import { TimesheetHistory } from '../timesheet_history';
 
 registerTranslation('en', en);
-jest.setTimeout(20000);
-
 const HISTORY = 'cli_get_detail_timesheet.php';
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -62,8 +62,6 @@ jest.mock('../../../platform/camera', () => {
 });
 
 registerTranslation('en', en);
-// The whole route table is mounted, and each step lets the screen settle: generous, not tight.
-jest.setTimeout(60_000);
 
 const location = jest.requireMock('../../../platform/location') as {
   requestLocationPermission: jest.Mock;

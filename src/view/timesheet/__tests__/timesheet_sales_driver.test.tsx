@@ -24,7 +24,6 @@ import { allowConsoleLine, CALLBACK_PARAMS_WARNING } from '../../../test_utils/c
 registerTranslation('en', en);
 // The pickers' own locale, in the build of the package the tests load.
 registerTranslation('en-US', en);
-jest.setTimeout(30000);
 
 // A request the server holds fails within seconds rather than the real time-out.
 jest.mock('../../../config', () => ({

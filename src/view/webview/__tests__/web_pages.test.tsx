@@ -80,8 +80,6 @@ const { browser } = jest.requireMock('../../../platform/web_page') as { browser:
 const { launchUrl } = jest.requireMock('../../../platform/url_launcher') as { launchUrl: jest.Mock };
 const { fetchPageTicket } = jest.requireMock('../../../api/api_pageTicket') as { fetchPageTicket: jest.Mock };
 
-jest.setTimeout(20000);
-
 const BACKEND = 'https://hr.example.com';
 const LMS = 'https://lms.example.com/';
 const HIDDEN = { includeHiddenElements: true };
