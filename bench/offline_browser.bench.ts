@@ -82,6 +82,25 @@ async function shownAfter(page: Page, url: string, text: string): Promise<number
   return (await shown.jsonValue()) as number;
 }
 
+/** What the page shows, for a wait that ran out: a failed step names itself on screen. */
+async function showing(page: Page): Promise<string> {
+  const text = await page.evaluate(() => document.body.innerText).catch(() => '(unreadable)');
+  return text.replace(/\s+/g, ' ').slice(0, 500);
+}
+
+/** The page's clock when `shown` first holds, checked at every frame. */
+async function until(page: Page, what: string, shown: () => boolean, timeout: number): Promise<number> {
+  const at = await page
+    .waitForFunction(`(${shown.toString()})() ? performance.now() : null`, undefined, {
+      polling: 'raf',
+      timeout,
+    })
+    .catch(async (error: unknown) => {
+      throw new Error(`${what} not shown; the page shows: ${await showing(page)}`, { cause: error });
+    });
+  return (await at.jsonValue()) as number;
+}
+
 /** Every main-thread task over 50 ms from the page's start, kept where the bench can read them. */
 async function watchLongTasks(page: Page): Promise<void> {
   await page.addInitScript(() => {
@@ -162,6 +181,7 @@ async function measure(
     await watchLongTasks(page);
     await shownAfter(page, appUrl, 'Login');
     await seed(page, count, jpegOfSize(PHOTO_BYTES, 5).toString('base64'));
+    console.log(`  ${count} records stored`);
 
     // Start-up with the records stored, interleaved with the blank app so that drift in load hits both alike.
     const starts: number[] = [];
@@ -172,6 +192,7 @@ async function measure(
       blankStarts.push(await shownAfter(blankPage, blankUrl, 'Blank'));
     }
 
+    console.log(`  ${count} records: start-up measured`);
     await page.getByTestId('nipField').fill(NIP);
     await page.getByTestId('passwordField').fill(PASSWORD);
     await page.getByText('Login', { exact: true }).click();
@@ -184,31 +205,53 @@ async function measure(
       );
       return at;
     });
-    const settled = await page.waitForFunction(
+    const settledAt = await until(
+      page,
+      'the offline list',
       () =>
         document.querySelector('[data-testid^="offlineEntry-"]') !== null &&
-        document.querySelector('[data-testid="offlineEntriesReading"]') === null
-          ? performance.now()
-          : null,
-      undefined,
-      { polling: 'raf', timeout: 300_000 },
+        document.querySelector('[data-testid="offlineEntriesReading"]') === null,
+      120_000,
     );
-    const listMs = ((await settled.jsonValue()) as number) - opened;
+    const listMs = settledAt - opened;
 
+    console.log(`  ${count} records: list settled`);
     const storedBefore = offlineRowsAtServer(dataDir);
-    const tapped = await page.evaluate(() => performance.now());
+    // Texts announced before the tap (the connection line) are no answer to it.
+    const tapped = await page.evaluate(() => {
+      const w = window as unknown as { __announcedBefore: string[] };
+      w.__announcedBefore = Array.from(document.querySelectorAll('[aria-live]')).map(
+        (el) => el.textContent ?? '',
+      );
+      return performance.now();
+    });
     await page.getByLabel('Send data offline').click();
-    const answered = await page.waitForFunction(
+    // The success screen, or a message bar saying why not (it hides after a few seconds).
+    const answeredAt = await until(
+      page,
+      'the success screen or a message',
       () =>
         Array.from(document.querySelectorAll('div,span')).some(
           (el) => el.childElementCount === 0 && el.textContent === 'Data offline successfully synchronize',
-        )
-          ? performance.now()
-          : null,
-      undefined,
-      { polling: 'raf', timeout: 600_000 },
+        ) ||
+        Array.from(document.querySelectorAll('[aria-live]')).some(
+          (el) =>
+            !!el.textContent?.trim() &&
+            !(window as unknown as { __announcedBefore: string[] }).__announcedBefore.includes(
+              el.textContent,
+            ),
+        ),
+      300_000,
     );
-    const answeredAt = (await answered.jsonValue()) as number;
+    if (!(await page.getByText('Data offline successfully synchronize').isVisible())) {
+      const said = await page.evaluate(() =>
+        Array.from(document.querySelectorAll('[aria-live]'))
+          .map((el) => el.textContent?.trim())
+          .filter(Boolean)
+          .join(' / '),
+      );
+      throw new Error(`The upload of ${count} records did not succeed: ${said}`);
+    }
     const longestTaskMs = await page.evaluate(
       ({ from, to }) =>
         Math.max(
