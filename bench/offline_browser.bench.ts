@@ -119,7 +119,7 @@ async function seed(page: Page, count: number, photoBase64: string): Promise<voi
   const days = Array.from({ length: 28 }, (_, i) => addDays(today, -1 - i));
   for (let from = 0; from < count; from += SEED_BATCH) {
     await page.evaluate(
-      async ({ from, to, photoBase64, nip, days }) => {
+      async ({ from, to, count, photoBase64, nip, days }) => {
         type Store = {
           database: Promise<{ execAsync(sql: string): Promise<void> }>;
           insertData(row: Record<string, string>): Promise<number>;
@@ -142,7 +142,8 @@ async function seed(page: Page, count: number, photoBase64: string): Promise<voi
             createddate: `${days[i % days.length]} ${String(6 + (i % 12)).padStart(2, '0')}:00:00`,
             worklocation: 'Lobby Utama',
             timesheet: 'Lobby',
-            timesheetdetail: `scale ${i}`,
+            // The run's size in the text: the back end takes a record equal to a stored one for a copy.
+            timesheetdetail: `scale ${count}-${i}`,
             lat: '-6.1865',
             long: '106.823',
             image: btoa(text),
@@ -150,7 +151,7 @@ async function seed(page: Page, count: number, photoBase64: string): Promise<voi
         }
         await db.execAsync('COMMIT');
       },
-      { from, to: Math.min(count, from + SEED_BATCH), photoBase64, nip: NIP, days },
+      { from, to: Math.min(count, from + SEED_BATCH), count, photoBase64, nip: NIP, days },
     );
   }
 }
