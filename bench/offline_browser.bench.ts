@@ -281,8 +281,9 @@ async function measure(
 
 function table(results: Figures[]): void {
   const [base] = results;
+  // A figure of 0 in the 10-record run (no long task) has no ratio.
   const cell = (value: number, baseValue: number) =>
-    `${value.toFixed(0)} (${(value / Math.max(baseValue, 0.001)).toFixed(1)}× the 10-record run)`;
+    `${value.toFixed(0)} (${baseValue >= 1 ? `${(value / baseValue).toFixed(1)}×` : 'no ratio to'} the 10-record run)`;
   const rows: [string, (f: Figures) => number][] = [
     ['start-up to "Login", ms (median)', (f) => f.startMs],
     ['"Data Offline" list settled, ms', (f) => f.listMs],
