@@ -20,6 +20,7 @@ import { DatabaseHelper, type OfflineRowInput } from '../src/offline/db';
 import { uploadOfflineRows } from '../src/offline/attendance/offline_upload';
 import { directoryOpener } from '../src/offline/__tests__/helpers/better_sqlite_db';
 import { groupHistory } from '../src/view/attendance/attendance_page_days';
+import { addDays, jakartaDay } from '../server/src/clock';
 import { startChildServer } from '../server/test/child_server';
 import { jpegOfSize } from '../server/test/helpers';
 
@@ -31,6 +32,8 @@ const EMPNO = '101-00001';
 // Entries the list draws at first; each reads its photo.
 const FIRST_SCREEN = 10;
 const MB = 1024 * 1024;
+// Records are dated within the days the app's pickers offer: the back end sets others aside.
+const TODAY = jakartaDay();
 
 interface Figures {
   records: number;
@@ -86,7 +89,7 @@ function entry(i: number, photo: Buffer): OfflineRowInput {
   return {
     empno: EMPNO,
     name: 'Budi Santoso',
-    createddate: `2024-11-${String(1 + (i % 28)).padStart(2, '0')} ${String(6 + (i % 12)).padStart(2, '0')}:00:00`,
+    createddate: `${addDays(TODAY, -1 - (i % 28))} ${String(6 + (i % 12)).padStart(2, '0')}:00:00`,
     worklocation: 'Lobby Utama',
     timesheet: 'Lobby',
     timesheetdetail: `scale ${i}`,

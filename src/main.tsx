@@ -6,6 +6,7 @@ import { Button, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { APP_LOCALE } from './locale';
+import { installBenchHooks } from './bench_hooks';
 import { debugLog } from './debug_log';
 import { navigationRef, type RouteName } from './navigation';
 import { PAPER_SETTINGS } from './ui/paper_icon';
@@ -80,6 +81,7 @@ export async function startUp(): Promise<string | null> {
   // Preparing the UI toolkit: the browser's back button and Escape as the system back action of the web build. The
   // date pickers' texts are registered by the screens that draw a picker (ui/picker_locale.ts).
   markStep('script');
+  installBenchHooks();
   installSystemBack();
   // The page's language, for the browser's own formatting and its screen reader.
   if (Platform.OS === 'web' && typeof document !== 'undefined') document.documentElement.lang = APP_LOCALE;
