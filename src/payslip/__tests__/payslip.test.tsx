@@ -4,7 +4,6 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { startEndpointBackend, type EndpointBackend } from '../../test_utils/endpoint_backend';
 import { answerShell } from '../../test_utils/dashboard_backend';
 import { flush, renderApp, stackNames } from '../../test_utils/render_app';
-import { PAYSLIP_NOTE } from '../payslip_detail';
 import { PAYSLIP_JSON, payslipJson } from './payslip_fixture';
 import { allowConsoleLine, CALLBACK_PARAMS_WARNING } from '../../test_utils/console_lines';
 
@@ -187,10 +186,12 @@ describe('the statement', () => {
       ['Total Potongan (B)', 'IDR ', p.Total_Pengurangan],
       ['TOTAL DIBAYAR', '    IDR', '5.364.833'],
     ]);
-    expect(screen.getByText(PAYSLIP_NOTE)).toBeTruthy();
-    expect(PAYSLIP_NOTE).toBe(
-      'Note : Harap perhatikan setiap karyawan wajib melakukan absen in dan absen out pada aplikasi Sorvane. Potongan kehadiran dikenakan berdasarkan status Absen/Alpha & INCA',
-    );
+    // The note as the screen shows it, word for word.
+    expect(
+      screen.getByText(
+        'Note : Harap perhatikan setiap karyawan wajib melakukan absen in dan absen out pada aplikasi Sorvane. Potongan kehadiran dikenakan berdasarkan status Absen/Alpha & INCA',
+      ),
+    ).toBeTruthy();
     expect(screen.getByText('RESUME KEHADIRAN')).toBeTruthy();
     expect(screen.getAllByTestId('attendanceRow').map(texts)).toEqual([
       ['Aktual Hari Kerja (WORK)', '21'],

@@ -43,11 +43,10 @@ test.each([
 });
 
 test('a later member with the same suggestion text replaces the earlier in the lookup', () => {
-  const twins = teamSuggestions([member('1', 'Ani'), member('1', 'Ani'), member('2', 'Ani')]);
-  expect(employeeNumberOf(twins, 'Ani (1)')).toBe('1');
-  expect(
-    employeeNumberOf(teamSuggestions([member('1', 'Ani (1)'), member('9', 'Ani (1)')]), 'Ani (1) (9)'),
-  ).toBe('9');
+  // Names and numbers are free text: "Ani" numbered "1) (9" and "Ani (1)" numbered "9" read alike.
+  const alike = teamSuggestions([member('1) (9', 'Ani'), member('9', 'Ani (1)')]);
+  expect(alike.map((s) => s.text)).toEqual(['Ani (1) (9)', 'Ani (1) (9)']);
+  expect(employeeNumberOf(alike, 'Ani (1) (9)')).toBe('9');
 });
 
 describe('suggestions while typing', () => {

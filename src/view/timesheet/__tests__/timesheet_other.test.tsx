@@ -10,7 +10,7 @@ import { en, registerTranslation } from 'react-native-paper-dates';
 import { installNodePhotoReader } from '../../../api/__tests__/helpers/node_photo_reader';
 import { setPhotoFileReader } from '../../../api/photo_file_reader';
 import { formatLocalDateTime } from '../../../model/date_time';
-import { canOpen, navigationRef } from '../../../navigation';
+import { navigationRef } from '../../../navigation';
 import { DatabaseHelper } from '../../../offline/db';
 import {
   removeTestDatabase,
@@ -328,15 +328,13 @@ describe('the screen', () => {
     expect(stackNames()).toEqual(['/timesheetOther', 'ShowDataScreen']);
   });
 
-  test('the history button opens the timesheet history where the app has it', async () => {
+  test('the history button opens the timesheet history', async () => {
     await openScreen();
     await act(async () => {
       fireEvent.press(screen.getByLabelText('Timesheet history'));
     });
     await flush();
-    expect(stackNames()).toEqual(
-      canOpen('/timesheetHistory') ? ['/timesheetOther', '/timesheetHistory'] : ['/timesheetOther'],
-    );
+    expect(stackNames()).toEqual(['/timesheetOther', '/timesheetHistory']);
   });
 
   test('the work location is picked from the cities in a searchable sheet', async () => {
