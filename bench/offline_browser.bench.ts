@@ -4,7 +4,6 @@
 // upload from the tap to the success screen, with the longest main-thread task meanwhile (PerformanceObserver
 // 'longtask'). Each figure is also printed against the 10-record run. Checks the back end stored every record once.
 
-import Database from 'better-sqlite3';
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import { createServer } from 'node:net';
@@ -18,6 +17,7 @@ import { addDays, jakartaDay } from '../server/src/clock';
 import { startChildServer } from '../server/test/child_server';
 import { jpegOfSize } from '../server/test/helpers';
 import { BLANK_APP, exportBundle } from './export_bundle';
+import { offlineRowsAtServer } from './server_rows';
 
 const SIZES = [10, 1000];
 const PHOTO_BYTES = 100 * 1024;
@@ -153,16 +153,6 @@ async function seed(page: Page, count: number, photoBase64: string): Promise<voi
       },
       { from, to: Math.min(count, from + SEED_BATCH), count, photoBase64, nip: NIP, days },
     );
-  }
-}
-
-function offlineRowsAtServer(dataDir: string): number {
-  const db = new Database(path.join(dataDir, 'sorvane.db'), { readonly: true });
-  try {
-    return (db.prepare("SELECT count(*) AS n FROM timesheets WHERE kind = 'offline'").get() as { n: number })
-      .n;
-  } finally {
-    db.close();
   }
 }
 

@@ -6,7 +6,6 @@
 // What runs is the app's own store and upload code in Node: the store's statements on better-sqlite3 (synchronous,
 // so a read blocks the loop here as it would block the store's worker in the browser), the upload over Node's fetch.
 
-import Database from 'better-sqlite3';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import fs from 'node:fs';
@@ -23,6 +22,7 @@ import { groupHistory } from '../src/view/attendance/attendance_page_days';
 import { addDays, jakartaDay } from '../server/src/clock';
 import { startChildServer } from '../server/test/child_server';
 import { jpegOfSize } from '../server/test/helpers';
+import { offlineRowsAtServer } from './server_rows';
 
 const SIZES = [10, 100, 1000];
 // Past what one JavaScript string can hold as a body (about 3,980 records): sent whole, in several requests.
@@ -141,16 +141,6 @@ async function readList(store: ListedStore): Promise<{ id: number }[]> {
   const rows = await store.getListedData();
   for (const row of rows.slice(0, FIRST_SCREEN)) await store.getPhoto(row.id);
   return rows;
-}
-
-function offlineRowsAtServer(dataDir: string): number {
-  const db = new Database(path.join(dataDir, 'sorvane.db'), { readonly: true });
-  try {
-    return (db.prepare("SELECT count(*) AS n FROM timesheets WHERE kind = 'offline'").get() as { n: number })
-      .n;
-  } finally {
-    db.close();
-  }
 }
 
 async function measure(n: number): Promise<Figures> {
