@@ -60,7 +60,7 @@ jest.mock('react-native-maps', () => {
 // The offline store on real SQLite in a temporary folder: expo-sqlite's native engine does not run under Jest, and
 // every screen that shows the count of waiting offline records reads it.
 jest.mock('./src/offline/open_device_db', () =>
-  jest.requireActual('./src/offline/attendance/__tests__/helpers/device_db_mock'),
+  jest.requireActual('./src/features/timesheet/offline/__tests__/helpers/device_db_mock'),
 );
 afterAll(() => {
   const store = jest.requireMock('./src/offline/open_device_db') as { removeTestDatabase?: () => void };

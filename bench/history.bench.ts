@@ -5,7 +5,7 @@ import { formatDay } from '../src/model/date_time';
 import { HistoryAttendanceModel } from '../src/model/user_historyAttendance';
 import { HistoryLogattModel } from '../src/model/user_historyLogatt';
 import { filterByDateRange } from '../src/ui/history_filter';
-import { eventsForDay, groupHistory } from '../src/view/attendance/attendance_page_days';
+import { eventsForDay, groupHistory } from '../src/features/attendance/attendance_page_days';
 import { compare, report } from './measure';
 
 const DAY_MS = 24 * 60 * 60 * 1000;

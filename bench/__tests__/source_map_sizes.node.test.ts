@@ -13,7 +13,7 @@ test.each([
   ['/node_modules/react-native-paper/lib/module/index.js', 'react-native-paper'],
   ['/node_modules/@date-fns/tz/index.js', '@date-fns/tz'],
   ['/node_modules/expo/node_modules/@expo/cli/build/require.js', '@expo/cli'],
-  ['/src/view/home/home_screen.tsx', '(app)'],
+  ['/src/features/home/home_screen.tsx', '(app)'],
 ])('%s belongs to %s', (source, name) => {
   expect(packageOf(source)).toBe(name);
 });

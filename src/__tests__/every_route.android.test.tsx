@@ -15,7 +15,7 @@ import { fetchCurrAtt } from '../api/api_getAttendance';
 import { fetchProfileDetail } from '../api/api_profileDetail';
 import { fetchProfile } from '../api/api_profileData';
 import { fetchTeams } from '../api/api_getTeams';
-import { navigationRef, type Nav, type RootStackParamList, type RouteName } from '../navigation';
+import { navigationRef, type Nav, type RootStackParamList, type RouteName } from '../navigation/navigation';
 import { createCameraController } from '../platform/camera';
 import { flush, renderApp, stackNames } from '../test_utils/render_app';
 import { showDateFilter } from '../ui/date_filter_sheet';

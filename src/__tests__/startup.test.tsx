@@ -2,12 +2,12 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { Root } from '../main';
-import { navigationRef } from '../navigation';
+import { navigationRef } from '../navigation/navigation';
 import { captureBackHandlers } from '../test_utils/back_press';
 import { flush, renderApp, stackNames } from '../test_utils/render_app';
 
 jest.mock('../offline/open_device_db', () => {
-  const real = jest.requireActual('../offline/attendance/__tests__/helpers/device_db_mock');
+  const real = jest.requireActual('../features/timesheet/offline/__tests__/helpers/device_db_mock');
   return { ...real, openDeviceDatabase: jest.fn(real.openDeviceDatabase) };
 });
 jest.mock('../platform/connectivity', () => ({ isNetworkAvailable: jest.fn(async () => true) }));

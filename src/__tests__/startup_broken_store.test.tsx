@@ -8,7 +8,7 @@ import { DatabaseHelper } from '../offline/db';
 import { hideMessageBar } from '../ui/message_bar';
 
 jest.mock('../offline/open_device_db', () =>
-  jest.requireActual('../offline/attendance/__tests__/helpers/device_db_mock'),
+  jest.requireActual('../features/timesheet/offline/__tests__/helpers/device_db_mock'),
 );
 
 const deviceDb = jest.requireMock('../offline/open_device_db') as {

@@ -11,7 +11,7 @@
 
 import { BackHandler } from 'react-native';
 
-import { navigationRef } from '../navigation';
+import { navigationRef } from '../navigation/navigation';
 
 type Handler = () => boolean | null | undefined;
 

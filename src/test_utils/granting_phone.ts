@@ -1,7 +1,7 @@
 // Device services of a phone that grants everything, for screen tests that draw whole screens: a precise position
 // at the demo work location, a rear and a front camera in the order Android lists them, the camera permission as
 // expo-camera's Android module answers a grant. Used from jest.mock factories:
-//   jest.mock('../platform/location', () => jest.requireActual('../test_utils/granting_phone').location);
+//   jest.mock('../platform/location', () => jest.requireActual('./granting_phone').location);
 
 export const location = {
   requestLocationPermission: jest.fn(async () => true),

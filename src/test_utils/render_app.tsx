@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 
 import { MyApp } from '../main';
-import { navigationRef, type RouteName } from '../navigation';
+import { navigationRef, type RouteName } from '../navigation/navigation';
 
 /** Mounts the whole app at the given start, as start-up would with that stored employee number. */
 export async function renderApp(employee: string | null) {

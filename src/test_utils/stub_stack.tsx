@@ -8,17 +8,17 @@ import { Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { navigationRef, type RootStackParamList, type RouteName } from '../navigation';
-import { dialogOptions, sheetOptions } from '../routes';
+import { navigationRef, type RootStackParamList, type RouteName } from '../navigation/navigation';
+import { dialogOptions, sheetOptions } from '../navigation/routes';
 import { theme } from '../theme';
 import { MessageBarHost } from '../ui/message_bar';
-import { HomePage } from '../view/home/home_page';
-import { IntegrityAlert } from '../view/home/integrity_alert';
-import { MoreSheet } from '../view/home/more_sheet';
-import { NotificationDialog } from '../view/home/notification_dialog';
-import { AlertScreen } from '../view/popup/alert_screen';
-import { LoadingAlertScreen } from '../view/popup/loading_alert';
-import { ALERTS, type AlertRoute } from '../view/popup/popup_dialog';
+import { HomePage } from '../features/home/home_page';
+import { IntegrityAlert } from '../features/home/integrity_alert';
+import { MoreSheet } from '../features/home/more_sheet';
+import { NotificationDialog } from '../features/home/notification_dialog';
+import { AlertScreen } from '../ui/dialogs/alert_screen';
+import { LoadingAlertScreen } from '../ui/dialogs/loading_alert';
+import { ALERTS, type AlertRoute } from '../ui/dialogs/popup_dialog';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -4,11 +4,11 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Button, HelperText } from 'react-native-paper';
 
 import { formatLocalDateTime, startOfLocalDay } from '../model/date_time';
-import { useNav, type Nav, type RootStackParamList } from '../navigation';
+import { useNav, type Nav, type RootStackParamList } from '../navigation/navigation';
 import { showToast } from '../platform/toast';
 import { DayField } from './day_field';
 import { isReversed, REVERSED_RANGE_MESSAGE, type DateRange } from './history_filter';
-import { DATE_FILTER_ROUTE } from '../sheet_route_names';
+import { DATE_FILTER_ROUTE } from '../navigation/sheet_route_names';
 import { CloseShade, NOT_A_CONTROL } from './shade';
 
 const handleImage = require('../../assets/minus.png');

@@ -5,8 +5,8 @@ import { useCallback, useEffect, useRef, useState, type ReactElement } from 'rea
 import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { useNav, type Nav } from '../navigation';
-import { readSession } from '../session_store';
+import { useNav, type Nav } from '../navigation/navigation';
+import { readSession } from '../session/session_store';
 import { showDateFilter, type DateFilterRange } from './date_filter_sheet';
 import { filterByDateRange, type DateRange } from './history_filter';
 import { useIgnoreSystemBack } from './ignore_system_back';

@@ -4,10 +4,10 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 
 import { describeError } from '../api/http';
-import { useNav, type Nav, type RootStackParamList } from '../navigation';
+import { useNav, type Nav, type RootStackParamList } from '../navigation/navigation';
 import { CloseShade } from './shade';
 import { useMountedRef } from './use_mounted';
-import { PICKER_SHEET_ROUTE } from '../sheet_route_names';
+import { PICKER_SHEET_ROUTE } from '../navigation/sheet_route_names';
 
 export { PICKER_SHEET_ROUTE };
 

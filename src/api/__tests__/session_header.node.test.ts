@@ -4,7 +4,7 @@ import { fetchPageTicket } from '../api_pageTicket';
 import { ENDPOINTS, endpointUrl } from '../endpoints';
 import { getText, postForm, postJson, postMultipart } from '../http';
 import { installSessionCredentials } from '../session_credentials';
-import { startUploadBody } from '../../offline/attendance/upload_body';
+import { startUploadBody } from '../../features/timesheet/offline/upload_body';
 import { reply, startRecordingServer, type RecordingServer } from '../../test_utils/recording_server';
 import { useBackend } from './helpers/use_backend';
 

@@ -9,7 +9,7 @@ import {
   APPROXIMATE_LOCATION_MESSAGE,
   ApproximateLocationNotice,
   PRECISE_LOCATION_BUTTON,
-} from '../../view/attendance/approximate_location_notice';
+} from '../../capture/approximate_location_notice';
 import { requestLocationPermission } from '../location';
 import { currentLocationAccess, noteLocationAccess } from '../location_access';
 

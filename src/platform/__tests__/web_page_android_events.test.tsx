@@ -9,8 +9,8 @@ import { Linking } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { navigationRef } from '../../navigation';
-import { RootStack } from '../../routes';
+import { navigationRef } from '../../navigation/navigation';
+import { RootStack } from '../../navigation/routes';
 import { flush } from '../../test_utils/render_app';
 import { theme } from '../../theme';
 
@@ -51,7 +51,7 @@ jest.mock('react-native-webview/src/RNCWebViewNativeComponent', () => {
 });
 
 // The screen the page views open over; its own loads do not matter here.
-jest.mock('../../view/profile/view_profile', () => ({ ProfilePage: () => null }));
+jest.mock('../../features/profile/view_profile', () => ({ ProfilePage: () => null }));
 
 const webViewModule = jest.requireMock('react-native-webview/src/NativeRNCWebViewModule').default as {
   shouldStartLoadWithLockIdentifier: jest.Mock;

@@ -5,7 +5,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { navigationRef, type RootStackParamList } from '../../navigation';
+import { navigationRef, type RootStackParamList } from '../../navigation/navigation';
 import { captureBackHandlers } from '../../test_utils/back_press';
 import { theme } from '../../theme';
 import { DATE_FILTER_ROUTE, DateFilterSheet } from '../date_filter_sheet';

@@ -1,7 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { renderAt } from '../../offline/attendance/__tests__/helpers/offline_app';
+import { renderAt } from '../../features/timesheet/offline/__tests__/helpers/offline_app';
 
 jest.mock('../../platform/location', () => jest.requireActual('../../test_utils/granting_phone').location);
 jest.mock(

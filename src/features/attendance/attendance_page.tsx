@@ -1,0 +1,226 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
+import type { DateData, MarkedDates } from 'react-native-calendars/src/types';
+import { Appbar } from 'react-native-paper';
+
+import { decodeHistory, fetchHistoryText } from '../../api/api_historyAttendance';
+import { whyNotLoaded } from '../../api/failure_kind';
+import { describeError } from '../../api/http';
+import { LoadFailed } from '../../ui/load_failed';
+import { debugLog } from '../../debug_log';
+import { formatDay } from '../../model/date_time';
+import type { HistoryAttendanceModel } from '../../model/user_historyAttendance';
+import { readSession } from '../../session/session_store';
+import {
+  calendarRange,
+  DayMap,
+  eventsForDay,
+  groupHistory,
+  MAX_MARKERS,
+  type AttendanceDays,
+} from './attendance_page_days';
+import { useMountedRef } from '../../ui/use_mounted';
+import { MonthCalendar } from './month_calendar';
+
+const clockIn = require('../../../assets/clock_in.png');
+const clockOut = require('../../../assets/clock_out.png');
+
+const MARKER_COLOR = '#1E63D6';
+const SELECTED_COLOR = '#1565C0';
+
+function dayOf(data: DateData): Date {
+  return new Date(data.year, data.month - 1, data.day);
+}
+
+function monthIndex(date: Date): number {
+  return date.getFullYear() * 12 + date.getMonth();
+}
+
+/** Every day the month page of the focused day can draw, including the neighbouring months' edges. */
+function daysOnPage(focused: Date): Date[] {
+  const first = new Date(focused.getFullYear(), focused.getMonth(), 1);
+  const days: Date[] = [];
+  for (let offset = -7; offset < 43; offset++) {
+    days.push(new Date(first.getFullYear(), first.getMonth(), 1 + offset));
+  }
+  return days;
+}
+
+function orDashes(time: string): string {
+  return time === '' ? '--:--' : time;
+}
+
+function AttendanceCard({ record }: { record: HistoryAttendanceModel }) {
+  return (
+    <View style={styles.card} testID="attendanceDayCard">
+      <View style={styles.times}>
+        <View style={styles.time}>
+          <Image source={clockIn} style={styles.clock} />
+          <View>
+            <Text style={styles.timeLabel}>Sart Time</Text>
+            <Text style={styles.timeValue}>{orDashes(record.starttime)}</Text>
+          </View>
+        </View>
+        <View style={styles.time}>
+          <Image source={clockOut} style={styles.clock} />
+          <View>
+            <Text style={styles.timeLabel}>End Time</Text>
+            <Text style={styles.timeValue}>{orDashes(record.endtime)}</Text>
+          </View>
+        </View>
+      </View>
+      <Text style={styles.heading}>Attendance Information :</Text>
+      <Text style={styles.line}>{'Shift: ' + record.shiftstarttime + ' - ' + record.shiftendtime}</Text>
+      <Text style={styles.line}>{'Status: ' + String(record.attend_code)}</Text>
+    </View>
+  );
+}
+
+/** The attendance tab: a month calendar of the days with records, and the selected day's records. */
+export function AttendancePage() {
+  const { kFirstDay, kLastDay } = calendarRange();
+  const [focusedDay, setFocusedDay] = useState<Date>(() => new Date());
+  const [selectedDay, setSelectedDay] = useState<Date>(focusedDay);
+  const [days, setDays] = useState<AttendanceDays>(() => new DayMap());
+  const mounted = useMountedRef();
+  const requests = useRef({ sent: 0, applied: 0 });
+  // Why the newest load failed: an empty calendar alone would read as no attendance at all.
+  const [loadError, setLoadError] = useState<string | null>(null);
+  // The answer the day map was grouped from: a month change fetches the whole history again, and an answer that
+  // says the same costs neither decoding, grouping nor a redraw.
+  const appliedText = useRef<string | null>(null);
+
+  const _getEventsForDay = useCallback((day: Date) => eventsForDay(days, day), [days]);
+
+  // Answers may arrive out of order after quick month changes; an older one must not replace a newer one.
+  const _fetchHistory = useCallback(() => {
+    const id = ++requests.current.sent;
+    return readSession('email')
+      .then(fetchHistoryText)
+      .then((text) => {
+        if (!mounted.current || id < requests.current.applied) return;
+        if (text !== appliedText.current) {
+          // An unreadable answer throws here, before anything the screen shows is replaced.
+          setDays(groupHistory(decodeHistory(text)));
+          appliedText.current = text;
+        }
+        requests.current.applied = id;
+        setLoadError(null);
+      })
+      .catch((error: unknown) => {
+        debugLog('Attendance calendar: loading failed', describeError(error));
+        if (mounted.current && id === requests.current.sent) setLoadError(whyNotLoaded(error));
+      });
+  }, [mounted]);
+
+  useEffect(() => {
+    void _fetchHistory();
+  }, [_fetchHistory]);
+
+  const _onDaySelected = (selected: Date, focused: Date) => {
+    setSelectedDay(selected);
+    setFocusedDay(focused);
+  };
+
+  const onMonthChange = (data: DateData) => {
+    void _fetchHistory();
+    setFocusedDay(dayOf(data));
+  };
+
+  const selectedEvents = _getEventsForDay(selectedDay);
+
+  const markedDates = useMemo(() => {
+    const marks: MarkedDates = {};
+    for (const day of daysOnPage(focusedDay)) {
+      const count = Math.min(_getEventsForDay(day).length, MAX_MARKERS);
+      if (count === 0) continue;
+      // "marked" also tells screen readers that the day has entries.
+      marks[formatDay(day)] = {
+        marked: true,
+        dots: Array.from({ length: count }, (_, i) => ({ key: `m${i}`, color: MARKER_COLOR })),
+      };
+    }
+    const selectedKey = formatDay(selectedDay);
+    marks[selectedKey] = { ...marks[selectedKey], selected: true, selectedColor: SELECTED_COLOR };
+    return marks;
+  }, [focusedDay, selectedDay, _getEventsForDay]);
+
+  const atFirstMonth = monthIndex(focusedDay) <= monthIndex(kFirstDay);
+  const atLastMonth = monthIndex(focusedDay) >= monthIndex(kLastDay);
+
+  return (
+    <View style={styles.screen} testID="attendancePage">
+      <Appbar.Header mode="small" elevated style={styles.bar}>
+        <Appbar.Content title="Attendance Callendar" />
+      </Appbar.Header>
+      {loadError !== null ? (
+        <LoadFailed
+          failedText="The attendance could not be loaded:"
+          error={loadError}
+          onRetry={_fetchHistory}
+          testID="attendanceLoadFailed"
+        />
+      ) : null}
+      <MonthCalendar
+        testID="attendanceCalendar"
+        // The focused day, not kToday: an app left running into a new month opens a fresh shell on today's month.
+        current={formatDay(focusedDay)}
+        minDate={formatDay(kFirstDay)}
+        maxDate={formatDay(kLastDay)}
+        markingType="multi-dot"
+        markedDates={markedDates}
+        onDayPress={(data: DateData) => _onDaySelected(dayOf(data), dayOf(data))}
+        onMonthChange={onMonthChange}
+        enableSwipeMonths
+        disableArrowLeft={atFirstMonth}
+        disableArrowRight={atLastMonth}
+        // Swipes come through these too, so the calendar cannot leave its range either way.
+        onPressArrowLeft={(goBack: () => void) => {
+          if (!atFirstMonth) goBack();
+        }}
+        onPressArrowRight={(goForward: () => void) => {
+          if (!atLastMonth) goForward();
+        }}
+        theme={{
+          todayTextColor: '#FFFFFF',
+          // Dark enough for white day numbers and grey weekday names to stay readable (WCAG AA).
+          todayBackgroundColor: '#B35900',
+          textSectionTitleColor: '#5F6B7A',
+          textDisabledColor: '#767676',
+          selectedDayBackgroundColor: SELECTED_COLOR,
+          arrowColor: SELECTED_COLOR,
+        }}
+      />
+      <FlatList
+        data={selectedEvents}
+        keyExtractor={(_, index) => String(index)}
+        renderItem={({ item }) => <AttendanceCard record={item} />}
+        contentContainerStyle={styles.list}
+        testID="attendanceDayList"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  bar: { backgroundColor: '#FFFFFF' },
+  list: { padding: 16, gap: 12 },
+  card: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 12,
+    padding: 16,
+    shadowColor: '#000000',
+    shadowOpacity: 0.08,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  times: { flexDirection: 'row', justifyContent: 'space-around', marginBottom: 12 },
+  time: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  clock: { width: 36, height: 36 },
+  timeLabel: { fontSize: 13, color: '#6B6B6B' },
+  timeValue: { fontSize: 18, fontWeight: 'bold', color: '#212121' },
+  heading: { fontWeight: 'bold', marginBottom: 4, color: '#212121' },
+  line: { color: '#424242', marginTop: 2 },
+});

@@ -1,0 +1,136 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { StackActions } from '@react-navigation/native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { navigationRef } from '../../../navigation/navigation';
+import { DatabaseHelper, type OfflineRowInput } from '../../../offline/db';
+import {
+  removeTestDatabase,
+  testDatabase,
+} from '../../timesheet/offline/__tests__/helpers/device_db_mock';
+import { renderAt } from '../../timesheet/offline/__tests__/helpers/offline_app';
+import { startDashboardBackend, type DashboardBackend } from '../../../test_utils/dashboard_backend';
+import { flush, stackNames } from '../../../test_utils/render_app';
+import * as messageBar from '../../../ui/message_bar';
+
+jest.mock('../../../offline/open_device_db', () =>
+  jest.requireActual('../../timesheet/offline/__tests__/helpers/device_db_mock'),
+);
+jest.mock('../../../platform/image_picker', () => ({
+  takeCameraPicture: jest.fn(async () => null),
+  takePendingCameraPicture: jest.fn(async () => null),
+}));
+jest.mock('../../../platform/last_known_position', () => ({ lastKnownPosition: jest.fn(async () => null) }));
+
+const { isNetworkAvailable } = jest.requireMock('../../../platform/connectivity') as {
+  isNetworkAvailable: jest.Mock;
+};
+
+const ME = '101-00001';
+const OTHER = '101-00002';
+const HIDDEN = { includeHiddenElements: true };
+
+let backend: DashboardBackend;
+
+beforeAll(async () => {
+  backend = await startDashboardBackend();
+  process.env.EXPO_PUBLIC_BACKEND_URL = backend.url;
+});
+afterAll(async () => {
+  await backend.close();
+  removeTestDatabase();
+});
+
+beforeEach(async () => {
+  backend.reset();
+  isNetworkAvailable.mockResolvedValue(true);
+  await AsyncStorage.clear();
+  await AsyncStorage.multiSet([
+    ['email', ME],
+    ['username', 'Budi Santoso'],
+  ]);
+  await DatabaseHelper.instance.initDatabase();
+  testDatabase().raw.exec('DELETE FROM attendance_test');
+});
+afterEach(() => jest.restoreAllMocks());
+
+function entry(empno: string, createddate: string): OfflineRowInput {
+  return {
+    empno,
+    name: 'Budi Santoso',
+    createddate,
+    worklocation: 'Gedung A',
+    timesheet: 'Toilet',
+    timesheetdetail: 'Urinoir Toilet',
+    lat: '-6.2',
+    long: '106.8',
+    image: '/9j/4A==',
+  };
+}
+
+const waitingLine = () => screen.queryByTestId('waitingOfflineRecords', HIDDEN);
+
+async function openDashboard() {
+  await renderAt('/home');
+  await waitFor(() => expect(backend.requestsOf('currAtt').length).toBeGreaterThan(0));
+  await flush(10);
+}
+
+async function backToDashboard() {
+  await act(async () => navigationRef.dispatch(StackActions.popToTop()));
+  await flush(10);
+}
+
+test("only the signed-in employee's entries count; a save made elsewhere shows on coming back", async () => {
+  await DatabaseHelper.instance.insertData(entry(OTHER, '2024-01-02 07:00:00'));
+  await openDashboard();
+  expect(waitingLine()).toBeNull();
+
+  await act(async () => navigationRef.navigate('/offlineattendance'));
+  await flush();
+  await DatabaseHelper.instance.insertData(entry(ME, '2024-01-02 08:00:00'));
+  await DatabaseHelper.instance.insertData(entry(ME, '2024-01-02 09:00:00'));
+  await backToDashboard();
+  await waitFor(() => expect(waitingLine()).toHaveTextContent('2 offline records waiting to be sent'));
+});
+
+test('the button opens the offline list; after an accepted upload the line is gone', async () => {
+  const id = await DatabaseHelper.instance.insertData(entry(ME, '2024-01-02 08:00:00'));
+  await openDashboard();
+  await waitFor(() => expect(waitingLine()).toHaveTextContent('1 offline records waiting to be sent'));
+
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('openOfflineRecords', HIDDEN));
+  });
+  await flush(10);
+  expect(stackNames().at(-1)).toBe('ShowDataScreen');
+
+  backend.answerEndpoint('addAttOffline.php', { accepted: 1 });
+  await waitFor(() => expect(screen.getByTestId(`offlineEntry-${id}`, HIDDEN)).toBeTruthy());
+  await act(async () => {
+    fireEvent.press(screen.getByLabelText('Send data offline', HIDDEN));
+  });
+  await waitFor(() => expect(stackNames()).toContain('SuccessAlert'));
+  expect(await DatabaseHelper.instance.countRecordsOf(ME)).toBe(0);
+
+  await backToDashboard();
+  await waitFor(() => expect(waitingLine()).toBeNull());
+});
+
+test('the connection coming back while entries wait is told once', async () => {
+  const shown = jest.spyOn(messageBar, 'showMessageBar');
+  const told = () =>
+    shown.mock.calls.filter(([text]) => text === 'Connected again: 1 offline records waiting to be sent');
+  isNetworkAvailable.mockResolvedValue(false);
+  await DatabaseHelper.instance.insertData(entry(ME, '2024-01-02 08:00:00'));
+  await openDashboard();
+  await waitFor(() => expect(waitingLine()).toBeTruthy());
+  expect(told()).toHaveLength(0);
+
+  isNetworkAvailable.mockResolvedValue(true);
+  await waitFor(() => expect(told()).toHaveLength(1));
+  // Further probes that still find the connection say nothing more.
+  const probes = isNetworkAvailable.mock.calls.length;
+  await waitFor(() => expect(isNetworkAvailable.mock.calls.length).toBeGreaterThan(probes + 1));
+  expect(told()).toHaveLength(1);
+});

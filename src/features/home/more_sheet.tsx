@@ -1,0 +1,75 @@
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { canOpen, useNav, type RootStackParamList } from '../../navigation/navigation';
+import { SHEET_SECTIONS, type MenuEntry, type SheetAction } from './dashboard_menu';
+import { useOneTap } from '../../ui/one_tap';
+import { NOT_A_CONTROL } from '../../ui/shade';
+import { MenuGrid } from './menu_grid';
+import { openIfRegistered } from './open_route';
+
+const handle = require('../../../assets/minus.png');
+
+/** The dashboard's "more" menu, a bottom sheet closed by a tap outside it, by back, or by its handle. */
+export function MoreSheet() {
+  const nav = useNav();
+  const insets = useSafeAreaInsets();
+  const { recordAttendance } = useRoute<RouteProp<RootStackParamList, 'moreSheet'>>().params;
+
+  const oneTap = useOneTap();
+  const close = () => nav.closeIfTop('moreSheet');
+
+  const onEntry = ({ action }: MenuEntry<SheetAction>) =>
+    oneTap(() => {
+      if (action.kind === 'attendance') {
+        recordAttendance();
+        return;
+      }
+      // An entry whose screen is not in this build leaves the sheet as it is.
+      if (!canOpen(action.route)) return;
+      close();
+      openIfRegistered(nav, action.route, action.params);
+    });
+
+  return (
+    <View style={styles.root}>
+      <Pressable testID="moreSheetBackdrop" style={styles.backdrop} {...NOT_A_CONTROL} onPress={close} />
+      <View style={[styles.sheet, { paddingBottom: 16 + insets.bottom }]} testID="moreSheet">
+        <Pressable
+          testID="moreSheetHandle"
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          style={styles.handle}
+          onPress={close}
+        >
+          <Image source={handle} style={styles.handleImage} resizeMode="contain" />
+        </Pressable>
+        <ScrollView>
+          {SHEET_SECTIONS.map((section) => (
+            <View key={section.title} style={styles.section}>
+              <Text style={styles.title}>{section.title}</Text>
+              <MenuGrid entries={section.entries} columns={5} onPress={onEntry} testIdPrefix="sheet-" />
+            </View>
+          ))}
+        </ScrollView>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, justifyContent: 'flex-end' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.4)' },
+  sheet: {
+    maxHeight: '80%',
+    backgroundColor: '#FFFFFF',
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    paddingHorizontal: 12,
+  },
+  handle: { alignSelf: 'center', justifyContent: 'center', minHeight: 48, paddingHorizontal: 24 },
+  handleImage: { width: 40, height: 12 },
+  section: { marginBottom: 12 },
+  title: { fontSize: 15, fontWeight: 'bold', color: '#1A1A1A', marginVertical: 8, marginLeft: 4 },
+});

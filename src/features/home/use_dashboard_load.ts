@@ -1,0 +1,119 @@
+import { useCallback, useRef, useState } from 'react';
+
+import { describeError } from '../../api/http';
+import { fetchCurrAtt } from '../../api/api_getAttendance';
+import { fetchShift } from '../../api/api_getShift';
+import { fetchProfile } from '../../api/api_profileData';
+import { debugLog } from '../../debug_log';
+import { UserCurrAtt } from '../../model/user_currAttendance';
+import { UserModel } from '../../model/user_model';
+import { UserShift } from '../../model/user_shift';
+import { readSession, writeSession } from '../../session/session_store';
+import { storedDetailOf } from './dashboard_text';
+import { useMountedRef } from '../../ui/use_mounted';
+
+/** The card leaves "Loading..." this long after the shift has arrived. */
+export const LOADING_SETTLE_MS = 500;
+
+export interface DashboardValues {
+  /** Employee number, full name and detail line as stored when the sequence started. */
+  nip: string;
+  storedName: string;
+  storedDetail: string;
+  profile: UserModel;
+  shift: UserShift;
+  currAtt: UserCurrAtt;
+  loading: boolean;
+  /** What the last run could not load, with why; empty when everything arrived. */
+  failures: readonly DashboardFailure[];
+}
+
+export type DashboardPart = 'profile' | 'shift' | 'attendance';
+
+export interface DashboardFailure {
+  part: DashboardPart;
+  error: unknown;
+}
+
+const INITIAL: DashboardValues = {
+  nip: '',
+  storedName: '',
+  storedDetail: '',
+  profile: UserModel.empty(),
+  shift: UserShift.empty(),
+  currAtt: UserCurrAtt.empty(),
+  loading: true,
+  failures: [],
+};
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * The dashboard's values and its loading sequence: session values and profile alongside, the shift awaited, then
+ * today's attendance alongside and the loading flag cleared shortly after. A request that fails keeps the values
+ * held before and is listed in `failures`, so the screen can say what did not load; a failing shift no longer leaves
+ * the card loading for good, and today's attendance is still asked for. Only the newest run writes: a slow answer
+ * of an earlier run never overwrites a newer one.
+ */
+export function useDashboardLoad() {
+  const [values, setValues] = useState<DashboardValues>(INITIAL);
+  const mounted = useMountedRef();
+  const latestRun = useRef(0);
+
+  /** Resolves when the sequence has ended, by success or by a failing shift. */
+  const load = useCallback(async (): Promise<void> => {
+    const run = ++latestRun.current;
+    const live = () => mounted.current && latestRun.current === run;
+    const show = (changes: Partial<DashboardValues>) => {
+      if (live()) setValues((current) => ({ ...current, ...changes }));
+    };
+
+    show({ loading: true, failures: [] });
+    const failed = (part: DashboardPart, error: unknown) => {
+      if (!live()) return;
+      setValues((current) => ({
+        ...current,
+        failures: [...current.failures.filter((f) => f.part !== part), { part, error }],
+      }));
+    };
+
+    Promise.all([readSession('email'), readSession('username'), readSession('userdetail')]).then(
+      ([nip, storedName, storedDetail]) => show({ nip, storedName, storedDetail }),
+      (error: unknown) => debugLog('Reading the session failed', describeError(error)),
+    );
+
+    (async () => {
+      const profile = await fetchProfile(await readSession('email'));
+      // A dashboard that has closed (logout among others) must not write the next employee's session.
+      if (!live()) return;
+      show({ profile });
+      await writeSession('username', profile.name);
+      await writeSession('userdetail', storedDetailOf(profile));
+    })().catch((error: unknown) => {
+      debugLog('Profile request failed', describeError(error));
+      failed('profile', error);
+    });
+
+    try {
+      const shift = await fetchShift(await readSession('email'));
+      show({ shift });
+    } catch (error) {
+      debugLog('Shift request failed', describeError(error));
+      failed('shift', error);
+    }
+    if (!live()) return;
+
+    (async () => {
+      const currAtt = await fetchCurrAtt(await readSession('email'));
+      show({ currAtt });
+    })().catch((error: unknown) => {
+      debugLog('Attendance request failed', describeError(error));
+      failed('attendance', error);
+    });
+
+    await wait(LOADING_SETTLE_MS);
+    show({ loading: false });
+  }, [mounted]);
+
+  return { values, load };
+}

@@ -1,0 +1,105 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useState } from 'react';
+import { FlatList, Image, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
+
+import { newsImageUrl } from '../../api/endpoints';
+import { fetchNews } from '../../api/api_getNews';
+import type { NewsModel } from '../../model/news_model';
+import { useNav } from '../../navigation/navigation';
+import { useListLoad } from '../../ui/list_load';
+import { LoadFailed } from '../../ui/load_failed';
+import { useOneTap } from '../../ui/one_tap';
+import { useMountedRef } from '../../ui/use_mounted';
+
+const PICTURE = 100;
+
+/** The picture, or a plain tile with a broken-picture sign when it cannot be loaded. */
+function NewsPicture({ fileName }: { fileName: string }) {
+  const [failed, setFailed] = useState(false);
+  if (failed) {
+    return (
+      <View style={[styles.picture, styles.noPicture]} testID="newsPictureMissing">
+        <MaterialIcons name="broken-image" size={36} color="#9E9E9E" />
+      </View>
+    );
+  }
+  return (
+    <Image
+      source={{ uri: newsImageUrl(fileName) }}
+      style={styles.picture}
+      resizeMode="cover"
+      onError={() => setFailed(true)}
+      testID="newsPicture"
+    />
+  );
+}
+
+function NewsCard({ item, onOpen }: { item: NewsModel; onOpen: () => void }) {
+  return (
+    <View style={styles.card}>
+      <NewsPicture fileName={item.imagepath} />
+      <Pressable style={styles.text} onPress={onOpen} testID="newsOpen" accessibilityRole="button">
+        <Text style={styles.title}>{item.name}</Text>
+        {item.price !== '' ? <Text style={styles.second}>{item.price}</Text> : null}
+      </Pressable>
+    </View>
+  );
+}
+
+/** The News tab: the company's news items, newest as the back end orders them. */
+export function NewsPage() {
+  const nav = useNav();
+  const oneTap = useOneTap();
+  // A failed load keeps the items held and says so above them.
+  const news = useListLoad(fetchNews, 'News');
+  const { reload } = news;
+  const [refreshing, setRefreshing] = useState(false);
+  const mounted = useMountedRef();
+
+  const refresh = async () => {
+    setRefreshing(true);
+    await reload();
+    if (mounted.current) setRefreshing(false);
+  };
+
+  return (
+    <View style={styles.screen} testID="newsPage">
+      <Appbar.Header mode="small" elevated style={styles.bar}>
+        <Appbar.Content title=" News" />
+      </Appbar.Header>
+      <FlatList
+        data={news.records}
+        keyExtractor={(item, index) => `${index}:${item.id}`}
+        renderItem={({ item }) => (
+          <NewsCard item={item} onOpen={() => oneTap(() => nav.push('NewsDetail', { news: item }))} />
+        )}
+        ListHeaderComponent={
+          news.error !== null ? <LoadFailed error={news.error} onRetry={news.reload} /> : null
+        }
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+        contentContainerStyle={styles.content}
+        testID="newsList"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#F5F5F5' },
+  bar: { backgroundColor: '#FFFFFF' },
+  content: { padding: 12, flexGrow: 1 },
+  card: {
+    flexDirection: 'row',
+    backgroundColor: '#FFFFFF',
+    borderRadius: 12,
+    marginBottom: 12,
+    overflow: 'hidden',
+    elevation: 1,
+  },
+  picture: { width: PICTURE, height: PICTURE, backgroundColor: '#EEEEEE' },
+  noPicture: { alignItems: 'center', justifyContent: 'center' },
+  text: { flex: 1, paddingHorizontal: 12, paddingVertical: 10, justifyContent: 'center' },
+  title: { fontWeight: 'bold', fontSize: 16, color: '#212121' },
+  second: { fontSize: 14, color: '#616161', marginTop: 6 },
+});

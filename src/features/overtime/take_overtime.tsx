@@ -1,0 +1,179 @@
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Button, TextInput } from 'react-native-paper';
+
+import { addOvt } from '../../api/api_addOvertime';
+import { fetchEmpl } from '../../api/api_getListTeam';
+import { notRecordedText } from '../../api/failure_kind';
+import { describeError } from '../../api/http';
+import { debugLog } from '../../debug_log';
+import { formatLocalDateTime } from '../../model/date_time';
+import type { EmplModel } from '../../model/emp_model';
+import { useNav } from '../../navigation/navigation';
+import { showToast } from '../../platform/toast';
+import { readSession } from '../../session/session_store';
+import { DayField } from '../../ui/day_field';
+import { showMessageBar } from '../../ui/message_bar';
+import { PickerField } from '../../ui/picker_field';
+import { openSearchablePicker } from '../../ui/searchable_picker_sheet';
+import { useMountedRef } from '../../ui/use_mounted';
+import { DEFAULT_END_DATE, DEFAULT_START_DATE } from '../../ui/range_args';
+import { PopUpDialog } from '../../ui/dialogs/popup_dialog';
+import { fetchEmplOnlyRequestFor } from '../../api/overtime_requests';
+import { useOneTap } from '../../ui/one_tap';
+import { BackAction } from '../../ui/back_action';
+
+export const OVERTIME_RECORDED = 'Successfully Record Overtime';
+
+const SEARCH_DELAY_MS = 1000;
+const ERROR_MS = 4000;
+
+function fullNames(list: EmplModel[]): string[] {
+  return list.map((e) => e.Full_Name);
+}
+
+/** The overtime request form: for whom, whom they replace, the day and a remark, sent as they are. */
+export function TakeOvertimePage() {
+  const nav = useNav();
+  const guard = useOneTap();
+  const mounted = useMountedRef();
+  const [username, setUsername] = useState('');
+  const [requestFor, setRequestFor] = useState('');
+  const [replaceFor, setReplaceFor] = useState('');
+  const [day, setDay] = useState<Date | undefined>(undefined);
+  const [reqdate, setReqdate] = useState('');
+  const [remark, setRemark] = useState('');
+  const [now] = useState(() => new Date());
+
+  useEffect(() => {
+    const fetchUsername = async () => {
+      const employee = await readSession('email');
+      if (mounted.current) setUsername(employee);
+    };
+    void fetchUsername();
+  }, [mounted]);
+
+  const getEmployeeOnlyRequestFor = async () => fullNames(await fetchEmplOnlyRequestFor(username));
+  const getEmployee = async () => fullNames(await fetchEmpl());
+
+  const openPicker = (load: () => Promise<string[]>, store: (entry: string) => void) =>
+    guard(() =>
+      openSearchablePicker(nav, {
+        load,
+        onPick: (entry) => {
+          if (mounted.current) store(entry);
+        },
+        loadingText: 'Loading employees...',
+        failedText: 'The employee list could not be loaded:',
+        searchDelayMs: SEARCH_DELAY_MS,
+      }),
+    );
+
+  const upload = async () => {
+    try {
+      const answer = await addOvt(username, replaceFor, remark, requestFor, reqdate);
+      if (!mounted.current) return;
+      if (answer === OVERTIME_RECORDED) {
+        // Over the loading alert, which stays beneath until "OK" leads home.
+        PopUpDialog.successOvertime(nav);
+      } else {
+        showToast('Alert : ' + answer);
+        PopUpDialog.closeLoading(nav);
+      }
+    } catch (error) {
+      debugLog('Error sending request: ' + describeError(error));
+      if (!mounted.current) return;
+      // The form keeps every value, so the request can be sent again.
+      PopUpDialog.closeLoading(nav);
+      showMessageBar(notRecordedText(error, 'your overtime request', 'sent'), ERROR_MS);
+    }
+  };
+
+  const submit = () =>
+    guard(async () => {
+      PopUpDialog.loadingAlert(nav);
+      await upload();
+    });
+
+  return (
+    <View style={styles.screen}>
+      <Appbar.Header mode="small" elevated>
+        <BackAction onPress={() => guard(() => nav.push('/home'))} />
+        <Appbar.Content title="Overtime Request" />
+        <Appbar.Action
+          icon="history"
+          onPress={() =>
+            guard(() =>
+              nav.push('/logovtHistory', { startdate: DEFAULT_START_DATE, enddate: DEFAULT_END_DATE }),
+            )
+          }
+          accessibilityLabel="Overtime history"
+          testID="overtimeHistoryButton"
+        />
+      </Appbar.Header>
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <PickerField
+          label="Request For"
+          hint="Request For"
+          value={requestFor}
+          icon="people"
+          onPress={() => openPicker(getEmployeeOnlyRequestFor, setRequestFor)}
+          testID="requestFor"
+        />
+        <PickerField
+          label="Replace For"
+          hint="Replace For"
+          value={replaceFor}
+          icon="people-outline"
+          onPress={() => openPicker(getEmployee, setReplaceFor)}
+          testID="replaceFor"
+        />
+        <View style={styles.field}>
+          <DayField
+            label="Overtime Date"
+            hint="Overtime Date"
+            value={day}
+            now={now}
+            onDate={(chosen) => {
+              setDay(chosen);
+              setReqdate(formatLocalDateTime(chosen));
+            }}
+            // A day erased from the field is not sent.
+            onNoDate={() => setReqdate('')}
+            testID="overtimeDate"
+          />
+        </View>
+        <TextInput
+          mode="outlined"
+          label="Remark"
+          accessibilityLabel="Remark"
+          placeholder="Remark"
+          multiline
+          numberOfLines={5}
+          value={remark}
+          onChangeText={setRemark}
+          style={[styles.field, styles.remark]}
+          testID="remark"
+        />
+      </ScrollView>
+      <Button
+        mode="contained"
+        onPress={() => void submit()}
+        style={styles.submit}
+        contentStyle={styles.submitContent}
+        testID="submitOvertime"
+      >
+        Submit Overtime
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { paddingVertical: 8 },
+  field: { marginHorizontal: 16, marginVertical: 8 },
+  remark: { backgroundColor: '#FFFFFF', minHeight: 120 },
+  submit: { margin: 16, borderRadius: 8 },
+  submitContent: { height: 48 },
+});

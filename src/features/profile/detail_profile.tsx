@@ -1,0 +1,60 @@
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
+
+import type { UserDetailModel } from '../../model/user_detail';
+import { useNav, type RootStackParamList } from '../../navigation/navigation';
+import { InfoRow } from './profile_rows';
+import { BackAction } from '../../ui/back_action';
+
+const portrait = require('../../../assets/profile_image.jpg');
+
+export interface ProfileDetailArgs {
+  detail: UserDetailModel;
+}
+
+/** Personal details, as held when the page was opened. */
+export function ProfileDetailPage() {
+  const nav = useNav();
+  const { detail } = useRoute<RouteProp<RootStackParamList, 'ProfileDetailPage'>>().params;
+  return (
+    <View style={styles.screen} testID="profileDetailPage">
+      <Appbar.Header mode="small" elevated style={styles.bar}>
+        <BackAction onPress={() => nav.pop()} />
+        <Appbar.Content title="Profile Detail" />
+      </Appbar.Header>
+      <ScrollView contentContainerStyle={styles.content}>
+        <Image source={portrait} style={styles.portrait} />
+        <Text style={styles.name} testID="detailName">
+          {detail.Full_Name}
+        </Text>
+        <Text style={styles.position} testID="detailPosition">
+          {detail.pos_name_en}
+        </Text>
+        <View style={styles.card}>
+          <InfoRow icon="location-on" label="Location" value={detail.address} />
+          <InfoRow icon="cake" label="Birth Date" value={detail.birthplace + ', ' + detail.birthdate} />
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const PORTRAIT = 120;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#F5F5F5' },
+  bar: { backgroundColor: '#FFFFFF' },
+  content: { padding: 16, alignItems: 'center' },
+  portrait: { width: PORTRAIT, height: PORTRAIT, borderRadius: PORTRAIT / 2, marginTop: 8 },
+  name: { fontSize: 20, fontWeight: 'bold', color: '#212121', marginTop: 12 },
+  position: { fontSize: 14, color: '#616161', marginTop: 4 },
+  card: {
+    alignSelf: 'stretch',
+    backgroundColor: '#FFFFFF',
+    borderRadius: 12,
+    paddingHorizontal: 16,
+    marginTop: 20,
+    elevation: 1,
+  },
+});

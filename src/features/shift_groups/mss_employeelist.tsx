@@ -1,0 +1,129 @@
+import { useState } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+import { Appbar, Button } from 'react-native-paper';
+
+import { empPhotoUrl } from '../../api/endpoints';
+import type { MyTeamsModel } from '../../model/user_teams';
+import { useNav } from '../../navigation/navigation';
+import { readSession } from '../../session/session_store';
+import { orNA } from '../../ui/history_entry';
+import { useIgnoreSystemBack } from '../../ui/ignore_system_back';
+import { useListLoad } from '../../ui/list_load';
+import { useOneTap } from '../../ui/one_tap';
+import { ReloadList } from '../../ui/reload_list';
+import { TabBar } from '../../ui/tab_bar';
+import { listRowStyles } from './list_row';
+import type { MssMemberArgs } from './mss_detail';
+import { fetchTeamEmployees } from '../../api/shift_group_requests';
+import { BackAction } from '../../ui/back_action';
+
+const TABS = ['Employee List', 'Shift Group'] as const;
+type Tab = (typeof TABS)[number];
+
+const ORANGE = '#F28C28';
+
+/** What the member's history is opened with: the name as the list shows it, "" for a missing number or location. */
+export function memberArgs(member: MyTeamsModel): MssMemberArgs {
+  return {
+    emp_no: member.emp_no ?? '',
+    Full_Name: orNA(member.Full_Name),
+    worklocation_code: member.worklocation_code ?? '',
+  };
+}
+
+/** The list is asked for with the signed-in employee's number, read before each load. */
+async function fetcheEmployee(): Promise<MyTeamsModel[]> {
+  return fetchTeamEmployees(await readSession('email'));
+}
+
+function MemberRow({ member, onUpdate }: { member: MyTeamsModel; onUpdate: () => void }) {
+  return (
+    <View style={listRowStyles.row} testID="memberRow">
+      <View style={styles.avatar}>
+        {member.photo !== null ? (
+          <Image
+            source={{ uri: empPhotoUrl(member.photo) }}
+            style={styles.avatarImage}
+            testID="memberPhoto"
+          />
+        ) : null}
+      </View>
+      <View style={listRowStyles.lines}>
+        <Text style={listRowStyles.title}>{orNA(member.Full_Name)}</Text>
+        <Text style={listRowStyles.subtitle}>{orNA(member.pos_name_en)}</Text>
+      </View>
+      <Button
+        mode="outlined"
+        compact
+        textColor={ORANGE}
+        style={styles.pill}
+        labelStyle={styles.pillLabel}
+        onPress={onUpdate}
+        testID="updateShift"
+      >
+        Update Shift
+      </Button>
+    </View>
+  );
+}
+
+/** The manager's team: each member's "Update Shift" opens that member's shift groups. */
+function MssEmployeelist() {
+  const nav = useNav();
+  const oneTap = useOneTap();
+  const [tab, setTab] = useState<Tab>('Employee List');
+  useIgnoreSystemBack();
+  const employees = useListLoad(fetcheEmployee, 'Team employee list');
+
+  return (
+    <View style={styles.screen} testID="mssEmployeelist">
+      <Appbar.Header mode="small" elevated style={styles.bar}>
+        <BackAction onPress={() => oneTap(() => nav.push('/home'))} testID="mssBack" />
+        <Appbar.Content title="Employee Shift Group" />
+      </Appbar.Header>
+      <TabBar tabs={TABS} selected={tab} onSelect={setTab} />
+      {tab === 'Employee List' ? (
+        <ReloadList
+          list={employees}
+          renderItem={(member) => (
+            <MemberRow
+              member={member}
+              onUpdate={() => oneTap(() => nav.push('mss_detail', memberArgs(member)))}
+            />
+          )}
+          keyOf={(member, index) => `${index}:${member.emp_no ?? ''}`}
+          testID="employeeList"
+        />
+      ) : (
+        // Nothing of its own to list yet; pulling it loads the employee list again.
+        <ReloadList
+          list={employees}
+          emptyOnly
+          renderItem={() => <View />}
+          keyOf={(_, index) => String(index)}
+          testID="shiftGroupTab"
+        />
+      )}
+    </View>
+  );
+}
+
+export const mssEmployeelist = MssEmployeelist;
+
+const AVATAR = 48;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  bar: { backgroundColor: '#FFFFFF' },
+  avatar: {
+    width: AVATAR,
+    height: AVATAR,
+    borderRadius: AVATAR / 2,
+    overflow: 'hidden',
+    backgroundColor: '#E6E6E6',
+    marginRight: 12,
+  },
+  avatarImage: { width: AVATAR, height: AVATAR },
+  pill: { borderColor: ORANGE, borderRadius: 20 },
+  pillLabel: { fontSize: 12, marginVertical: 6 },
+});

@@ -1,0 +1,74 @@
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Appbar, Divider } from 'react-native-paper';
+
+import { empPhotoUrl } from '../../api/endpoints';
+import type { MyTeamsModel } from '../../model/user_teams';
+import { useNav, type RootStackParamList } from '../../navigation/navigation';
+import { orNA } from '../../ui/history_entry';
+import { useOneTap } from '../../ui/one_tap';
+import { BackAction } from '../../ui/back_action';
+
+export interface TeamsListDetailArgs {
+  member: MyTeamsModel;
+}
+
+/** One team member's card. */
+export function TeamsListDetail() {
+  const nav = useNav();
+  const oneTap = useOneTap();
+  const { member } = useRoute<RouteProp<RootStackParamList, 'TeamsListDetail'>>().params;
+  return (
+    <View style={styles.screen} testID="teamsListDetail">
+      <Appbar.Header mode="small" elevated style={styles.bar}>
+        <BackAction onPress={() => oneTap(() => nav.pop())} testID="teamDetailBack" />
+        <Appbar.Content title="Team Details" />
+      </Appbar.Header>
+      <ScrollView contentContainerStyle={styles.body}>
+        <View style={styles.card}>
+          <View style={styles.photoBox}>
+            {member.photo !== null ? (
+              <Image
+                source={{ uri: empPhotoUrl(member.photo) }}
+                style={styles.photo}
+                resizeMode="stretch"
+                testID="teamDetailPhoto"
+              />
+            ) : null}
+          </View>
+          <Text style={styles.name}>{orNA(member.Full_Name)}</Text>
+          <Divider style={styles.divider} />
+          <Text style={styles.position}>{orNA(member.pos_name_en)}</Text>
+          <View style={styles.numberRow}>
+            <View style={styles.labelBox}>
+              <Text style={styles.label}>Employee No.</Text>
+            </View>
+            <Text style={styles.number}>{orNA(member.emp_no)}</Text>
+          </View>
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#F5F5F5' },
+  bar: { backgroundColor: '#FFFFFF' },
+  body: { padding: 16 },
+  card: { backgroundColor: '#FFFFFF', borderRadius: 12, padding: 12, elevation: 2 },
+  photoBox: {
+    width: '100%',
+    aspectRatio: 1,
+    borderRadius: 12,
+    overflow: 'hidden',
+    backgroundColor: '#E6E6E6',
+  },
+  photo: { width: '100%', height: '100%' },
+  name: { marginTop: 12, fontSize: 20, fontWeight: '500', textAlign: 'center', color: '#212121' },
+  divider: { marginVertical: 8 },
+  position: { fontSize: 14, textAlign: 'center', color: '#555555' },
+  numberRow: { flexDirection: 'row', alignItems: 'center', marginTop: 16, gap: 12 },
+  labelBox: { backgroundColor: '#E0E0E0', borderRadius: 6, paddingHorizontal: 10, paddingVertical: 6 },
+  label: { fontSize: 13, color: '#424242' },
+  number: { fontSize: 15, fontWeight: 'bold', color: '#212121' },
+});

@@ -1,0 +1,120 @@
+import { useCallback, useMemo, useState } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
+
+import { fetchTeams } from '../../api/api_getTeams';
+import { empPhotoUrl } from '../../api/endpoints';
+import type { MyTeamsModel } from '../../model/user_teams';
+import { useNav } from '../../navigation/navigation';
+import { readSession } from '../../session/session_store';
+import { orNA } from '../../ui/history_entry';
+import { useListLoad } from '../../ui/list_load';
+import { LoadFailed } from '../../ui/load_failed';
+import { useOneTap } from '../../ui/one_tap';
+import { useMountedRef } from '../../ui/use_mounted';
+import { membersWithNumber, teamSuggestions } from './team_search';
+import { TEAM_SEARCH_ROUTE } from './team_search_sheet';
+import { BackAction } from '../../ui/back_action';
+
+async function _fetchTeamsList(): Promise<MyTeamsModel[]> {
+  return fetchTeams(await readSession('email'));
+}
+
+function TeamCard({ member, onOpen }: { member: MyTeamsModel; onOpen: () => void }) {
+  return (
+    <Pressable style={styles.card} onPress={onOpen} accessibilityRole="button" testID="teamCard">
+      <View style={styles.photoColumn}>
+        {member.photo !== null ? (
+          <Image
+            source={{ uri: empPhotoUrl(member.photo) }}
+            style={styles.photo}
+            resizeMode="cover"
+            testID="teamPhoto"
+          />
+        ) : null}
+      </View>
+      <View style={styles.lines}>
+        <Text style={styles.line}>{'Employee Number: ' + orNA(member.emp_no)}</Text>
+        <Text style={styles.line}>{'Full Name: ' + orNA(member.Full_Name)}</Text>
+        <Text style={styles.line}>{'Position: ' + orNA(member.pos_name_en)}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+/** The signed-in employee's team; the search sheet narrows it to one member. */
+export function MyTeamList() {
+  const nav = useNav();
+  const oneTap = useOneTap();
+  const mounted = useMountedRef();
+  const teams = useListLoad(_fetchTeamsList, 'Teams list');
+  // The number the shown list is filtered by; none until a filter is applied. The full list is never changed.
+  const [filterNo, setFilterNo] = useState<string | null>(null);
+  const shown = useMemo(
+    () => (filterNo === null ? teams.records : membersWithNumber(teams.records, filterNo)),
+    [teams.records, filterNo],
+  );
+
+  const applyFilter = useCallback(
+    (empNo: string) => {
+      if (mounted.current) setFilterNo(empNo);
+    },
+    [mounted],
+  );
+  const showFilter = () =>
+    oneTap(() =>
+      nav.push(TEAM_SEARCH_ROUTE, { suggestions: teamSuggestions(teams.records), onApply: applyFilter }),
+    );
+
+  return (
+    <View style={styles.screen} testID="myTeamList">
+      <Appbar.Header mode="small" elevated style={styles.bar}>
+        <BackAction onPress={() => oneTap(() => nav.pop())} testID="teamsBack" />
+        <Appbar.Content title="Teams List" />
+        <Appbar.Action icon="magnify" onPress={showFilter} accessibilityLabel="Search" testID="teamSearch" />
+      </Appbar.Header>
+      <FlatList
+        data={shown}
+        keyExtractor={(member, index) => `${index}:${member.emp_no ?? ''}`}
+        renderItem={({ item }) => (
+          <TeamCard
+            member={item}
+            onOpen={() => oneTap(() => nav.push('TeamsListDetail', { member: item }))}
+          />
+        )}
+        // An empty team shows an empty body; a failed load says so.
+        ListEmptyComponent={
+          teams.error !== null ? <LoadFailed error={teams.error} onRetry={teams.reload} /> : null
+        }
+        ListHeaderComponent={
+          teams.error !== null && shown.length > 0 ? (
+            <LoadFailed error={teams.error} onRetry={teams.reload} />
+          ) : null
+        }
+        contentContainerStyle={styles.content}
+        initialNumToRender={10}
+        maxToRenderPerBatch={10}
+        windowSize={7}
+        testID="teamList"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#F5F5F5' },
+  bar: { backgroundColor: '#FFFFFF' },
+  content: { padding: 12 },
+  card: {
+    flexDirection: 'row',
+    backgroundColor: '#FFFFFF',
+    borderRadius: 10,
+    overflow: 'hidden',
+    marginBottom: 10,
+    elevation: 1,
+  },
+  photoColumn: { width: 70, minHeight: 84, backgroundColor: '#E6E6E6' },
+  photo: { ...StyleSheet.absoluteFill },
+  lines: { flex: 1, padding: 10, gap: 4 },
+  line: { fontSize: 13, color: '#212121' },
+});

@@ -1,0 +1,100 @@
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useMemo, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Button, TextInput } from 'react-native-paper';
+
+import { useNav, type RootStackParamList } from '../../navigation/navigation';
+import { CloseShade } from '../../ui/shade';
+import { employeeNumberOf, matchingSuggestions, type TeamSuggestion } from './team_search';
+import { TEAM_SEARCH_ROUTE } from '../../navigation/sheet_route_names';
+
+export { TEAM_SEARCH_ROUTE };
+
+export interface TeamSearchArgs {
+  /** Made afresh from the full list each time the sheet opens. */
+  suggestions: TeamSuggestion[];
+  /** Handed the number of the member whose suggestion the field holds, or "". */
+  onApply: (empNo: string) => void;
+}
+
+/** A bottom sheet half as high as the screen: a search field that suggests members while typing, and "Apply Filter". */
+export function TeamSearchSheet() {
+  const nav = useNav();
+  const { suggestions, onApply } = useRoute<RouteProp<RootStackParamList, typeof TEAM_SEARCH_ROUTE>>().params;
+  const { height } = useWindowDimensions();
+  const [text, setText] = useState('');
+  // A chosen suggestion fills the field; the list shows again once the text is typed on.
+  const [suggesting, setSuggesting] = useState(false);
+  const shown = useMemo(
+    () => (suggesting ? matchingSuggestions(suggestions, text) : []),
+    [suggesting, suggestions, text],
+  );
+
+  const close = () => nav.closeIfTop(TEAM_SEARCH_ROUTE);
+  const type = (typed: string) => {
+    setText(typed);
+    setSuggesting(true);
+  };
+  const choose = (suggestion: string) => {
+    setText(suggestion);
+    setSuggesting(false);
+  };
+  const apply = () => {
+    const empNo = employeeNumberOf(suggestions, text);
+    close();
+    onApply(empNo);
+  };
+
+  return (
+    <View style={styles.screen}>
+      <CloseShade style={styles.shade} onPress={close} testID="teamSearchShade" />
+      <View style={[styles.sheet, { height: height / 2 }]} testID="teamSearchSheet">
+        <TextInput
+          mode="outlined"
+          label="Search Teams :"
+          accessibilityLabel="Search Teams :"
+          value={text}
+          onChangeText={type}
+          autoCorrect={false}
+          autoCapitalize="none"
+          testID="teamSearchField"
+        />
+        <ScrollView style={styles.suggestions} keyboardShouldPersistTaps="handled">
+          {shown.map((suggestion, index) => (
+            <Pressable
+              key={`${index}:${suggestion}`}
+              style={styles.suggestion}
+              onPress={() => choose(suggestion)}
+              accessibilityRole="button"
+              testID="teamSuggestion"
+            >
+              <Text numberOfLines={1}>{suggestion}</Text>
+            </Pressable>
+          ))}
+        </ScrollView>
+        <Button mode="contained" onPress={apply} style={styles.apply} testID="applyTeamFilter">
+          Apply Filter
+        </Button>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, justifyContent: 'flex-end' },
+  shade: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.4)' },
+  sheet: {
+    backgroundColor: '#FFFFFF',
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    padding: 16,
+  },
+  suggestions: { flex: 1, marginTop: 4 },
+  suggestion: {
+    paddingVertical: 12,
+    paddingHorizontal: 8,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderColor: '#DDDDDD',
+  },
+  apply: { marginTop: 8, borderRadius: 24 },
+});

@@ -1,0 +1,95 @@
+// The phone's upload body: written to a cache file piece by piece and sent from it. The file system module is
+// replaced by one on real files that sends the file's bytes over real HTTP, as the native upload does.
+
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { cacheFolder, uploads } from './helpers/cache_file_system';
+import { reply, startRecordingServer, type RecordingServer } from '../../../../test_utils/recording_server';
+import { DatabaseHelper, type OfflineRowInput } from '../../../../offline/db';
+import { directoryOpener } from '../../../../offline/__tests__/helpers/better_sqlite_db';
+import { uploadBody, uploadOfflineRows } from '../offline_upload';
+
+jest.mock('../upload_body', () => jest.requireActual('../upload_body.android'));
+jest.mock('expo-file-system', () => jest.requireActual('./helpers/cache_file_system'));
+
+const ME = '101-00001';
+let server: RecordingServer;
+let dir: string;
+let opener: ReturnType<typeof directoryOpener>;
+let store: DatabaseHelper;
+
+beforeAll(async () => {
+  server = await startRecordingServer();
+});
+afterAll(async () => {
+  await server.close();
+  rmSync(cacheFolder, { recursive: true, force: true });
+});
+beforeEach(() => {
+  process.env.EXPO_PUBLIC_BACKEND_URL = server.url;
+  server.requests.length = 0;
+  uploads.length = 0;
+  server.respond(reply(200, 'ok'));
+  dir = mkdtempSync(join(tmpdir(), 'offline-upload-android-'));
+  opener = directoryOpener(dir);
+  store = new DatabaseHelper(opener);
+});
+afterEach(() => {
+  for (const db of opener.opened) if (db.raw.open) db.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+function entry(i: number): OfflineRowInput {
+  return {
+    empno: ME,
+    name: 'Siti Rahmawati',
+    createddate: `2024-01-02 0${i}:00:00`,
+    worklocation: 'Gedung Ä – lantai 2',
+    timesheet: 'Lobby',
+    timesheetdetail: 'Mopping',
+    lat: '-6.2',
+    long: '',
+    image: String(i).repeat(800),
+  };
+}
+
+test('the body sent from the cache file is the same JSON, byte for byte, and the file is gone afterwards', async () => {
+  for (let i = 0; i < 3; i++) await store.insertData(entry(i));
+  const full = await store.getAllData();
+
+  const outcome = await uploadOfflineRows(store, await store.getListedData(), ME);
+
+  expect(outcome).toEqual({ accepted: true, deleted: 3, sent: 3 });
+  expect(server.last().body.toString('utf8')).toBe(JSON.stringify(uploadBody(full)));
+  expect(server.last().headers['content-type']).toBe('application/json; charset=utf-8');
+  expect(uploads[0].options).toMatchObject({ httpMethod: 'POST', uploadType: 0 });
+  expect(readdirSync(cacheFolder)).toEqual([]);
+});
+
+test('split past the bound: one file per request, each deleted, rows deleted per accepted request', async () => {
+  for (let i = 0; i < 4; i++) await store.insertData(entry(i));
+  let answered = 0;
+  server.respond((req, res) => reply(++answered === 2 ? 503 : 200, 'ok')(req, res));
+
+  const outcome = await uploadOfflineRows(store, await store.getListedData(), ME, { batchBytes: 2500 });
+
+  expect(outcome).toEqual({ accepted: false, status: 503, sent: 2 });
+  expect(new Set(uploads.map((u) => u.path)).size).toBe(2);
+  expect(uploads.every((u) => u.size <= 2500)).toBe(true);
+  expect(readdirSync(cacheFolder)).toEqual([]);
+  await expect(store.getCountOfRecords()).resolves.toBe(2);
+});
+
+test('a failed send still deletes the file and keeps every row', async () => {
+  await store.insertData(entry(1));
+  server.respond(() => undefined); // never answers
+
+  await expect(
+    uploadOfflineRows(store, await store.getListedData(), ME, { timeoutMs: 200 }),
+  ).rejects.toThrow();
+
+  expect(readdirSync(cacheFolder)).toEqual([]);
+  await expect(store.getCountOfRecords()).resolves.toBe(1);
+});

@@ -1,0 +1,72 @@
+import type { ReactNode, RefObject } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Appbar, Button } from 'react-native-paper';
+
+import { useNav } from '../../navigation/navigation';
+import { useOneTap } from '../../ui/one_tap';
+import { BackAction } from '../../ui/back_action';
+import { ApproximateLocationNotice } from '../../capture/approximate_location_notice';
+
+interface Props {
+  title: string;
+  /** Only a spinner while true. */
+  busy: boolean;
+  /** "Submit" shows it is working while an entry is on its way. */
+  uploading: boolean;
+  onSubmit: () => void;
+  /** The form's ScrollView, for bringing a field in error into view. */
+  scrollRef?: RefObject<ScrollView | null>;
+  children: ReactNode;
+}
+
+/** The sales and driver timesheet screens: back, title and history above; the form and "Submit" once ready. */
+export function TimesheetFormFrame({ title, busy, uploading, onSubmit, scrollRef, children }: Props) {
+  const nav = useNav();
+  const guard = useOneTap();
+  const openHistory = () => guard(() => nav.push('/timesheetHistory'));
+  return (
+    <View style={styles.screen}>
+      <Appbar.Header mode="small" elevated>
+        <BackAction onPress={() => nav.pop()} />
+        <Appbar.Content title={title} />
+        <Appbar.Action
+          icon="history"
+          onPress={openHistory}
+          accessibilityLabel="Timesheet history"
+          testID="historyButton"
+        />
+      </Appbar.Header>
+      {busy ? (
+        <View style={styles.centre}>
+          <ActivityIndicator size="large" testID="busySpinner" />
+        </View>
+      ) : (
+        <ScrollView
+          ref={scrollRef}
+          contentContainerStyle={styles.body}
+          keyboardShouldPersistTaps="handled"
+          testID="timesheetForm"
+        >
+          <ApproximateLocationNotice />
+          {children}
+          <Button
+            mode="contained"
+            style={styles.submit}
+            onPress={onSubmit}
+            loading={uploading}
+            testID="submitButton"
+          >
+            Submit
+          </Button>
+        </ScrollView>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  body: { paddingBottom: 32 },
+  submit: { marginHorizontal: 16, marginTop: 24, borderRadius: 8 },
+});

@@ -1,0 +1,95 @@
+import { useCallback, useRef, useState } from 'react';
+
+import { TimesheetAPI } from '../../api/api_timesheet';
+import { doubleToText } from '../../api/double_text';
+import { failureKind, notRecordedText } from '../../api/failure_kind';
+import { describeError } from '../../api/http';
+import { debugLog } from '../../debug_log';
+import { useNav } from '../../navigation/navigation';
+import type { CapturedPhoto } from '../../platform/camera';
+import { showToast } from '../../platform/toast';
+import { readSession } from '../../session/session_store';
+import { DEFAULT_MESSAGE_MS, showMessageBar } from '../../ui/message_bar';
+import { useMountedRef } from '../../ui/use_mounted';
+import type { NotRecorded } from '../../capture/photo_capture';
+import type { MapCoordinate } from '../../capture/work_location';
+import { PopUpDialog } from '../../ui/dialogs/popup_dialog';
+import type { AreaTimesheetEntry } from './area_timesheet_entry';
+
+export const TIMESHEET_RECORDED = 'Successfully Record Timesheet';
+export const TIMESHEET_NOT_ALLOWED = 'Failed Record Timesheet Grade';
+export const NOT_ALLOWED_TOAST = 'Anda tidak diperkenankan mengisi timesheet';
+
+/** What a failed sending says; without signal it points to the Offline tab, which still works. */
+export function areaNotSentText(error: unknown): string {
+  const text = notRecordedText(error, 'your timesheet', 'sent');
+  return failureKind(error) === 'connection' ? `${text} ${OFFLINE_TAB_HINT}` : text;
+}
+
+export const OFFLINE_TAB_HINT = 'You can record the activity in the Offline tab.';
+
+export interface AreaTimesheetUpload {
+  upload: (photo: CapturedPhoto) => Promise<NotRecorded | undefined>;
+  /** True while a timesheet is on its way: the form sends no second one meanwhile. */
+  sending: boolean;
+}
+
+/**
+ * Sends the Online entry with its photo and answers the back end's word. An unknown answer is said in a message
+ * bar; a failed request offers the same photo again with what went wrong. The entry stays on screen to be sent
+ * again: with no loading alert, silence would read as success. `read` gives the entry and the position as they stand when the photo is saved.
+ */
+export function useAreaTimesheetUpload(
+  read: () => { entry: AreaTimesheetEntry; position: MapCoordinate },
+): AreaTimesheetUpload {
+  const nav = useNav();
+  const mounted = useMountedRef();
+  const [sending, setSending] = useState(false);
+  const underWay = useRef(false);
+
+  const upload = useCallback(
+    async (photo: CapturedPhoto): Promise<NotRecorded | undefined> => {
+      if (underWay.current) return undefined;
+      underWay.current = true;
+      setSending(true);
+      const { entry, position } = read();
+      try {
+        const empNo = await readSession('email');
+        const answer = await new TimesheetAPI().addTSsales(
+          empNo,
+          entry.customerName,
+          entry.workLocation,
+          entry.remark,
+          doubleToText(position.latitude),
+          doubleToText(position.longitude),
+          entry.activityDate,
+          entry.detail,
+          entry.area,
+          entry.phase,
+          photo,
+        );
+        if (!mounted.current) return undefined;
+        if (answer === TIMESHEET_RECORDED) {
+          PopUpDialog.successTimesheet(nav);
+        } else if (answer === TIMESHEET_NOT_ALLOWED) {
+          showToast(NOT_ALLOWED_TOAST);
+        } else {
+          showMessageBar('Alert : ' + answer, DEFAULT_MESSAGE_MS);
+        }
+        return undefined;
+      } catch (error) {
+        debugLog('Error sending request: ' + describeError(error));
+        // The same photo is offered again; a screen already left can only say so.
+        if (mounted.current) return { notRecorded: areaNotSentText(error) };
+        showMessageBar(areaNotSentText(error), DEFAULT_MESSAGE_MS);
+      } finally {
+        underWay.current = false;
+        if (mounted.current) setSending(false);
+      }
+      return undefined;
+    },
+    [nav, mounted, read],
+  );
+
+  return { upload, sending };
+}

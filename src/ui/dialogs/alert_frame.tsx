@@ -1,0 +1,68 @@
+import type { ReactNode } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { brand } from '../../theme';
+import { useOneTap } from '../one_tap';
+import { NOT_A_CONTROL } from '../shade';
+
+const illustration = require('../../../assets/WhatsApp Image 2023-10-20 at 09.11.10 (1).jpeg');
+
+interface Props {
+  /** Shown in place of the illustration (the loading alert's spinner). */
+  top?: ReactNode;
+  text: string;
+  /** No button when absent. */
+  onOk?: () => void;
+  testID?: string;
+}
+
+/**
+ * The layout every shared alert uses. It fills its dialog route; the backdrop swallows taps so that a tap outside
+ * the alert neither closes it nor reaches the screen beneath.
+ */
+export function AlertFrame({ top, text, onOk, testID }: Props) {
+  const oneTap = useOneTap();
+  return (
+    <Pressable style={styles.backdrop} {...NOT_A_CONTROL} onPress={() => undefined}>
+      <View style={styles.card} testID={testID} accessibilityViewIsModal>
+        {top ?? <Image source={illustration} style={styles.image} resizeMode="contain" />}
+        <Text style={styles.text}>{text}</Text>
+        {onOk ? (
+          <Button
+            mode="contained"
+            buttonColor={brand.alertButton}
+            textColor="#FFFFFF"
+            style={styles.button}
+            contentStyle={styles.buttonContent}
+            onPress={() => oneTap(onOk)}
+          >
+            OK
+          </Button>
+        ) : null}
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.45)',
+    justifyContent: 'center',
+    alignItems: 'center',
+    padding: 24,
+  },
+  card: {
+    width: '100%',
+    maxWidth: 360,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 16,
+    padding: 20,
+    alignItems: 'center',
+  },
+  image: { width: 160, height: 120, marginBottom: 12 },
+  text: { color: brand.alertText, fontSize: 16, textAlign: 'center', marginVertical: 12 },
+  button: { alignSelf: 'stretch', borderRadius: 24, marginTop: 8 },
+  buttonContent: { height: 46 },
+});
