@@ -15,6 +15,14 @@ const screenTests = {
   testEnvironment: '<rootDir>/jest/app_environment.js',
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   transformIgnorePatterns: [`node_modules/(?!(${untranspiled}))`],
+  // The icon fonts' name tables as the bundle has them, cut to the names the app asks for: a name cut away warns,
+  // which fails the screen's test, instead of drawing "?" on the phone.
+  moduleNameMapper: {
+    '^\\./vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons\\.json$':
+      '<rootDir>/src/ui/icon_glyphs/material_community.json',
+    '^\\./vendor/react-native-vector-icons/glyphmaps/MaterialIcons\\.json$':
+      '<rootDir>/src/ui/icon_glyphs/material.json',
+  },
 };
 module.exports = {
   // A limit on a hung test, not a speed goal: tests that talk to real servers and draw real screens take seconds

@@ -1,4 +1,5 @@
 const { createHash } = require('node:crypto');
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -7,9 +8,18 @@ config.resolver.assetExts.push('wasm');
 
 // expo-sqlite reaches its development inspector (expo/devtools) only when __DEV__, but through a plain require,
 // which keeps the inspector and its socket client in release bundles too. Release builds get an empty module.
+// The icon fonts' name tables are cut to the names the app can ask for (scripts/icon_glyphs.ts): 270 KB less.
+const trimmedGlyphs = {
+  'MaterialCommunityIcons.json': path.join(__dirname, 'src/ui/icon_glyphs/material_community.json'),
+  'MaterialIcons.json': path.join(__dirname, 'src/ui/icon_glyphs/material.json'),
+};
 const upstreamResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (!context.dev && moduleName === 'expo/devtools') return { type: 'empty' };
+  const glyphs = /glyphmaps\/([A-Za-z]+\.json)$/.exec(moduleName);
+  if (glyphs && trimmedGlyphs[glyphs[1]] && context.originModulePath.includes('@expo/vector-icons')) {
+    return { type: 'sourceFile', filePath: trimmedGlyphs[glyphs[1]] };
+  }
   return (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
 };
 
