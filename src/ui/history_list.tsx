@@ -3,18 +3,16 @@
 
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 
 import { useNav, type Nav } from '../navigation/navigation';
 import { readSession } from '../session/session_store';
 import { showDateFilter, type DateFilterRange } from './date_filter_sheet';
 import { filterByDateRange, type DateRange } from './history_filter';
-import { useIgnoreSystemBack } from './ignore_system_back';
 import { useListLoad } from './list_load';
 import { LoadFailed } from './load_failed';
 import { useOneTap } from './one_tap';
 import { useMountedRef } from './use_mounted';
-import { BackAction } from './back_action';
+import { ScreenFrame } from './screen_frame';
 
 /** How long the pull-down indicator shows before the list redraws. */
 export const REFRESH_MS = 2000;
@@ -90,14 +88,14 @@ export function HistoryListScreen<T>({ config }: { config: HistoryListConfig<T> 
   const keyOf = config.keyOf ?? ((_: T, index: number) => String(index));
 
   return (
-    <View style={styles.screen} testID={config.testID}>
-      {config.ignoreSystemBack ? <IgnoreSystemBack /> : null}
-      <Appbar.Header mode="small" elevated style={styles.bar}>
-        <BackAction onPress={back} testID="historyBack" />
-        <Appbar.Content title={config.title} />
-        <Appbar.Action
-          icon="magnify"
-          onPress={() =>
+    <ScreenFrame
+      title={config.title}
+      onBack={back}
+      backTestID="historyBack"
+      actions={[
+        {
+          icon: 'magnify',
+          onPress: () =>
             oneTap(() =>
               showDateFilter(nav, {
                 range: { ...range.current },
@@ -109,12 +107,16 @@ export function HistoryListScreen<T>({ config }: { config: HistoryListConfig<T> 
                 },
                 onApply: applyFilter,
               }),
-            )
-          }
-          accessibilityLabel="Filter by date"
-          testID="historyFilter"
-        />
-      </Appbar.Header>
+            ),
+          accessibilityLabel: 'Filter by date',
+          testID: 'historyFilter',
+        },
+      ]}
+      bar="white"
+      ignoreSystemBack={config.ignoreSystemBack}
+      style={styles.screen}
+      testID={config.testID}
+    >
       <FlatList
         data={shown}
         keyExtractor={keyOf}
@@ -142,13 +144,8 @@ export function HistoryListScreen<T>({ config }: { config: HistoryListConfig<T> 
         removeClippedSubviews
         testID="historyList"
       />
-    </View>
+    </ScreenFrame>
   );
-}
-
-function IgnoreSystemBack() {
-  useIgnoreSystemBack();
-  return null;
 }
 
 function Separator() {
@@ -157,6 +154,5 @@ function Separator() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#F2F2F2' },
-  bar: { backgroundColor: '#FFFFFF' },
   separator: { height: 1, backgroundColor: '#E0E0E0' },
 });

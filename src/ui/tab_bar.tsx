@@ -4,10 +4,12 @@ interface Props<Tab extends string> {
   tabs: readonly Tab[];
   selected: Tab;
   onSelect: (tab: Tab) => void;
+  /** Each tab's test id is this followed by the tab's name. */
+  testIDPrefix?: string;
 }
 
 /** A row of tabs under a top bar; the selected one is underlined. */
-export function TabBar<Tab extends string>({ tabs, selected, onSelect }: Props<Tab>) {
+export function TabBar<Tab extends string>({ tabs, selected, onSelect, testIDPrefix = 'tab:' }: Props<Tab>) {
   return (
     <View style={styles.tabs} accessibilityRole="tablist">
       {tabs.map((tab) => {
@@ -20,7 +22,7 @@ export function TabBar<Tab extends string>({ tabs, selected, onSelect }: Props<T
             accessibilityRole="tab"
             // Read by screen readers on the phone and, unlike accessibilityState, on the web too.
             aria-selected={isSelected}
-            testID={`tab:${tab}`}
+            testID={testIDPrefix + tab}
           >
             <Text style={[styles.text, isSelected && styles.textSelected]}>{tab}</Text>
           </Pressable>

@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 import type { DateData, MarkedDates } from 'react-native-calendars/src/types';
-import { Appbar } from 'react-native-paper';
 
 import { decodeHistory, fetchHistoryText } from '../../api/api_historyAttendance';
 import { whyNotLoaded } from '../../api/failure_kind';
@@ -21,6 +20,7 @@ import {
 } from './attendance_page_days';
 import { useMountedRef } from '../../ui/use_mounted';
 import { MonthCalendar } from './month_calendar';
+import { ScreenFrame } from '../../ui/screen_frame';
 
 const clockIn = require('../../../assets/clock_in.png');
 const clockOut = require('../../../assets/clock_out.png');
@@ -149,10 +149,7 @@ export function AttendancePage() {
   const atLastMonth = monthIndex(focusedDay) >= monthIndex(kLastDay);
 
   return (
-    <View style={styles.screen} testID="attendancePage">
-      <Appbar.Header mode="small" elevated style={styles.bar}>
-        <Appbar.Content title="Attendance Callendar" />
-      </Appbar.Header>
+    <ScreenFrame title="Attendance Callendar" bar="white" style={styles.screen} testID="attendancePage">
       {loadError !== null ? (
         <LoadFailed
           failedText="The attendance could not be loaded:"
@@ -198,13 +195,12 @@ export function AttendancePage() {
         contentContainerStyle={styles.list}
         testID="attendanceDayList"
       />
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
-  bar: { backgroundColor: '#FFFFFF' },
   list: { padding: 16, gap: 12 },
   card: {
     backgroundColor: '#FFFFFF',

@@ -1,12 +1,11 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 
 import { uploadsPhotoUrl } from '../../api/endpoints';
 import type { HistoryLogattModel } from '../../model/user_historyLogatt';
 import { useNav, type RootStackParamList } from '../../navigation/navigation';
 import { FullWidthPhoto } from '../../ui/full_width_photo';
-import { BackAction } from '../../ui/back_action';
+import { ScreenFrame } from '../../ui/screen_frame';
 import { logattPhotoLabel } from './logatt_photo';
 
 export interface LogattDetailArgs {
@@ -41,11 +40,13 @@ export function LogattDetail() {
   const { record } = useRoute<RouteProp<RootStackParamList, 'LogattDetail'>>().params;
   const badge = logattBadge(record);
   return (
-    <View style={styles.screen} testID="logattDetail">
-      <Appbar.Header mode="small" elevated style={styles.bar}>
-        <BackAction onPress={() => nav.pop()} />
-        <Appbar.Content title="Attendance Detail" />
-      </Appbar.Header>
+    <ScreenFrame
+      title="Attendance Detail"
+      onBack={() => nav.pop()}
+      bar="white"
+      style={styles.screen}
+      testID="logattDetail"
+    >
       <ScrollView contentContainerStyle={styles.body}>
         {record.photos !== null ? (
           <View style={styles.photoCard}>
@@ -70,13 +71,12 @@ export function LogattDetail() {
           {_buildInfoRow('Employee No.', shown(record.emp_no))}
         </View>
       </ScrollView>
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#F5F5F5' },
-  bar: { backgroundColor: '#FFFFFF' },
   body: { padding: 16, gap: 16 },
   photoCard: {
     backgroundColor: '#FFFFFF',

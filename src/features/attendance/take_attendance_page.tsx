@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Button } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { addAtt } from '../../api/api_addAttendance';
 import { fetchEmpl } from '../../api/api_getListTeam';
@@ -25,7 +25,7 @@ import {
   WorkLocationMap,
 } from '../../capture/work_location_check';
 import { useMountedRef } from '../../ui/use_mounted';
-import { BackAction } from '../../ui/back_action';
+import { ScreenFrame } from '../../ui/screen_frame';
 
 const clockIn = require('../../../assets/clock_in.png');
 
@@ -92,17 +92,19 @@ export function TakeAttendancePage({ currAtt, nip, employcode, latitude, longlat
     });
 
   return (
-    <View style={styles.screen}>
-      <Appbar.Header mode="small" elevated>
-        <BackAction onPress={() => nav.pop()} />
-        <Appbar.Content title="Take Attendance" />
-        <Appbar.Action
-          icon="history"
-          onPress={openHistory}
-          accessibilityLabel="Attendance history"
-          testID="historyButton"
-        />
-      </Appbar.Header>
+    <ScreenFrame
+      title="Take Attendance"
+      onBack={() => nav.pop()}
+      actions={[
+        {
+          icon: 'history',
+          onPress: openHistory,
+          accessibilityLabel: 'Attendance history',
+          testID: 'historyButton',
+        },
+      ]}
+      style={styles.screen}
+    >
       {check.map.phase === 'failed' ? (
         <WorkLocationError error={check.map.error} />
       ) : (
@@ -160,7 +162,7 @@ export function TakeAttendancePage({ currAtt, nip, employcode, latitude, longlat
           </View>
         </ScrollView>
       )}
-    </View>
+    </ScreenFrame>
   );
 }
 

@@ -1,7 +1,7 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Button } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { fetchProfile } from '../../api/api_profileData';
 import { uploadsPhotoUrl } from '../../api/endpoints';
@@ -15,7 +15,7 @@ import { orNA } from '../../ui/history_entry';
 import { DEFAULT_MESSAGE_MS, showMessageBar } from '../../ui/message_bar';
 import { useMountedRef } from '../../ui/use_mounted';
 import { useOneTap } from '../../ui/one_tap';
-import { BackAction } from '../../ui/back_action';
+import { ScreenFrame } from '../../ui/screen_frame';
 import { photoLabel } from '../../ui/photo_label';
 import { COMPLAINT_PHOTO, FEEDBACK_PHOTO } from './complaint_photos';
 
@@ -112,11 +112,7 @@ export function LogcomplainFeedbackDetail() {
     });
 
   return (
-    <View style={styles.screen} testID="complaintDetail">
-      <Appbar.Header mode="small" elevated style={styles.bar}>
-        <BackAction onPress={() => nav.pop()} />
-        <Appbar.Content title="" />
-      </Appbar.Header>
+    <ScreenFrame title="" onBack={() => nav.pop()} bar="white" style={styles.screen} testID="complaintDetail">
       <ScrollView contentContainerStyle={styles.body}>
         <Text style={styles.heading}>Before:</Text>
         <PhotoBox
@@ -146,13 +142,12 @@ export function LogcomplainFeedbackDetail() {
       >
         Submit Complain
       </Button>
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
-  bar: { backgroundColor: '#FFFFFF' },
   body: { padding: 16, gap: 8 },
   heading: { fontSize: 16, fontWeight: 'bold', marginTop: 8 },
   box: { height: 200, borderWidth: 2, overflow: 'hidden' },

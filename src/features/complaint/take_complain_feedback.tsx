@@ -1,7 +1,7 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, TextInput } from 'react-native-paper';
+import { Button, TextInput } from 'react-native-paper';
 
 import { addComplainFeedback } from '../../api/api_addComplainFeedback';
 import { unknownAnswerText } from '../../api/failure_kind';
@@ -25,7 +25,7 @@ import {
 } from '../../capture/work_location_check';
 import { PopUpDialog } from '../../ui/dialogs/popup_dialog';
 import { useOneTap } from '../../ui/one_tap';
-import { BackAction } from '../../ui/back_action';
+import { ScreenFrame } from '../../ui/screen_frame';
 
 /** What the feedback screen is opened with, all texts. */
 export interface TakeComplainFeedbackArgs {
@@ -101,11 +101,12 @@ export function TakeComplainFeedbackPage({
   };
 
   return (
-    <View style={styles.screen} testID="takeComplainFeedback">
-      <Appbar.Header mode="small" elevated>
-        <BackAction onPress={() => nav.pop()} />
-        <Appbar.Content title="Feedback Complain" />
-      </Appbar.Header>
+    <ScreenFrame
+      title="Feedback Complain"
+      onBack={() => nav.pop()}
+      style={styles.screen}
+      testID="takeComplainFeedback"
+    >
       {check.map.phase === 'failed' ? (
         <WorkLocationError error={check.map.error} />
       ) : (
@@ -143,7 +144,7 @@ export function TakeComplainFeedbackPage({
           </Button>
         </>
       )}
-    </View>
+    </ScreenFrame>
   );
 }
 

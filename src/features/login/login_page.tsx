@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Button, TextInput } from 'react-native-paper';
+import { Button, TextInput } from 'react-native-paper';
 
 import { Api } from '../../api/api_login';
 import { fetchFace } from '../../api/api_faces';
@@ -13,6 +13,7 @@ import { showMessageBar } from '../../ui/message_bar';
 import { PopUpDialog } from '../../ui/dialogs/popup_dialog';
 import { useConnectionStatus } from '../../ui/connection_status';
 import { useOneTap } from '../../ui/one_tap';
+import { ScreenFrame } from '../../ui/screen_frame';
 import { useMountedRef } from '../../ui/use_mounted';
 
 const logo = require('../../../assets/logo-veltra_PNG-1024x422.png');
@@ -80,15 +81,17 @@ export function LoginPage() {
 
   const offline = status === 'No Internet';
   return (
-    <View style={styles.screen}>
-      <Appbar.Header mode="small" elevated>
-        <Appbar.Content title="" />
+    <ScreenFrame
+      title=""
+      trailing={
         <View style={styles.status} testID="connectionStatus">
           <Image source={offline ? offlineIcon : onlineIcon} style={styles.statusIcon} />
           <Text> </Text>
           <Text>{offline ? 'Not connected ' : 'Connected '}</Text>
         </View>
-      </Appbar.Header>
+      }
+      style={styles.screen}
+    >
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <Image source={logo} style={styles.logo} resizeMode="contain" />
         <TextInput
@@ -132,7 +135,7 @@ export function LoginPage() {
           Login
         </Button>
       </ScrollView>
-    </View>
+    </ScreenFrame>
   );
 }
 

@@ -1,11 +1,10 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 
 import type { NewsModel } from '../../model/news_model';
 import { useNav, type RootStackParamList } from '../../navigation/navigation';
 import { NewsHtml } from './news_html';
-import { BackAction } from '../../ui/back_action';
+import { ScreenFrame } from '../../ui/screen_frame';
 
 export interface NewsDetailArgs {
   news: NewsModel;
@@ -19,20 +18,22 @@ export function NewsDetail() {
   const { news } = useRoute<RouteProp<RootStackParamList, 'NewsDetail'>>().params;
   const { width } = useWindowDimensions();
   return (
-    <View style={styles.screen} testID="newsDetail">
-      <Appbar.Header mode="small" elevated style={styles.bar}>
-        <BackAction onPress={() => nav.pop()} testID="newsDetailBack" />
-        <Appbar.Content title="News Detail" />
-      </Appbar.Header>
+    <ScreenFrame
+      title="News Detail"
+      onBack={() => nav.pop()}
+      backTestID="newsDetailBack"
+      bar="white"
+      style={styles.screen}
+      testID="newsDetail"
+    >
       <ScrollView contentContainerStyle={styles.content}>
         <NewsHtml html={news.description} width={Math.max(width - 2 * PADDING, 0)} />
       </ScrollView>
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
-  bar: { backgroundColor: '#FFFFFF' },
   content: { padding: PADDING },
 });

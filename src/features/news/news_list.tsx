@@ -1,7 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { FlatList, Image, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 
 import { newsImageUrl } from '../../api/endpoints';
 import { fetchNews } from '../../api/api_getNews';
@@ -11,6 +10,7 @@ import { useListLoad } from '../../ui/list_load';
 import { LoadFailed } from '../../ui/load_failed';
 import { useOneTap } from '../../ui/one_tap';
 import { useMountedRef } from '../../ui/use_mounted';
+import { ScreenFrame } from '../../ui/screen_frame';
 
 const PICTURE = 100;
 
@@ -64,10 +64,7 @@ export function NewsPage() {
   };
 
   return (
-    <View style={styles.screen} testID="newsPage">
-      <Appbar.Header mode="small" elevated style={styles.bar}>
-        <Appbar.Content title=" News" />
-      </Appbar.Header>
+    <ScreenFrame title=" News" bar="white" style={styles.screen} testID="newsPage">
       <FlatList
         data={news.records}
         keyExtractor={(item, index) => `${index}:${item.id}`}
@@ -81,13 +78,12 @@ export function NewsPage() {
         contentContainerStyle={styles.content}
         testID="newsList"
       />
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#F5F5F5' },
-  bar: { backgroundColor: '#FFFFFF' },
   content: { padding: 12, flexGrow: 1 },
   card: {
     flexDirection: 'row',

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { ApprovalOvertime } from '../../api/api_addOvertimeApproval';
 import { RejectOvertime } from '../../api/api_addOvertimeReject';
@@ -8,7 +8,6 @@ import { notRecordedText } from '../../api/failure_kind';
 import { describeError } from '../../api/http';
 import { debugLog } from '../../debug_log';
 import { useNav } from '../../navigation/navigation';
-import { useIgnoreSystemBack } from '../../ui/ignore_system_back';
 import { showMessageBar } from '../../ui/message_bar';
 import { TabBar } from '../../ui/tab_bar';
 import { useMountedRef } from '../../ui/use_mounted';
@@ -16,7 +15,7 @@ import { CONFIRM_DIALOG_ROUTE, CONFIRMATIONS } from './confirm_dialog';
 import { OvertimeCard } from './overtime_card';
 import { OvertimeList, useOvertimeList } from './overtime_list';
 import { fetchOvertimeAll, fetchOvertimeInbox } from '../../api/overtime_requests';
-import { OvertimeTopBar, useOvertimeScreen } from './overtime_screen';
+import { OvertimeFrame, useOvertimeScreen } from './overtime_screen';
 import { useOneTap } from '../../ui/one_tap';
 
 export const OVERTIME_APPROVED = 'Successfully Approve Overtime';
@@ -59,7 +58,6 @@ function LogovtApproval() {
   const guard = useOneTap();
   const mounted = useMountedRef();
   const [tab, setTab] = useState<Tab>('My Inbox');
-  useIgnoreSystemBack();
   const { employee, days, buildMoreMenuItem } = useOvertimeScreen('/logovtApproval');
   const userid = employee ?? '';
   const inbox = useOvertimeList(() => fetchOvertimeInbox(userid, days));
@@ -110,8 +108,12 @@ function LogovtApproval() {
     );
 
   return (
-    <View style={styles.screen}>
-      <OvertimeTopBar title="Overtime" onBack={() => nav.push('/home')} onFilter={buildMoreMenuItem} />
+    <OvertimeFrame
+      title="Overtime"
+      onBack={() => nav.push('/home')}
+      onFilter={buildMoreMenuItem}
+      style={styles.screen}
+    >
       <TabBar tabs={TABS} selected={tab} onSelect={setTab} />
       {tab === 'My Inbox' ? (
         <OvertimeList
@@ -135,7 +137,7 @@ function LogovtApproval() {
           testID="overtimeAllList"
         />
       )}
-    </View>
+    </OvertimeFrame>
   );
 }
 

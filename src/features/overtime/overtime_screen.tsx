@@ -1,10 +1,9 @@
 // What the two overtime list screens share: the days from the route, the employee number read before the loads,
-// the date-range filter that opens the screen's own route, and the top bar.
+// the date-range filter that opens the screen's own route, and the screen frame.
 
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useNav, type RootStackParamList } from '../../navigation/navigation';
 import { readSession } from '../../session/session_store';
@@ -13,7 +12,7 @@ import { queryDay, rangeFromArgs } from '../../ui/range_args';
 import { useMountedRef } from '../../ui/use_mounted';
 import type { QueryDays } from '../../api/overtime_requests';
 import { useOneTap } from '../../ui/one_tap';
-import { BackAction } from '../../ui/back_action';
+import { ScreenFrame } from '../../ui/screen_frame';
 
 type RangeRoute = '/logovtHistory' | '/logovtApproval';
 
@@ -47,26 +46,38 @@ export function useOvertimeScreen(route: RangeRoute) {
   return { range, days, employee, buildMoreMenuItem };
 }
 
-interface BarProps {
+interface FrameProps {
   title: string;
   onBack: () => void;
   onFilter: () => void;
+  style?: StyleProp<ViewStyle>;
+  children: ReactNode;
 }
 
-/** Back arrow, title and the filter's search icon; each opens once until the screen is back on top. */
-export function OvertimeTopBar({ title, onBack, onFilter }: BarProps) {
+/**
+ * Back arrow, title and the filter's search icon above the list; each opens once until the screen is back on top.
+ * The system back does nothing here.
+ */
+export function OvertimeFrame({ title, onBack, onFilter, style, children }: FrameProps) {
   const guard = useOneTap();
   return (
-    <Appbar.Header mode="small" elevated>
-      <BackAction onPress={() => guard(onBack)} />
-      <Appbar.Content title={title} titleStyle={styles.title} />
-      <Appbar.Action
-        icon="magnify"
-        onPress={() => guard(onFilter)}
-        accessibilityLabel="Filter by date"
-        testID="overtimeFilter"
-      />
-    </Appbar.Header>
+    <ScreenFrame
+      title={title}
+      titleStyle={styles.title}
+      onBack={() => guard(onBack)}
+      actions={[
+        {
+          icon: 'magnify',
+          onPress: () => guard(onFilter),
+          accessibilityLabel: 'Filter by date',
+          testID: 'overtimeFilter',
+        },
+      ]}
+      ignoreSystemBack
+      style={style}
+    >
+      {children}
+    </ScreenFrame>
   );
 }
 

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, TextInput } from 'react-native-paper';
+import { Button, TextInput } from 'react-native-paper';
 
 import { addOvt } from '../../api/api_addOvertime';
 import { fetchEmpl } from '../../api/api_getListTeam';
@@ -21,7 +21,7 @@ import { DEFAULT_END_DATE, DEFAULT_START_DATE } from '../../ui/range_args';
 import { PopUpDialog } from '../../ui/dialogs/popup_dialog';
 import { fetchEmplOnlyRequestFor } from '../../api/overtime_requests';
 import { useOneTap } from '../../ui/one_tap';
-import { BackAction } from '../../ui/back_action';
+import { ScreenFrame } from '../../ui/screen_frame';
 
 export const OVERTIME_RECORDED = 'Successfully Record Overtime';
 
@@ -96,21 +96,22 @@ export function TakeOvertimePage() {
     });
 
   return (
-    <View style={styles.screen}>
-      <Appbar.Header mode="small" elevated>
-        <BackAction onPress={() => guard(() => nav.push('/home'))} />
-        <Appbar.Content title="Overtime Request" />
-        <Appbar.Action
-          icon="history"
-          onPress={() =>
+    <ScreenFrame
+      title="Overtime Request"
+      onBack={() => guard(() => nav.push('/home'))}
+      actions={[
+        {
+          icon: 'history',
+          onPress: () =>
             guard(() =>
               nav.push('/logovtHistory', { startdate: DEFAULT_START_DATE, enddate: DEFAULT_END_DATE }),
-            )
-          }
-          accessibilityLabel="Overtime history"
-          testID="overtimeHistoryButton"
-        />
-      </Appbar.Header>
+            ),
+          accessibilityLabel: 'Overtime history',
+          testID: 'overtimeHistoryButton',
+        },
+      ]}
+      style={styles.screen}
+    >
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <PickerField
           label="Request For"
@@ -165,7 +166,7 @@ export function TakeOvertimePage() {
       >
         Submit Overtime
       </Button>
-    </View>
+    </ScreenFrame>
   );
 }
 

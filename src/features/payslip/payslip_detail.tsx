@@ -1,10 +1,9 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 
 import type { PayslipKey, PayslipModel } from '../../model/payslip_model';
 import { useNav, type RootStackParamList } from '../../navigation/navigation';
-import { BackAction } from '../../ui/back_action';
+import { ScreenFrame } from '../../ui/screen_frame';
 
 export interface PayslipDetailArgs {
   payslip: PayslipModel;
@@ -129,11 +128,14 @@ export function PayslipDetail() {
   const nav = useNav();
   const { payslip } = useRoute<RouteProp<RootStackParamList, 'PayslipDetail'>>().params;
   return (
-    <View style={styles.screen} testID="payslipDetail">
-      <Appbar.Header mode="small" elevated style={styles.bar}>
-        <BackAction onPress={() => nav.pop()} testID="payslipDetailBack" />
-        <Appbar.Content title={'Payslip Detail : ' + payslip.paydate} />
-      </Appbar.Header>
+    <ScreenFrame
+      title={'Payslip Detail : ' + payslip.paydate}
+      onBack={() => nav.pop()}
+      backTestID="payslipDetailBack"
+      bar="white"
+      style={styles.screen}
+      testID="payslipDetail"
+    >
       <ScrollView contentContainerStyle={styles.content}>
         {headerLines(payslip).map((line, index) => (
           <Text key={index} style={styles.header} testID="payslipHeader">
@@ -162,7 +164,7 @@ export function PayslipDetail() {
           <View style={[styles.band, styles.bandOnly]} />
         </View>
       </ScrollView>
-    </View>
+    </ScreenFrame>
   );
 }
 
@@ -171,7 +173,6 @@ const DARK_GREY = '#424242';
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
-  bar: { backgroundColor: '#FFFFFF' },
   content: { padding: 12, paddingBottom: 32 },
   header: { fontWeight: 'bold', color: DARK_GREY, fontSize: 13, marginBottom: 4 },
   table: { marginTop: 12 },

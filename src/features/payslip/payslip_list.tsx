@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 
 import { fetchSlip } from '../../api/api_getSlip';
 import type { PayslipModel } from '../../model/payslip_model';
@@ -11,7 +10,7 @@ import { useListLoad } from '../../ui/list_load';
 import { LoadFailed } from '../../ui/load_failed';
 import { useOneTap } from '../../ui/one_tap';
 import { useMountedRef } from '../../ui/use_mounted';
-import { BackAction } from '../../ui/back_action';
+import { ScreenFrame } from '../../ui/screen_frame';
 
 function PayslipCard({ payslip, onOpen }: { payslip: PayslipModel; onOpen: () => void }) {
   return (
@@ -58,11 +57,14 @@ export function PayslipPage() {
   }, [loadContent]);
 
   return (
-    <View style={styles.screen} testID="payslipPage">
-      <Appbar.Header mode="small" elevated style={styles.bar}>
-        <BackAction onPress={() => nav.pop()} testID="payslipBack" />
-        <Appbar.Content title="Payslip" />
-      </Appbar.Header>
+    <ScreenFrame
+      title="Payslip"
+      onBack={() => nav.pop()}
+      backTestID="payslipBack"
+      bar="white"
+      style={styles.screen}
+      testID="payslipPage"
+    >
       <FlatList
         data={payslips.records}
         keyExtractor={(item, index) => `${index}:${item.period_code}`}
@@ -79,7 +81,7 @@ export function PayslipPage() {
         contentContainerStyle={styles.content}
         testID="payslipList"
       />
-    </View>
+    </ScreenFrame>
   );
 }
 
@@ -87,7 +89,6 @@ const CIRCLE = 56;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#F5F5F5' },
-  bar: { backgroundColor: '#FFFFFF' },
   content: { padding: 12, flexGrow: 1 },
   card: {
     flexDirection: 'row',

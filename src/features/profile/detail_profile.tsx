@@ -1,11 +1,10 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 
 import type { UserDetailModel } from '../../model/user_detail';
 import { useNav, type RootStackParamList } from '../../navigation/navigation';
 import { InfoRow } from './profile_rows';
-import { BackAction } from '../../ui/back_action';
+import { ScreenFrame } from '../../ui/screen_frame';
 
 const portrait = require('../../../assets/profile_image.jpg');
 
@@ -18,11 +17,13 @@ export function ProfileDetailPage() {
   const nav = useNav();
   const { detail } = useRoute<RouteProp<RootStackParamList, 'ProfileDetailPage'>>().params;
   return (
-    <View style={styles.screen} testID="profileDetailPage">
-      <Appbar.Header mode="small" elevated style={styles.bar}>
-        <BackAction onPress={() => nav.pop()} />
-        <Appbar.Content title="Profile Detail" />
-      </Appbar.Header>
+    <ScreenFrame
+      title="Profile Detail"
+      onBack={() => nav.pop()}
+      bar="white"
+      style={styles.screen}
+      testID="profileDetailPage"
+    >
       <ScrollView contentContainerStyle={styles.content}>
         <Image source={portrait} style={styles.portrait} />
         <Text style={styles.name} testID="detailName">
@@ -36,7 +37,7 @@ export function ProfileDetailPage() {
           <InfoRow icon="cake" label="Birth Date" value={detail.birthplace + ', ' + detail.birthdate} />
         </View>
       </ScrollView>
-    </View>
+    </ScreenFrame>
   );
 }
 
@@ -44,7 +45,6 @@ const PORTRAIT = 120;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#F5F5F5' },
-  bar: { backgroundColor: '#FFFFFF' },
   content: { padding: 16, alignItems: 'center' },
   portrait: { width: PORTRAIT, height: PORTRAIT, borderRadius: PORTRAIT / 2, marginTop: 8 },
   name: { fontSize: 20, fontWeight: 'bold', color: '#212121', marginTop: 12 },

@@ -1,11 +1,10 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 
 import type { UserDetailModel } from '../../model/user_detail';
 import { useNav, type RootStackParamList } from '../../navigation/navigation';
 import { InfoRow } from './profile_rows';
-import { BackAction } from '../../ui/back_action';
+import { ScreenFrame } from '../../ui/screen_frame';
 
 export interface ProfileEmployeeArgs {
   detail: UserDetailModel;
@@ -16,11 +15,13 @@ export function ProfileEmployeePage() {
   const nav = useNav();
   const { detail } = useRoute<RouteProp<RootStackParamList, 'ProfileEmployeePage'>>().params;
   return (
-    <View style={styles.screen} testID="profileEmployeePage">
-      <Appbar.Header mode="small" elevated style={styles.bar}>
-        <BackAction onPress={() => nav.pop()} />
-        <Appbar.Content title="Employee Information" />
-      </Appbar.Header>
+    <ScreenFrame
+      title="Employee Information"
+      onBack={() => nav.pop()}
+      bar="white"
+      style={styles.screen}
+      testID="profileEmployeePage"
+    >
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.card}>
           <Text style={styles.heading} testID="employeePosition">
@@ -36,13 +37,12 @@ export function ProfileEmployeePage() {
           <InfoRow icon="event" label="Start Date" value={detail.start_date} />
         </View>
       </ScrollView>
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#F5F5F5' },
-  bar: { backgroundColor: '#FFFFFF' },
   content: { padding: 16 },
   card: { backgroundColor: '#FFFFFF', borderRadius: 12, padding: 16, marginBottom: 16, elevation: 1 },
   heading: { fontSize: 17, fontWeight: 'bold', color: '#212121' },

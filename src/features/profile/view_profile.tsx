@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
 import { Image, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Button } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { fetchProfileDetail } from '../../api/api_profileDetail';
 import { endSessionOnServer } from '../../api/api_logout';
@@ -17,7 +17,7 @@ import { readAppVersion } from '../../platform/app_version';
 import { clearSession, readSession, readSessionToken } from '../../session/session_store';
 import { useOneTap } from '../../ui/one_tap';
 import { MenuRow } from './profile_rows';
-import { BackAction } from '../../ui/back_action';
+import { ScreenFrame } from '../../ui/screen_frame';
 
 export const VERSION_LOADING = 'Version: Loading...';
 
@@ -116,11 +116,13 @@ export function ProfilePage() {
   };
 
   return (
-    <View style={styles.screen} testID="profilePage">
-      <Appbar.Header mode="small" elevated style={styles.bar}>
-        {onItsOwn ? <BackAction onPress={() => nav.pop()} /> : null}
-        <Appbar.Content title="My Profile" />
-      </Appbar.Header>
+    <ScreenFrame
+      title="My Profile"
+      onBack={onItsOwn ? () => nav.pop() : undefined}
+      bar="white"
+      style={styles.screen}
+      testID="profilePage"
+    >
       <ScrollView
         contentContainerStyle={styles.content}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
@@ -183,13 +185,12 @@ export function ProfilePage() {
           {'App version : ' + version}
         </Text>
       </ScrollView>
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#F5F5F5' },
-  bar: { backgroundColor: '#FFFFFF' },
   content: { padding: 16, paddingBottom: 32 },
   header: { alignItems: 'center', marginBottom: 20 },
   photo: { width: PHOTO, height: PHOTO, borderRadius: PHOTO / 2, backgroundColor: '#E0E0E0' },

@@ -1,7 +1,7 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { addShiftGroupEmp } from '../../api/api_addShiftGroup';
 import { notRecordedText } from '../../api/failure_kind';
@@ -11,14 +11,13 @@ import { formatLocalDateTime } from '../../model/date_time';
 import { canOpen, useNav, type RootStackParamList } from '../../navigation/navigation';
 import { showToast } from '../../platform/toast';
 import { DayField } from '../../ui/day_field';
-import { useIgnoreSystemBack } from '../../ui/ignore_system_back';
 import { DEFAULT_MESSAGE_MS, showMessageBar } from '../../ui/message_bar';
 import { useOneTap } from '../../ui/one_tap';
 import { PickerField } from '../../ui/picker_field';
 import { openSearchablePicker } from '../../ui/searchable_picker_sheet';
 import { useMountedRef } from '../../ui/use_mounted';
 import { fetchShiftgroup } from '../../api/shift_group_requests';
-import { BackAction } from '../../ui/back_action';
+import { ScreenFrame } from '../../ui/screen_frame';
 
 import { announceShiftGroupChange } from './shift_group_changes';
 
@@ -39,7 +38,6 @@ function AddShiftgroupEmp() {
   const oneTap = useOneTap();
   const mounted = useMountedRef();
   const member = useRoute<RouteProp<RootStackParamList, 'add_shiftgroupemp'>>().params;
-  useIgnoreSystemBack();
   const [now] = useState(() => new Date());
   const [day, setDay] = useState<Date | undefined>(undefined);
   // What is sent: the picked day's standard text, the picked group's id; both "" until chosen.
@@ -78,22 +76,27 @@ function AddShiftgroupEmp() {
   };
 
   return (
-    <View style={styles.screen} testID="addShiftgroupemp">
-      <Appbar.Header mode="small" elevated style={styles.bar}>
-        <BackAction onPress={() => oneTap(() => nav.pop())} testID="addShiftBack" />
-        <Appbar.Content title={member.Full_Name} />
-        <Appbar.Action
-          icon="file-document-outline"
-          onPress={() =>
+    <ScreenFrame
+      title={member.Full_Name}
+      onBack={() => oneTap(() => nav.pop())}
+      backTestID="addShiftBack"
+      actions={[
+        {
+          icon: 'file-document-outline',
+          onPress: () =>
             oneTap(() => {
               // The shift calendar page comes with the embedded pages; without them the icon does nothing.
               if (canOpen('WebViewMssShift')) nav.push('WebViewMssShift');
-            })
-          }
-          accessibilityLabel="Calendar Shift Group"
-          testID="shiftCalendar"
-        />
-      </Appbar.Header>
+            }),
+          accessibilityLabel: 'Calendar Shift Group',
+          testID: 'shiftCalendar',
+        },
+      ]}
+      bar="white"
+      ignoreSystemBack
+      style={styles.screen}
+      testID="addShiftgroupemp"
+    >
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <View style={styles.dateField}>
           <DayField
@@ -127,7 +130,7 @@ function AddShiftgroupEmp() {
       <Button mode="contained" style={styles.submit} onPress={() => oneTap(upload)} testID="submitShift">
         Submit Shift
       </Button>
-    </View>
+    </ScreenFrame>
   );
 }
 
@@ -135,7 +138,6 @@ export const add_shiftgroupemp = AddShiftgroupEmp;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
-  bar: { backgroundColor: '#FFFFFF' },
   body: { paddingTop: 16, paddingBottom: 24 },
   dateField: { marginHorizontal: 16, marginBottom: 8 },
   submit: { margin: 16, borderRadius: 8 },

@@ -1,19 +1,18 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Appbar, Button, FAB } from 'react-native-paper';
+import { Button, FAB } from 'react-native-paper';
 
 import type { EmpShiftGroupModel } from '../../model/user_shiftgroupemp';
 import { useNav, type RootStackParamList } from '../../navigation/navigation';
 import { orNA } from '../../ui/history_entry';
-import { useIgnoreSystemBack } from '../../ui/ignore_system_back';
 import { useListLoad } from '../../ui/list_load';
 import { onShiftGroupChange } from './shift_group_changes';
 import { useOneTap } from '../../ui/one_tap';
 import { ReloadList } from '../../ui/reload_list';
 import { listRowStyles } from './list_row';
 import { fetchShiftGroupHistory } from '../../api/shift_group_requests';
-import { BackAction } from '../../ui/back_action';
+import { ScreenFrame } from '../../ui/screen_frame';
 
 /** The team member whose shift groups are shown and changed, as chosen on the team employee list. */
 export interface MssMemberArgs {
@@ -42,7 +41,6 @@ function MssDetail() {
   const nav = useNav();
   const oneTap = useOneTap();
   const member = useRoute<RouteProp<RootStackParamList, 'mss_detail'>>().params;
-  useIgnoreSystemBack();
   // Asked with the chosen member's own number, not the signed-in manager's. Loaded when the screen opens, on each
   // pull, and when the form has assigned this member a new group, so the change shows on coming back.
   const fetcheEmployee = () => fetchShiftGroupHistory(member.emp_no);
@@ -57,11 +55,15 @@ function MssDetail() {
   );
 
   return (
-    <View style={styles.screen} testID="mssDetail">
-      <Appbar.Header mode="small" elevated style={styles.bar}>
-        <BackAction onPress={() => oneTap(() => nav.pop())} testID="mssDetailBack" />
-        <Appbar.Content title={member.Full_Name} />
-      </Appbar.Header>
+    <ScreenFrame
+      title={member.Full_Name}
+      onBack={() => oneTap(() => nav.pop())}
+      backTestID="mssDetailBack"
+      bar="white"
+      ignoreSystemBack
+      style={styles.screen}
+      testID="mssDetail"
+    >
       <ReloadList
         list={history}
         renderItem={(record) => <ShiftGroupRow record={record} />}
@@ -76,7 +78,7 @@ function MssDetail() {
         accessibilityLabel="Assign a shift group"
         testID="addShiftGroup"
       />
-    </View>
+    </ScreenFrame>
   );
 }
 
@@ -84,7 +86,6 @@ export const mss_detail = MssDetail;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
-  bar: { backgroundColor: '#FFFFFF' },
   date: { fontSize: 12 },
   fab: { position: 'absolute', right: 16, bottom: 24, backgroundColor: '#1E63D6', borderRadius: 28 },
 });

@@ -1,13 +1,12 @@
 import { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Button } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { empPhotoUrl } from '../../api/endpoints';
 import type { MyTeamsModel } from '../../model/user_teams';
 import { useNav } from '../../navigation/navigation';
 import { readSession } from '../../session/session_store';
 import { orNA } from '../../ui/history_entry';
-import { useIgnoreSystemBack } from '../../ui/ignore_system_back';
 import { useListLoad } from '../../ui/list_load';
 import { useOneTap } from '../../ui/one_tap';
 import { ReloadList } from '../../ui/reload_list';
@@ -15,7 +14,7 @@ import { TabBar } from '../../ui/tab_bar';
 import { listRowStyles } from './list_row';
 import type { MssMemberArgs } from './mss_detail';
 import { fetchTeamEmployees } from '../../api/shift_group_requests';
-import { BackAction } from '../../ui/back_action';
+import { ScreenFrame } from '../../ui/screen_frame';
 
 const TABS = ['Employee List', 'Shift Group'] as const;
 type Tab = (typeof TABS)[number];
@@ -72,15 +71,18 @@ function MssEmployeelist() {
   const nav = useNav();
   const oneTap = useOneTap();
   const [tab, setTab] = useState<Tab>('Employee List');
-  useIgnoreSystemBack();
   const employees = useListLoad(fetcheEmployee, 'Team employee list');
 
   return (
-    <View style={styles.screen} testID="mssEmployeelist">
-      <Appbar.Header mode="small" elevated style={styles.bar}>
-        <BackAction onPress={() => oneTap(() => nav.push('/home'))} testID="mssBack" />
-        <Appbar.Content title="Employee Shift Group" />
-      </Appbar.Header>
+    <ScreenFrame
+      title="Employee Shift Group"
+      onBack={() => oneTap(() => nav.push('/home'))}
+      backTestID="mssBack"
+      bar="white"
+      ignoreSystemBack
+      style={styles.screen}
+      testID="mssEmployeelist"
+    >
       <TabBar tabs={TABS} selected={tab} onSelect={setTab} />
       {tab === 'Employee List' ? (
         <ReloadList
@@ -104,7 +106,7 @@ function MssEmployeelist() {
           testID="shiftGroupTab"
         />
       )}
-    </View>
+    </ScreenFrame>
   );
 }
 
@@ -114,7 +116,6 @@ const AVATAR = 48;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
-  bar: { backgroundColor: '#FFFFFF' },
   avatar: {
     width: AVATAR,
     height: AVATAR,

@@ -1,13 +1,13 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Divider } from 'react-native-paper';
+import { Divider } from 'react-native-paper';
 
 import { empPhotoUrl } from '../../api/endpoints';
 import type { MyTeamsModel } from '../../model/user_teams';
 import { useNav, type RootStackParamList } from '../../navigation/navigation';
 import { orNA } from '../../ui/history_entry';
 import { useOneTap } from '../../ui/one_tap';
-import { BackAction } from '../../ui/back_action';
+import { ScreenFrame } from '../../ui/screen_frame';
 
 export interface TeamsListDetailArgs {
   member: MyTeamsModel;
@@ -19,11 +19,14 @@ export function TeamsListDetail() {
   const oneTap = useOneTap();
   const { member } = useRoute<RouteProp<RootStackParamList, 'TeamsListDetail'>>().params;
   return (
-    <View style={styles.screen} testID="teamsListDetail">
-      <Appbar.Header mode="small" elevated style={styles.bar}>
-        <BackAction onPress={() => oneTap(() => nav.pop())} testID="teamDetailBack" />
-        <Appbar.Content title="Team Details" />
-      </Appbar.Header>
+    <ScreenFrame
+      title="Team Details"
+      onBack={() => oneTap(() => nav.pop())}
+      backTestID="teamDetailBack"
+      bar="white"
+      style={styles.screen}
+      testID="teamsListDetail"
+    >
       <ScrollView contentContainerStyle={styles.body}>
         <View style={styles.card}>
           <View style={styles.photoBox}>
@@ -47,13 +50,12 @@ export function TeamsListDetail() {
           </View>
         </View>
       </ScrollView>
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#F5F5F5' },
-  bar: { backgroundColor: '#FFFFFF' },
   body: { padding: 16 },
   card: { backgroundColor: '#FFFFFF', borderRadius: 12, padding: 12, elevation: 2 },
   photoBox: {

@@ -1,6 +1,5 @@
 import { useCallback, useMemo, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 
 import { fetchTeams } from '../../api/api_getTeams';
 import { empPhotoUrl } from '../../api/endpoints';
@@ -14,7 +13,7 @@ import { useOneTap } from '../../ui/one_tap';
 import { useMountedRef } from '../../ui/use_mounted';
 import { membersWithNumber, teamSuggestions } from './team_search';
 import { TEAM_SEARCH_ROUTE } from './team_search_sheet';
-import { BackAction } from '../../ui/back_action';
+import { ScreenFrame } from '../../ui/screen_frame';
 
 async function _fetchTeamsList(): Promise<MyTeamsModel[]> {
   return fetchTeams(await readSession('email'));
@@ -67,12 +66,15 @@ export function MyTeamList() {
     );
 
   return (
-    <View style={styles.screen} testID="myTeamList">
-      <Appbar.Header mode="small" elevated style={styles.bar}>
-        <BackAction onPress={() => oneTap(() => nav.pop())} testID="teamsBack" />
-        <Appbar.Content title="Teams List" />
-        <Appbar.Action icon="magnify" onPress={showFilter} accessibilityLabel="Search" testID="teamSearch" />
-      </Appbar.Header>
+    <ScreenFrame
+      title="Teams List"
+      onBack={() => oneTap(() => nav.pop())}
+      backTestID="teamsBack"
+      actions={[{ icon: 'magnify', onPress: showFilter, accessibilityLabel: 'Search', testID: 'teamSearch' }]}
+      bar="white"
+      style={styles.screen}
+      testID="myTeamList"
+    >
       <FlatList
         data={shown}
         keyExtractor={(member, index) => `${index}:${member.emp_no ?? ''}`}
@@ -97,13 +99,12 @@ export function MyTeamList() {
         windowSize={7}
         testID="teamList"
       />
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#F5F5F5' },
-  bar: { backgroundColor: '#FFFFFF' },
   content: { padding: 12 },
   card: {
     flexDirection: 'row',

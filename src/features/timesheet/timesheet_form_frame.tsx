@@ -1,10 +1,10 @@
 import type { ReactNode, RefObject } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button } from 'react-native-paper';
+import { ActivityIndicator, Button } from 'react-native-paper';
 
 import { useNav } from '../../navigation/navigation';
 import { useOneTap } from '../../ui/one_tap';
-import { BackAction } from '../../ui/back_action';
+import { ScreenFrame } from '../../ui/screen_frame';
 import { ApproximateLocationNotice } from '../../capture/approximate_location_notice';
 
 interface Props {
@@ -25,17 +25,19 @@ export function TimesheetFormFrame({ title, busy, uploading, onSubmit, scrollRef
   const guard = useOneTap();
   const openHistory = () => guard(() => nav.push('/timesheetHistory'));
   return (
-    <View style={styles.screen}>
-      <Appbar.Header mode="small" elevated>
-        <BackAction onPress={() => nav.pop()} />
-        <Appbar.Content title={title} />
-        <Appbar.Action
-          icon="history"
-          onPress={openHistory}
-          accessibilityLabel="Timesheet history"
-          testID="historyButton"
-        />
-      </Appbar.Header>
+    <ScreenFrame
+      title={title}
+      onBack={() => nav.pop()}
+      actions={[
+        {
+          icon: 'history',
+          onPress: openHistory,
+          accessibilityLabel: 'Timesheet history',
+          testID: 'historyButton',
+        },
+      ]}
+      style={styles.screen}
+    >
       {busy ? (
         <View style={styles.centre}>
           <ActivityIndicator size="large" testID="busySpinner" />
@@ -60,7 +62,7 @@ export function TimesheetFormFrame({ title, busy, uploading, onSubmit, scrollRef
           </Button>
         </ScrollView>
       )}
-    </View>
+    </ScreenFrame>
   );
 }
 

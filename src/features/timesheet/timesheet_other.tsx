@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
 
 import { doubleToText } from '../../api/double_text';
 import { describeError } from '../../api/http';
@@ -18,12 +17,11 @@ import { OnlineTab } from './timesheet_other_online';
 import { usePendingEntry } from './use_area_timesheet_entry';
 import { useAreaTimesheetUpload } from './use_area_timesheet_upload';
 import { useUserPosition } from './user_position';
-import { BackAction } from '../../ui/back_action';
+import { ScreenFrame } from '../../ui/screen_frame';
+import { TabBar } from '../../ui/tab_bar';
 
 const TABS = ['Online', 'Offline'] as const;
 type Tab = (typeof TABS)[number];
-
-const TAB_COLOR = '#1565C0';
 
 /**
  * The area-activity timesheet of cleaning, gardening and security crews: "Online" sends the entry at once with a
@@ -69,50 +67,34 @@ export function TimesheetOther() {
   }, [update]);
 
   return (
-    <View style={styles.screen}>
-      <Appbar.Header mode="small" elevated>
-        <BackAction
-          onPress={() =>
-            guard(() => {
-              nav.push('/home');
-              return true;
-            })
-          }
-        />
-        <Appbar.Content title="Timesheet" />
-        <Appbar.Action
-          icon="history"
-          accessibilityLabel="Timesheet history"
-          onPress={() => guard(() => openIfRegistered(nav, '/timesheetHistory'))}
-        />
-        <Appbar.Action
-          icon="cloud-sync"
-          accessibilityLabel="Data offline"
-          onPress={() =>
+    <ScreenFrame
+      title="Timesheet"
+      onBack={() =>
+        guard(() => {
+          nav.push('/home');
+          return true;
+        })
+      }
+      actions={[
+        {
+          icon: 'history',
+          accessibilityLabel: 'Timesheet history',
+          onPress: () => guard(() => openIfRegistered(nav, '/timesheetHistory')),
+        },
+        {
+          icon: 'cloud-sync',
+          accessibilityLabel: 'Data offline',
+          onPress: () =>
             guard(() => {
               nav.push('ShowDataScreen');
               return true;
-            })
-          }
-        />
-      </Appbar.Header>
+            }),
+        },
+      ]}
+      style={styles.screen}
+    >
       <ApproximateLocationNotice />
-      <View style={styles.tabs} accessibilityRole="tablist">
-        {TABS.map((name) => (
-          <Pressable
-            key={name}
-            style={styles.tab}
-            onPress={() => setTab(name)}
-            accessibilityRole="tab"
-            // Read by screen readers on the phone and, unlike accessibilityState, on the web too.
-            aria-selected={tab === name}
-            testID={`timesheetTab-${name}`}
-          >
-            <Text style={[styles.tabText, tab === name && styles.tabTextChosen]}>{name}</Text>
-            <View style={[styles.indicator, tab === name && styles.indicatorChosen]} />
-          </Pressable>
-        ))}
-      </View>
+      <TabBar tabs={TABS} selected={tab} onSelect={setTab} testIDPrefix="timesheetTab-" />
       {/* Both tabs stay mounted, so what was typed in one is still there after a look at the other. */}
       <View style={[styles.page, tab !== 'Online' && styles.hidden]}>
         <OnlineTab
@@ -126,22 +108,12 @@ export function TimesheetOther() {
       <View style={[styles.page, tab !== 'Offline' && styles.hidden]}>
         <OfflineTab entry={entry} update={update} read={read} />
       </View>
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
-  tabs: {
-    flexDirection: 'row',
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#DDDDDD',
-  },
-  tab: { flex: 1, alignItems: 'center', justifyContent: 'flex-end', minHeight: 48, paddingTop: 12 },
-  tabText: { fontSize: 15, fontWeight: '600', color: '#616161', marginBottom: 10 },
-  tabTextChosen: { color: TAB_COLOR },
-  indicator: { alignSelf: 'stretch', height: 3, backgroundColor: 'transparent' },
-  indicatorChosen: { backgroundColor: TAB_COLOR },
   page: { flex: 1 },
   hidden: { display: 'none' },
 });

@@ -5,7 +5,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, BackHandler, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Button } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { debugLog } from '../../debug_log';
 import { useNav } from '../../navigation/navigation';
@@ -17,7 +17,7 @@ import { fetchPageTicket } from '../../api/api_pageTicket';
 import { readLoggedInEmployee } from '../../session/session_store';
 import { useMountedRef } from '../../ui/use_mounted';
 import { pageOrigins } from './page_address';
-import { BackAction } from '../../ui/back_action';
+import { ScreenFrame } from '../../ui/screen_frame';
 
 interface Props {
   title: string;
@@ -156,11 +156,14 @@ export function WebPageScreen({ title, address }: Props) {
   const failure: Failure | null = addressFailed ?? error;
 
   return (
-    <View style={styles.screen} testID="webPageScreen">
-      <Appbar.Header mode="small" elevated style={styles.bar}>
-        <BackAction onPress={back} testID="webPageBack" />
-        <Appbar.Content title={title} />
-      </Appbar.Header>
+    <ScreenFrame
+      title={title}
+      onBack={back}
+      backTestID="webPageBack"
+      bar="white"
+      style={styles.screen}
+      testID="webPageScreen"
+    >
       <View style={styles.body}>
         {url !== null ? (
           <WebPage
@@ -192,13 +195,12 @@ export function WebPageScreen({ title, address }: Props) {
           </View>
         ) : null}
       </View>
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
-  bar: { backgroundColor: '#FFFFFF' },
   body: { flex: 1 },
   page: { flex: 1 },
   cover: {

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Button, TextInput } from 'react-native-paper';
+import { Button, TextInput } from 'react-native-paper';
 
 import { doubleToText } from '../../../api/double_text';
 import { describeError } from '../../../api/http';
@@ -9,7 +9,6 @@ import { canOpen, useNav } from '../../../navigation/navigation';
 import { lastKnownPosition } from '../../../platform/last_known_position';
 import { readSession } from '../../../session/session_store';
 import { useOneTap } from '../../../ui/one_tap';
-import { useIgnoreSystemBack } from '../../../ui/ignore_system_back';
 import {
   CLEANING_AREA_OPTIONS,
   OTHER_AREA,
@@ -19,7 +18,7 @@ import { ChecklistRadioGroup } from '../checklist_radio_group';
 import type { OfflineEntryDraft } from './entry_record';
 import { jakartaTimeText } from './jakarta_time';
 import { useOfflinePicture } from './offline_picture';
-import { BackAction } from '../../../ui/back_action';
+import { ScreenFrame } from '../../../ui/screen_frame';
 
 const OFFLINE_GREEN = '#2E7D32';
 
@@ -47,8 +46,6 @@ export function EntryForm() {
     held.current = draft;
   }, [draft]);
   const { _getImage } = useOfflinePicture(() => held.current);
-
-  useIgnoreSystemBack();
 
   const update = (change: Partial<OfflineEntryDraft>) => {
     if (mounted.current) setDraft((current) => ({ ...current, ...change }));
@@ -89,23 +86,24 @@ export function EntryForm() {
 
   const details = offlineDetailOptions(draft.area);
   return (
-    <View style={styles.screen}>
-      <Appbar.Header mode="small" elevated>
-        <BackAction onPress={() => nav.push('/home')} />
-        <Appbar.Content title="Timesheet" />
-        {canOpen('/timesheetHistory') ? (
-          <Appbar.Action
-            icon="history"
-            accessibilityLabel="Timesheet history"
-            onPress={() => oneTap(() => nav.push('/timesheetHistory'))}
-          />
-        ) : null}
-        <Appbar.Action
-          icon="history"
-          accessibilityLabel="Data offline"
-          onPress={() => oneTap(() => nav.push('ShowDataScreen'))}
-        />
-      </Appbar.Header>
+    <ScreenFrame
+      title="Timesheet"
+      onBack={() => nav.push('/home')}
+      actions={[
+        canOpen('/timesheetHistory') && {
+          icon: 'history',
+          accessibilityLabel: 'Timesheet history',
+          onPress: () => oneTap(() => nav.push('/timesheetHistory')),
+        },
+        {
+          icon: 'history',
+          accessibilityLabel: 'Data offline',
+          onPress: () => oneTap(() => nav.push('ShowDataScreen')),
+        },
+      ]}
+      ignoreSystemBack
+      style={styles.screen}
+    >
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <View style={styles.modes}>
           <Button
@@ -176,7 +174,7 @@ export function EntryForm() {
           Take picture
         </Button>
       </View>
-    </View>
+    </ScreenFrame>
   );
 }
 

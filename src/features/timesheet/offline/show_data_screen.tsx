@@ -1,12 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button } from 'react-native-paper';
+import { ActivityIndicator, Button } from 'react-native-paper';
 
 import { describeError } from '../../../api/http';
 import { debugLog } from '../../../debug_log';
 import { useNav } from '../../../navigation/navigation';
 import { readSession } from '../../../session/session_store';
-import { useIgnoreSystemBack } from '../../../ui/ignore_system_back';
 import { DEFAULT_MESSAGE_MS, showMessageBar } from '../../../ui/message_bar';
 import { NoDataPicture } from '../../../ui/no_data_picture';
 import { useOneTap } from '../../../ui/one_tap';
@@ -15,7 +14,7 @@ import { PopUpDialog } from '../../../ui/dialogs/popup_dialog';
 import { DatabaseHelper, type OfflineListRow } from '../../../offline/db';
 import { ClearAfterUploadError, UploadInterruptedError, uploadOfflineRows } from './offline_upload';
 import { StoredPhotoAvatar } from './stored_photo_avatar';
-import { BackAction } from '../../../ui/back_action';
+import { ScreenFrame } from '../../../ui/screen_frame';
 
 const SHORT_MS = 2000;
 
@@ -58,8 +57,6 @@ export function ShowDataScreen() {
   const empno = useRef<Promise<string>>(Promise.resolve(''));
   // One upload at a time: the loading alert can be put away with back while the upload still runs.
   const uploading = useRef(false);
-
-  useIgnoreSystemBack();
 
   const fetchData = () =>
     readRows().then((rows) => {
@@ -149,14 +146,15 @@ export function ShowDataScreen() {
   const back = () => nav.push('/timesheetOther');
 
   return (
-    <View style={styles.screen}>
-      <Appbar.Header mode="small" elevated>
-        <BackAction onPress={back} />
-        <Appbar.Content title="Data Offline" />
-        <Appbar.Action icon="send" accessibilityLabel="Send data offline" onPress={() => oneTap(send)} />
-      </Appbar.Header>
+    <ScreenFrame
+      title="Data Offline"
+      onBack={back}
+      actions={[{ icon: 'send', accessibilityLabel: 'Send data offline', onPress: () => oneTap(send) }]}
+      ignoreSystemBack
+      style={styles.screen}
+    >
       <OfflineEntries read={read} onRetry={readAgain} />
-    </View>
+    </ScreenFrame>
   );
 }
 

@@ -1,20 +1,18 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Button } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { useNav } from '../../../navigation/navigation';
 import { useOneTap } from '../../../ui/one_tap';
+import { ScreenFrame } from '../../../ui/screen_frame';
 
 const success = require('../../../../assets/success.png');
 
 /** Shown once the back end has taken the offline entries. */
 export function SuccessAlert() {
   return (
-    <View style={styles.screen}>
-      <Appbar.Header mode="small" elevated>
-        <Appbar.Content title="Data Offline" />
-      </Appbar.Header>
+    <ScreenFrame title="Data Offline" style={styles.screen}>
       <NoDataOfflineView />
-    </View>
+    </ScreenFrame>
   );
 }
 
