@@ -23,7 +23,7 @@ export interface CaptureSubmission {
 }
 
 /** Nothing was recorded: the loading alert goes and the same photo is offered again (unless the screen has closed). */
-export function offerAgain({ nav, mounted }: CaptureSubmission, text: string): NotRecorded | undefined {
+function offerAgain({ nav, mounted }: CaptureSubmission, text: string): NotRecorded | undefined {
   if (!mounted.current) return undefined;
   PopUpDialog.closeLoading(nav);
   return { notRecorded: text };

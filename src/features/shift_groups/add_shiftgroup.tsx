@@ -64,7 +64,9 @@ function AddShiftgroupEmp() {
           break;
         case 'unknown':
           showMessageBar(
-            `The shift was not changed: the server answered "${result.answer}".`,
+            result.answer.trim() === ''
+              ? 'The shift was not changed: the server gave no reason.'
+              : `The shift was not changed: the server answered ${JSON.stringify(result.answer)}.`,
             DEFAULT_MESSAGE_MS,
           );
           break;
