@@ -15,7 +15,7 @@ export const ATTENDANCE_REFUSALS = [
 export type AttendanceRefusal = (typeof ATTENDANCE_REFUSALS)[number];
 export type AttendanceResult = SubmissionResult<AttendanceRefusal>;
 
-export function decodeAttendanceAnswer(answer: string): AttendanceResult {
+function decodeAttendanceAnswer(answer: string): AttendanceResult {
   return decodeSubmissionAnswer(answer, [ATTENDANCE_RECORDED], ATTENDANCE_REFUSALS);
 }
 

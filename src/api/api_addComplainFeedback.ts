@@ -13,7 +13,7 @@ export const FEEDBACK_REFUSALS = ['invalid_location', 'invalid_employee_change']
 export type FeedbackRefusal = (typeof FEEDBACK_REFUSALS)[number];
 export type FeedbackResult = SubmissionResult<FeedbackRefusal>;
 
-export function decodeFeedbackAnswer(answer: string): FeedbackResult {
+function decodeFeedbackAnswer(answer: string): FeedbackResult {
   return decodeSubmissionAnswer(answer, [FEEDBACK_RECORDED], FEEDBACK_REFUSALS);
 }
 

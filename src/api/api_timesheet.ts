@@ -10,7 +10,7 @@ export const TIMESHEET_NOT_ALLOWED = 'Failed Record Timesheet Grade';
 export type TimesheetRefusal = typeof TIMESHEET_NOT_ALLOWED;
 export type TimesheetResult = SubmissionResult<TimesheetRefusal>;
 
-export function decodeTimesheetAnswer(answer: string): TimesheetResult {
+function decodeTimesheetAnswer(answer: string): TimesheetResult {
   return decodeSubmissionAnswer(answer, [TIMESHEET_RECORDED], [TIMESHEET_NOT_ALLOWED]);
 }
 
