@@ -1,20 +1,37 @@
 import { ENDPOINTS } from './endpoints';
 import { postMultipart } from './http';
 import type { PhotoFile } from './photo_part';
+import { decodeSubmissionAnswer, type SubmissionResult } from './submission_result';
+
+export const ATTENDANCE_RECORDED = 'Successfully Record Attendance';
+
+/** The position refused; a reliever who named no colleague; a reliever who named himself or herself. */
+export const ATTENDANCE_REFUSALS = [
+  'invalid_location',
+  'invalid_employee_change',
+  'invalid_employee_change_self',
+] as const;
+
+export type AttendanceRefusal = (typeof ATTENDANCE_REFUSALS)[number];
+export type AttendanceResult = SubmissionResult<AttendanceRefusal>;
+
+function decodeAttendanceAnswer(answer: string): AttendanceResult {
+  return decodeSubmissionAnswer(answer, [ATTENDANCE_RECORDED], ATTENDANCE_REFUSALS);
+}
 
 /**
- * Clock-in ("1") or clock-out ("2") with the confirmed photo; returns the back end's answer word as sent. Every
+ * Clock-in ("1") or clock-out ("2") with the confirmed photo; resolves to what the back end's answer means. Every
  * failure, a refused status included, fails with "Error sending request: " and its cause.
  */
-export function addAtt(
+export async function addAtt(
   userid: string,
   lat: string,
   long: string,
   title: string,
   image: PhotoFile,
   inpEmployee: string,
-): Promise<string> {
-  return postMultipart(
+): Promise<AttendanceResult> {
+  const answer = await postMultipart(
     ENDPOINTS.addToAttendance,
     [
       ['userid', userid],
@@ -26,4 +43,5 @@ export function addAtt(
     ],
     image,
   );
+  return decodeAttendanceAnswer(answer);
 }

@@ -1,5 +1,11 @@
 import { ENDPOINTS } from './endpoints';
 import { postMultipart } from './http';
+import { decodeSubmissionAnswer, type SubmissionResult } from './submission_result';
+
+export const OVERTIME_RECORDED = 'Successfully Record Overtime';
+
+/** The back end lists no refusal words: anything but the recorded word is an unknown answer. */
+export type OvertimeRequestResult = SubmissionResult;
 
 /** What a picker entry such as "101-00001 # Budi Santoso" names: the part before the first "#", trimmed. */
 export function leadingPart(entry: string): string {
@@ -7,17 +13,17 @@ export function leadingPart(entry: string): string {
 }
 
 /**
- * Files an overtime request; returns the back end's answer as sent. The two people travel as the leading part of
- * their picker entries. Every failure, a refused status included, fails with "Error sending request: " and its cause.
+ * Files an overtime request; resolves to what the back end's answer means. The two people travel as the leading part
+ * of their picker entries. Every failure, a refused status included, fails with "Error sending request: " and its cause.
  */
-export function addOvt(
+export async function addOvt(
   userid: string,
   employeechange: string,
   remark: string,
   requestfor: string,
   reqdate: string,
-): Promise<string> {
-  return postMultipart(
+): Promise<OvertimeRequestResult> {
+  const answer = await postMultipart(
     ENDPOINTS.addToOvertime_v2,
     [
       ['userid', userid],
@@ -28,4 +34,5 @@ export function addOvt(
     ],
     null,
   );
+  return decodeSubmissionAnswer(answer, [OVERTIME_RECORDED], []);
 }

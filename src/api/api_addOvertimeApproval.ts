@@ -1,13 +1,20 @@
 import { ENDPOINTS, type Endpoint } from './endpoints';
 import { postMultipart } from './http';
+import { decodeSubmissionAnswer, type SubmissionResult } from './submission_result';
 
-/** Approve and reject send the same two fields to their own endpoints. */
-export function sendOvertimeDecision(
+export const OVERTIME_APPROVED = 'Successfully Approve Overtime';
+
+/** Either decision is recorded or not; the back end lists no refusal words. */
+export type OvertimeDecisionResult = SubmissionResult;
+
+/** Approve and reject send the same two fields to their own endpoints; `recordedWords` are the answers that mean done. */
+export async function sendOvertimeDecision(
   endpoint: Endpoint,
+  recordedWords: readonly string[],
   userid: string,
   overtimeid: string,
-): Promise<string> {
-  return postMultipart(
+): Promise<OvertimeDecisionResult> {
+  const answer = await postMultipart(
     endpoint,
     [
       ['userid', userid],
@@ -15,9 +22,10 @@ export function sendOvertimeDecision(
     ],
     null,
   );
+  return decodeSubmissionAnswer(answer, recordedWords, []);
 }
 
-/** Approves one overtime request; returns the back end's answer as sent. */
-export function ApprovalOvertime(userid: string, overtimeid: string): Promise<string> {
-  return sendOvertimeDecision(ENDPOINTS.addToOvertimeApproval, userid, overtimeid);
+/** Approves one overtime request; resolves to what the back end's answer means. */
+export function ApprovalOvertime(userid: string, overtimeid: string): Promise<OvertimeDecisionResult> {
+  return sendOvertimeDecision(ENDPOINTS.addToOvertimeApproval, [OVERTIME_APPROVED], userid, overtimeid);
 }

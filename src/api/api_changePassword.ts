@@ -15,5 +15,7 @@ export async function changePassword(
   ]);
   if (body === 'Invalid') return 'Invalid';
   if (body === 'Failed') return 'Failed';
+  // As for the login, the back end has no word of its own for a change made: every other answer, an empty body
+  // included, means the password was changed, and the employee logs in again with the new one.
   return 'Success';
 }

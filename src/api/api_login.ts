@@ -41,6 +41,9 @@ export class Api {
     );
     if (body === 'invalid email') return { word: 'Invalid email', session: null };
     if (body === 'login not successfull') return { word: 'Login not successful', session: null };
+    // The one place where an answer without a word of its own counts as success, an empty body included: the back
+    // end accepts a login without a fixed word (a session object, or nothing at all) and refuses it only with the
+    // two words above.
     return { word: 'Success', session: sessionOf(body) };
   }
 }

@@ -1,14 +1,26 @@
 import { ENDPOINTS } from './endpoints';
 import { postMultipart } from './http';
 import type { PhotoFile } from './photo_part';
+import { decodeSubmissionAnswer, type SubmissionResult } from './submission_result';
+
+export const TIMESHEET_RECORDED = 'Successfully Record Timesheet';
+/** The employee may not file timesheets. */
+export const TIMESHEET_NOT_ALLOWED = 'Failed Record Timesheet Grade';
+
+export type TimesheetRefusal = typeof TIMESHEET_NOT_ALLOWED;
+export type TimesheetResult = SubmissionResult<TimesheetRefusal>;
+
+function decodeTimesheetAnswer(answer: string): TimesheetResult {
+  return decodeSubmissionAnswer(answer, [TIMESHEET_RECORDED], [TIMESHEET_NOT_ALLOWED]);
+}
 
 /**
  * Timesheet submissions. Both operations post to the same endpoint; the driver's entry simply lacks the checklist
- * fields (absent, not empty). Each returns the back end's answer text as sent, and every failure fails with
+ * fields (absent, not empty). Each resolves to what the back end's answer means, and every failure fails with
  * "Error sending request: " and its cause.
  */
 export class TimesheetAPI {
-  addTSsales(
+  async addTSsales(
     empNo: string,
     customerName: string,
     region: string,
@@ -20,8 +32,8 @@ export class TimesheetAPI {
     timesheet: string,
     prc: string,
     image: PhotoFile,
-  ): Promise<string> {
-    return postMultipart(
+  ): Promise<TimesheetResult> {
+    const answer = await postMultipart(
       ENDPOINTS.addToTimesheet,
       [
         ['emp_no', empNo],
@@ -37,9 +49,10 @@ export class TimesheetAPI {
       ],
       image,
     );
+    return decodeTimesheetAnswer(answer);
   }
 
-  addTSdriver(
+  async addTSdriver(
     empNo: string,
     customerName: string,
     region: string,
@@ -47,8 +60,8 @@ export class TimesheetAPI {
     latitude: string,
     longitude: string,
     image: PhotoFile,
-  ): Promise<string> {
-    return postMultipart(
+  ): Promise<TimesheetResult> {
+    const answer = await postMultipart(
       ENDPOINTS.addToTimesheet,
       [
         ['emp_no', empNo],
@@ -60,5 +73,6 @@ export class TimesheetAPI {
       ],
       image,
     );
+    return decodeTimesheetAnswer(answer);
   }
 }

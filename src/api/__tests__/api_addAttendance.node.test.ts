@@ -48,7 +48,7 @@ test('sends the fields in order, "token" "0", then the photo as taken', async ()
     'Siti Rahmawati',
   );
 
-  expect(answer).toBe('Successfully Record Attendance');
+  expect(answer).toEqual({ kind: 'recorded' });
   const request = server.last();
   expect(request.method).toBe('POST');
   expect(request.path).toBe('/application/API_V2/addToAttendance.php');
@@ -67,13 +67,17 @@ test('sends the fields in order, "token" "0", then the photo as taken', async ()
   expect(parts[6].data.equals(BYTES)).toBe(true);
 });
 
-test('returns the answer text unchanged, line break included, read as UTF-8', async () => {
+test('an unknown answer keeps its text unchanged, line break included, read as UTF-8', async () => {
   server.respond(reply(200, Buffer.from('Successfully Record Attendance\n', 'utf8'), 'text/html'));
-  await expect(addAtt('1', '0.0', '0.0', '1', { uri: photo }, '')).resolves.toBe(
-    'Successfully Record Attendance\n',
-  );
+  await expect(addAtt('1', '0.0', '0.0', '1', { uri: photo }, '')).resolves.toEqual({
+    kind: 'unknown',
+    answer: 'Successfully Record Attendance\n',
+  });
   server.respond(reply(200, Buffer.from('Tercatat ✓', 'utf8')));
-  await expect(addAtt('1', '0.0', '0.0', '1', { uri: photo }, '')).resolves.toBe('Tercatat ✓');
+  await expect(addAtt('1', '0.0', '0.0', '1', { uri: photo }, '')).resolves.toEqual({
+    kind: 'unknown',
+    answer: 'Tercatat ✓',
+  });
 });
 
 test.each([

@@ -48,7 +48,7 @@ describe('addOvt', () => {
       '12345 # Budi',
       '2024-01-05 00:00:00.000',
     );
-    expect(answer).toBe('Successfully Record Overtime');
+    expect(answer).toEqual({ kind: 'recorded' });
     const request = server.last();
     expect(request.method).toBe('POST');
     expect(request.path).toBe('/application/API_V2/addToOvertime_v2.php');
@@ -65,7 +65,10 @@ describe('addOvt', () => {
 
   test('an untouched form sends the employee number and four empty fields', async () => {
     server.respond(reply(200, 'invalid_requestfor'));
-    await expect(addOvt('101-00001', '', '', '', '')).resolves.toBe('invalid_requestfor');
+    await expect(addOvt('101-00001', '', '', '', '')).resolves.toEqual({
+      kind: 'unknown',
+      answer: 'invalid_requestfor',
+    });
     expect(fields(server.last())).toEqual([
       ['userid', null, '101-00001'],
       ['employeechange', null, ''],
@@ -75,9 +78,12 @@ describe('addOvt', () => {
     ]);
   });
 
-  test('returns the whole answer, read as UTF-8, even an error page', async () => {
+  test('an unknown answer keeps the whole text, read as UTF-8, even an error page', async () => {
     server.respond(reply(200, Buffer.from('<b>Gagal ✗</b>\n', 'utf8'), 'text/html'));
-    await expect(addOvt('1', '', '', '', '')).resolves.toBe('<b>Gagal ✗</b>\n');
+    await expect(addOvt('1', '', '', '', '')).resolves.toEqual({
+      kind: 'unknown',
+      answer: '<b>Gagal ✗</b>\n',
+    });
   });
 
   test('a status other than 200 fails with "Error sending request: Failed to connect to the server"', async () => {
@@ -104,9 +110,9 @@ describe.each([
   ['ApprovalOvertime', ApprovalOvertime, '/application/API_V2/addToOvertimeApproval.php'],
   ['RejectOvertime', RejectOvertime, '/application/API_V2/addToOvertimeReject.php'],
 ])('%s', (_name, decide, path) => {
-  test('sends "userid" and "overtimeid" to its own endpoint and returns the answer', async () => {
+  test('sends "userid" and "overtimeid" to its own endpoint; the approval\'s word means done', async () => {
     server.respond(reply(200, 'Successfully Approve Overtime'));
-    await expect(decide('101-00005', '17')).resolves.toBe('Successfully Approve Overtime');
+    await expect(decide('101-00005', '17')).resolves.toEqual({ kind: 'recorded' });
     const request = server.last();
     expect([request.method, request.url]).toEqual(['POST', path]);
     expect(fields(request)).toEqual([

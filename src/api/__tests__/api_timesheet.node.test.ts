@@ -42,7 +42,7 @@ function textFields(): [string, string | null][] {
   ]);
 }
 
-test('addTSsales sends its ten fields in order, then the photo, and returns the answer unchanged', async () => {
+test('addTSsales sends its ten fields in order, then the photo; the word with a line break is no success', async () => {
   server.respond(reply(200, 'Successfully Record Timesheet\n'));
   const answer = await new TimesheetAPI().addTSsales(
     '101-00003',
@@ -58,7 +58,7 @@ test('addTSsales sends its ten fields in order, then the photo, and returns the 
     { uri: photo },
   );
 
-  expect(answer).toBe('Successfully Record Timesheet\n');
+  expect(answer).toEqual({ kind: 'unknown', answer: 'Successfully Record Timesheet\n' });
   expect(server.last().path).toBe('/application/API_V2/addToTimesheet.php');
   expect(textFields()).toEqual([
     ['emp_no', '101-00003'],

@@ -61,7 +61,7 @@ const send = () =>
 describe('addComplainFeedback', () => {
   test('sends every field in order, the configured "userid", then the photo as taken', async () => {
     server.respond(reply(200, 'Successfully Record Attendance'));
-    await expect(send()).resolves.toBe('Successfully Record Attendance');
+    await expect(send()).resolves.toEqual({ kind: 'recorded' });
 
     const request = server.last();
     expect(request.method).toBe('POST');

@@ -25,11 +25,11 @@ afterAll(async () => {
 const answer = (json: unknown) => server.respond(reply(200, JSON.stringify(json), 'application/json'));
 
 describe('addShiftGroupEmp', () => {
-  test('sends the member, the effective date and the group, in that order, with no file; returns the reply', async () => {
+  test('sends the member, the effective date and the group, in that order, with no file; the reply means changed', async () => {
     server.respond(reply(200, 'Successfully_message'));
-    await expect(addShiftGroupEmp('101-00007', 'JKT02-PAGI', '2024-01-05 00:00:00.000')).resolves.toBe(
-      'Successfully_message',
-    );
+    await expect(addShiftGroupEmp('101-00007', 'JKT02-PAGI', '2024-01-05 00:00:00.000')).resolves.toEqual({
+      kind: 'recorded',
+    });
     const request = server.last();
     expect(request.method).toBe('POST');
     expect(request.path).toBe('/application/API_V2/addToEmpShift.php');
@@ -42,7 +42,10 @@ describe('addShiftGroupEmp', () => {
 
   test('an untouched form sends empty values', async () => {
     server.respond(reply(200, 'invalid_date'));
-    await expect(addShiftGroupEmp('101-00007', '', '')).resolves.toBe('invalid_date');
+    await expect(addShiftGroupEmp('101-00007', '', '')).resolves.toEqual({
+      kind: 'refused',
+      word: 'invalid_date',
+    });
     expect(parseMultipart(server.last()).map((p) => p.data.toString('utf8'))).toEqual(['101-00007', '', '']);
   });
 

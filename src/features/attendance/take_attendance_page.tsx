@@ -4,17 +4,15 @@ import { Button } from 'react-native-paper';
 
 import { addAtt } from '../../api/api_addAttendance';
 import { fetchEmpl } from '../../api/api_getListTeam';
-import { unknownAnswerText } from '../../api/failure_kind';
 import { canOpen, useNav } from '../../navigation/navigation';
 import type { CapturedPhoto } from '../../platform/camera';
-import { showToast } from '../../platform/toast';
 import type { TakeAttendanceArgs } from '../../navigation/route_params';
 import { useOneTap } from '../../ui/one_tap';
 import { ApproximateLocationNotice } from '../../capture/approximate_location_notice';
 import { PickerField } from '../../ui/picker_field';
 import { openSearchablePicker } from '../../ui/searchable_picker_sheet';
 import { PopUpDialog } from '../../ui/dialogs/popup_dialog';
-import { answeredSharedRefusal, offerAgain, sendFromHere } from '../../capture/capture_submission';
+import { answerCaptureSubmission, sendFromHere } from '../../capture/capture_submission';
 import { CAPTURE_CONFIGS, usePhotoCapture, type NotRecorded } from '../../capture/photo_capture';
 import {
   ATTENDANCE_LOCATION_CHECK,
@@ -30,7 +28,6 @@ import { ScreenFrame } from '../../ui/screen_frame';
 const clockIn = require('../../../assets/clock_in.png');
 
 export const RELIEVER_CODE = 'RLVR';
-export const RECORDED = 'Successfully Record Attendance';
 export const CLOCK_IN = '1';
 export const CLOCK_OUT = '2';
 
@@ -56,16 +53,7 @@ export function TakeAttendancePage({ currAtt, nip, employcode, latitude, longlat
       addAtt(nip, latitude, longitude, kind ?? '', file, inpEmployee),
     );
     if (!('answer' in sent)) return sent.done;
-    const { answer } = sent;
-    if (answer === RECORDED) {
-      PopUpDialog.successAttendance(nav);
-    } else if (answer === 'invalid_employee_change_self') {
-      showToast('Anda tidak bisa menggantikan diri anda sendiri');
-      PopUpDialog.closeLoading(nav);
-    } else if (!answeredSharedRefusal(nav, answer)) {
-      return offerAgain(submission, unknownAnswerText(what, answer));
-    }
-    return undefined;
+    return answerCaptureSubmission(submission, sent.answer, PopUpDialog.successAttendance);
   };
 
   const capture = usePhotoCapture(CAPTURE_CONFIGS.attendance, upload);

@@ -4,7 +4,6 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 
 import { addComplainFeedback } from '../../api/api_addComplainFeedback';
-import { unknownAnswerText } from '../../api/failure_kind';
 import { formatLocalDateTime } from '../../model/date_time';
 import { useNav, type RootStackParamList } from '../../navigation/navigation';
 import type { CapturedPhoto } from '../../platform/camera';
@@ -13,9 +12,8 @@ import { DateOnlyField, pickedDate } from '../../ui/date_only_field';
 import { FieldError, isBlank } from '../../ui/form_fields';
 import { useMountedRef } from '../../ui/use_mounted';
 import { ApproximateLocationNotice } from '../../capture/approximate_location_notice';
-import { answeredSharedRefusal, offerAgain, sendFromHere } from '../../capture/capture_submission';
+import { answerCaptureSubmission, sendFromHere } from '../../capture/capture_submission';
 import { CAPTURE_CONFIGS, usePhotoCapture, type NotRecorded } from '../../capture/photo_capture';
-import { RECORDED } from '../attendance/take_attendance_page';
 import {
   COMPLAINT_FEEDBACK_LOCATION_CHECK,
   SimulatedPositionWarning,
@@ -72,13 +70,7 @@ export function TakeComplainFeedbackPage({
       ),
     );
     if (!('answer' in sent)) return sent.done;
-    const { answer } = sent;
-    if (answer === RECORDED) {
-      PopUpDialog.successComplainFeedback(nav);
-    } else if (!answeredSharedRefusal(nav, answer)) {
-      return offerAgain(submission, unknownAnswerText(WHAT, answer));
-    }
-    return undefined;
+    return answerCaptureSubmission(submission, sent.answer, PopUpDialog.successComplainFeedback);
   };
 
   const capture = usePhotoCapture(CAPTURE_CONFIGS.complainFeedback, upload);

@@ -5,6 +5,7 @@ import { Button, TextInput } from 'react-native-paper';
 import { changePassword } from '../../api/api_changePassword';
 import { notRecordedText } from '../../api/failure_kind';
 import { describeError } from '../../api/http';
+import { unhandledAnswer } from '../../api/submission_result';
 import { debugLog } from '../../debug_log';
 import { useNav } from '../../navigation/navigation';
 import { clearSession, readSession } from '../../session/session_store';
@@ -72,18 +73,24 @@ export function ResetPasswordDialog() {
     setSending(true);
     try {
       const word = await changePassword(await readSession('email'), oldPassword, newPassword);
-      if (word === 'Success') {
-        await clearSession();
-        // Back may have closed the dialog meanwhile; the session has ended all the same.
-        if (nav.topName() === RESET_PASSWORD_ROUTE) nav.replaceTop('/login');
-        else nav.resetTo('/login');
-        // The employee is logged out on purpose: the login screen says why, once.
-        showMessageBar(PASSWORD_CHANGED_MESSAGE, CHANGED_MS);
-      } else if (word === 'Invalid') {
-        showMessageBar('Invalid Old Password', MESSAGE_MS);
-      } else {
-        close();
-        showMessageBar('Something went wrong', MESSAGE_MS);
+      switch (word) {
+        case 'Success':
+          await clearSession();
+          // Back may have closed the dialog meanwhile; the session has ended all the same.
+          if (nav.topName() === RESET_PASSWORD_ROUTE) nav.replaceTop('/login');
+          else nav.resetTo('/login');
+          // The employee is logged out on purpose: the login screen says why, once.
+          showMessageBar(PASSWORD_CHANGED_MESSAGE, CHANGED_MS);
+          break;
+        case 'Invalid':
+          showMessageBar('Invalid Old Password', MESSAGE_MS);
+          break;
+        case 'Failed':
+          close();
+          showMessageBar('Something went wrong', MESSAGE_MS);
+          break;
+        default:
+          unhandledAnswer(word);
       }
     } catch (error) {
       // The dialog stays open for another try, and says why nothing changed.

@@ -5,6 +5,7 @@ import { Button, TextInput } from 'react-native-paper';
 import { Api } from '../../api/api_login';
 import { fetchFace } from '../../api/api_faces';
 import { HttpStatusError, UNAUTHORIZED } from '../../api/http';
+import { unhandledAnswer } from '../../api/submission_result';
 import type { UserFaceLandmark } from '../../model/face_model';
 import { useNav } from '../../navigation/navigation';
 import { obtainDeviceToken } from '../../platform/push';
@@ -62,16 +63,22 @@ export function LoginPage() {
         PopUpDialog.closeLoading(nav);
         return;
       }
-      if (word === 'Success') {
-        await writeSessionToken(session);
-        await writeSession('email', typedNip);
-        nav.replaceTop('/home');
-      } else if (word === 'Invalid email') {
-        showMessageBar('Invalid Username', SHORT_MS);
-        PopUpDialog.closeLoading(nav);
-      } else {
-        showMessageBar('Login not successfull', SHORT_MS);
-        PopUpDialog.closeLoading(nav);
+      switch (word) {
+        case 'Success':
+          await writeSessionToken(session);
+          await writeSession('email', typedNip);
+          nav.replaceTop('/home');
+          break;
+        case 'Invalid email':
+          showMessageBar('Invalid Username', SHORT_MS);
+          PopUpDialog.closeLoading(nav);
+          break;
+        case 'Login not successful':
+          showMessageBar('Login not successfull', SHORT_MS);
+          PopUpDialog.closeLoading(nav);
+          break;
+        default:
+          unhandledAnswer(word);
       }
     } catch (error) {
       showMessageBar('Please wait check your connection package Error: ' + describe(error), ERROR_MS);

@@ -2,10 +2,15 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { ApprovalOvertime } from '../../api/api_addOvertimeApproval';
-import { RejectOvertime } from '../../api/api_addOvertimeReject';
-import { notRecordedText } from '../../api/failure_kind';
+import {
+  ApprovalOvertime,
+  OVERTIME_APPROVED,
+  type OvertimeDecisionResult,
+} from '../../api/api_addOvertimeApproval';
+import { OVERTIME_REJECTED, RejectOvertime } from '../../api/api_addOvertimeReject';
+import { notRecordedText, unknownAnswerText } from '../../api/failure_kind';
 import { describeError } from '../../api/http';
+import { unhandledAnswer } from '../../api/submission_result';
 import { debugLog } from '../../debug_log';
 import { useNav } from '../../navigation/navigation';
 import { showMessageBar } from '../../ui/message_bar';
@@ -18,34 +23,19 @@ import { fetchOvertimeAll, fetchOvertimeInbox } from '../../api/overtime_request
 import { OvertimeFrame, useOvertimeScreen } from './overtime_screen';
 import { useOneTap } from '../../ui/one_tap';
 
-export const OVERTIME_APPROVED = 'Successfully Approve Overtime';
-export const OVERTIME_REJECTED = 'Successfully Reject Overtime';
-
 const MESSAGE_MS = 2000;
 const ERROR_MS = 4000;
 
 interface Decision {
-  send: (userid: string, overtimeid: string) => Promise<string>;
-  /** The replies that count as done. */
-  success: readonly string[];
+  send: (userid: string, overtimeid: string) => Promise<OvertimeDecisionResult>;
+  /** Said once the decision is recorded. */
   message: string;
-  /** What did not go through when the request fails. */
+  /** What did not go through when the request fails or its answer means nothing. */
   what: string;
 }
 
-const APPROVE: Decision = {
-  send: ApprovalOvertime,
-  success: [OVERTIME_APPROVED],
-  message: OVERTIME_APPROVED,
-  what: 'your approval',
-};
-// The back end answers a rejection with its own word; the approval's word is accepted as well.
-const REJECT: Decision = {
-  send: RejectOvertime,
-  success: [OVERTIME_REJECTED, OVERTIME_APPROVED],
-  message: OVERTIME_REJECTED,
-  what: 'your rejection',
-};
+const APPROVE: Decision = { send: ApprovalOvertime, message: OVERTIME_APPROVED, what: 'your approval' };
+const REJECT: Decision = { send: RejectOvertime, message: OVERTIME_REJECTED, what: 'your rejection' };
 
 const TABS = ['My Inbox', 'History'] as const;
 type Tab = (typeof TABS)[number];
@@ -78,15 +68,22 @@ function LogovtApproval() {
     if (underWay.current.has(id)) return;
     underWay.current.add(id);
     try {
-      const answer = await decision.send(userid, id);
+      const result = await decision.send(userid, id);
       if (!mounted.current) return;
-      if (decision.success.includes(answer)) {
-        showMessageBar(decision.message, MESSAGE_MS);
-        // Both tabs show the decision without reopening: it leaves the inbox and enters the history.
-        void _fetchOvertime();
-        void _fetchOvertimeAll();
-      } else {
-        ownNavigation.goBack();
+      switch (result.kind) {
+        case 'recorded':
+          showMessageBar(decision.message, MESSAGE_MS);
+          // Both tabs show the decision without reopening: it leaves the inbox and enters the history.
+          void _fetchOvertime();
+          void _fetchOvertimeAll();
+          break;
+        case 'unknown':
+          // The screen closes as it always has, but not in silence: the bar outlives it.
+          ownNavigation.goBack();
+          showMessageBar(unknownAnswerText(decision.what, result.answer), ERROR_MS);
+          break;
+        default:
+          unhandledAnswer(result);
       }
     } catch (error) {
       debugLog('Overtime decision failed', describeError(error));

@@ -6,6 +6,7 @@ import { addOvt } from '../../api/api_addOvertime';
 import { fetchEmpl } from '../../api/api_getListTeam';
 import { notRecordedText } from '../../api/failure_kind';
 import { describeError } from '../../api/http';
+import { unhandledAnswer } from '../../api/submission_result';
 import { debugLog } from '../../debug_log';
 import { formatLocalDateTime } from '../../model/date_time';
 import type { EmplModel } from '../../model/emp_model';
@@ -22,8 +23,6 @@ import { PopUpDialog } from '../../ui/dialogs/popup_dialog';
 import { fetchEmplOnlyRequestFor } from '../../api/overtime_requests';
 import { useOneTap } from '../../ui/one_tap';
 import { ScreenFrame } from '../../ui/screen_frame';
-
-export const OVERTIME_RECORDED = 'Successfully Record Overtime';
 
 const SEARCH_DELAY_MS = 1000;
 const ERROR_MS = 4000;
@@ -71,14 +70,19 @@ export function TakeOvertimePage() {
 
   const upload = async () => {
     try {
-      const answer = await addOvt(username, replaceFor, remark, requestFor, reqdate);
+      const result = await addOvt(username, replaceFor, remark, requestFor, reqdate);
       if (!mounted.current) return;
-      if (answer === OVERTIME_RECORDED) {
-        // Over the loading alert, which stays beneath until "OK" leads home.
-        PopUpDialog.successOvertime(nav);
-      } else {
-        showToast('Alert : ' + answer);
-        PopUpDialog.closeLoading(nav);
+      switch (result.kind) {
+        case 'recorded':
+          // Over the loading alert, which stays beneath until "OK" leads home.
+          PopUpDialog.successOvertime(nav);
+          break;
+        case 'unknown':
+          showToast('Alert : ' + result.answer);
+          PopUpDialog.closeLoading(nav);
+          break;
+        default:
+          unhandledAnswer(result);
       }
     } catch (error) {
       debugLog('Error sending request: ' + describeError(error));

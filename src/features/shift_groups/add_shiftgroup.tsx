@@ -3,9 +3,10 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { addShiftGroupEmp } from '../../api/api_addShiftGroup';
+import { addShiftGroupEmp, type ShiftGroupRefusal } from '../../api/api_addShiftGroup';
 import { notRecordedText } from '../../api/failure_kind';
 import { describeError } from '../../api/http';
+import { unhandledAnswer } from '../../api/submission_result';
 import { debugLog } from '../../debug_log';
 import { formatLocalDateTime } from '../../model/date_time';
 import { canOpen, useNav, type RootStackParamList } from '../../navigation/navigation';
@@ -21,11 +22,10 @@ import { ScreenFrame } from '../../ui/screen_frame';
 
 import { announceShiftGroupChange } from './shift_group_changes';
 
-export const SHIFT_CHANGED = 'Successfully_message';
+const CHANGED_TOAST = 'Successfully change shift';
 
-/** The form's own toasts for the back end's replies; any other reply is told in a message bar. */
-const REPLY_TOASTS: Readonly<Record<string, string>> = {
-  [SHIFT_CHANGED]: 'Successfully change shift',
+/** What is missing, as the back end's refusal says; the form stays open with its values. */
+const REFUSAL_TOASTS: Readonly<Record<ShiftGroupRefusal, string>> = {
   invalid_date: 'Mohon masukan tanggal efektif',
   invalid_shiftgroup: 'Mohon masukan group',
 };
@@ -50,16 +50,27 @@ function AddShiftgroupEmp() {
   // No validation of its own: the back end's reply tells what is missing.
   const upload = async () => {
     try {
-      const answer = await addShiftGroupEmp(member.emp_no, shiftGroup, effectiveDate);
-      const toast = REPLY_TOASTS[answer];
-      if (toast === undefined) {
-        showMessageBar(`The shift was not changed: the server answered "${answer}".`, DEFAULT_MESSAGE_MS);
-        return;
+      const result = await addShiftGroupEmp(member.emp_no, shiftGroup, effectiveDate);
+      switch (result.kind) {
+        case 'recorded':
+          showToast(CHANGED_TOAST);
+          announceShiftGroupChange(member.emp_no);
+          if (mounted.current) ownNavigation.goBack();
+          break;
+        case 'refused':
+          showToast(REFUSAL_TOASTS[result.word]);
+          break;
+        case 'unknown':
+          showMessageBar(
+            result.answer.trim() === ''
+              ? 'The shift was not changed: the server gave no reason.'
+              : `The shift was not changed: the server answered ${JSON.stringify(result.answer)}.`,
+            DEFAULT_MESSAGE_MS,
+          );
+          break;
+        default:
+          unhandledAnswer(result);
       }
-      showToast(toast);
-      if (answer !== SHIFT_CHANGED) return;
-      announceShiftGroupChange(member.emp_no);
-      if (mounted.current) ownNavigation.goBack();
     } catch (error) {
       debugLog('Shift group not sent', describeError(error));
       showMessageBar(notRecordedText(error, 'the new shift group', 'saved'), DEFAULT_MESSAGE_MS);

@@ -7,18 +7,13 @@ import { describeError } from '../../api/http';
 import { debugLog } from '../../debug_log';
 import { useNav } from '../../navigation/navigation';
 import type { CapturedPhoto } from '../../platform/camera';
-import { showToast } from '../../platform/toast';
 import { readSession } from '../../session/session_store';
 import { DEFAULT_MESSAGE_MS, showMessageBar } from '../../ui/message_bar';
 import { useMountedRef } from '../../ui/use_mounted';
 import type { NotRecorded } from '../../capture/photo_capture';
 import type { MapCoordinate } from '../../capture/work_location';
-import { PopUpDialog } from '../../ui/dialogs/popup_dialog';
 import type { AreaTimesheetEntry } from './area_timesheet_entry';
-
-export const TIMESHEET_RECORDED = 'Successfully Record Timesheet';
-export const TIMESHEET_NOT_ALLOWED = 'Failed Record Timesheet Grade';
-export const NOT_ALLOWED_TOAST = 'Anda tidak diperkenankan mengisi timesheet';
+import { answerTimesheet } from './timesheet_answer';
 
 /** What a failed sending says; without signal it points to the Offline tab, which still works. */
 export function areaNotSentText(error: unknown): string {
@@ -55,7 +50,7 @@ export function useAreaTimesheetUpload(
       const { entry, position } = read();
       try {
         const empNo = await readSession('email');
-        const answer = await new TimesheetAPI().addTSsales(
+        const result = await new TimesheetAPI().addTSsales(
           empNo,
           entry.customerName,
           entry.workLocation,
@@ -68,14 +63,7 @@ export function useAreaTimesheetUpload(
           entry.phase,
           photo,
         );
-        if (!mounted.current) return undefined;
-        if (answer === TIMESHEET_RECORDED) {
-          PopUpDialog.successTimesheet(nav);
-        } else if (answer === TIMESHEET_NOT_ALLOWED) {
-          showToast(NOT_ALLOWED_TOAST);
-        } else {
-          showMessageBar('Alert : ' + answer, DEFAULT_MESSAGE_MS);
-        }
+        answerTimesheet(nav, result, mounted.current);
         return undefined;
       } catch (error) {
         debugLog('Error sending request: ' + describeError(error));

@@ -3,6 +3,7 @@
 
 import { useCallback, useRef, useState } from 'react';
 
+import type { TimesheetResult } from '../../api/api_timesheet';
 import { doubleToText } from '../../api/double_text';
 import { useNav } from '../../navigation/navigation';
 import type { CapturedPhoto } from '../../platform/camera';
@@ -19,7 +20,7 @@ export type TimesheetSend = (
   latitude: string,
   longitude: string,
   photo: CapturedPhoto,
-) => Promise<string>;
+) => Promise<TimesheetResult>;
 
 export interface TimesheetCapture {
   /** True until the camera is ready: the screen shows only a spinner. */
@@ -51,8 +52,8 @@ export function useTimesheetCapture(config: CaptureConfig): TimesheetCapture {
     try {
       const { latitude, longitude } = position.current;
       const employeeNo = await readSession('email');
-      const answer = await send(employeeNo, doubleToText(latitude), doubleToText(longitude), photo);
-      answerTimesheet(nav, answer, mounted.current);
+      const result = await send(employeeNo, doubleToText(latitude), doubleToText(longitude), photo);
+      answerTimesheet(nav, result, mounted.current);
     } catch (error) {
       // The same photo is offered again; a screen already left can only say so.
       const text = reportTimesheetFailure(error, mounted.current);

@@ -203,15 +203,42 @@ test.each(['Successfully Reject Overtime', 'Successfully Approve Overtime'])(
 );
 
 test.each([
-  ['Approve', APPROVE, 'invalid_approver'],
-  ['Reject', REJECT, 'Successfully Record Overtime'],
-] as const)('"%s" answered with another word closes the screen', async (button, endpoint, answer) => {
-  backend.text(endpoint, answer);
-  await openApproval();
-  await decide(button);
-  await waitFor(() => expect(stackNames()).toEqual(['/home']));
-  expect(urls(INBOX)).toHaveLength(1);
-});
+  [
+    'Approve',
+    APPROVE,
+    'invalid_approver',
+    'Your approval was not recorded (the server answered "invalid_approver"). Try again.',
+  ],
+  [
+    'Approve',
+    APPROVE,
+    'Successfully Reject Overtime',
+    'Your approval was not recorded (the server answered "Successfully Reject Overtime"). Try again.',
+  ],
+  [
+    'Approve',
+    APPROVE,
+    'Successfully Approve Overtime\n',
+    'Your approval was not recorded (the server answered "Successfully Approve Overtime\\n"). Try again.',
+  ],
+  [
+    'Reject',
+    REJECT,
+    'Successfully Record Overtime',
+    'Your rejection was not recorded (the server answered "Successfully Record Overtime"). Try again.',
+  ],
+  ['Reject', REJECT, '', 'Your rejection was not recorded (the server gave no reason). Try again.'],
+] as const)(
+  '"%s" answered %j closes the screen and says the decision was not recorded',
+  async (button, endpoint, answer, message) => {
+    backend.text(endpoint, answer);
+    await openApproval();
+    await decide(button);
+    await waitFor(() => expect(stackNames()).toEqual(['/home']));
+    expect(shownBars()).toEqual([[message, 4000]]);
+    expect(urls(INBOX)).toHaveLength(1);
+  },
+);
 
 describe.each(['Approve', 'Reject'] as const)('"%s" without signal', (button) => {
   const what = button === 'Approve' ? 'your approval' : 'your rejection';

@@ -196,24 +196,27 @@ test('days before the last 365 or after the next 30 are not taken; an erased day
   ]);
 });
 
-test('another answer shows "Alert : " with it, closes the loading alert and keeps the form', async () => {
-  answers.own = [{ Full_Name: 'Budi Santoso', emp_no: '101-00001' }];
-  await openForm();
-  await pick('requestFor', 'Budi Santoso');
-  fireEvent.changeText(screen.getByTestId('remark'), 'Lembur');
-  answers.overtime.body = 'duplicate_overtime';
-  await submit();
-  expect(showToast).toHaveBeenCalledWith('Alert : duplicate_overtime');
-  expect(stackNames()).toEqual(['/home', 'TakeOvertimePage']);
-  expect(screen.getByText('Budi Santoso')).toBeTruthy();
-  expect(screen.getByTestId('remark').props.value).toBe('Lembur');
+test.each(['duplicate_overtime', 'Successfully Record Overtime\n', 'successfully record overtime', ''])(
+  'the answer %j is no success: "Alert : " with it, the loading alert closes and the form stays',
+  async (answer) => {
+    answers.own = [{ Full_Name: 'Budi Santoso', emp_no: '101-00001' }];
+    await openForm();
+    await pick('requestFor', 'Budi Santoso');
+    fireEvent.changeText(screen.getByTestId('remark'), 'Lembur');
+    answers.overtime.body = answer;
+    await submit();
+    expect(showToast.mock.calls).toEqual([['Alert : ' + answer]]);
+    expect(stackNames()).toEqual(['/home', 'TakeOvertimePage']);
+    expect(screen.getByText('Budi Santoso')).toBeTruthy();
+    expect(screen.getByTestId('remark').props.value).toBe('Lembur');
 
-  // The user can send again, with the same values.
-  answers.overtime.body = 'Successfully Record Overtime';
-  await submit();
-  expect(sent(requestsTo(OVERTIME_PATH)[1])).toEqual(sent(requestsTo(OVERTIME_PATH)[0]));
-  expect(stackNames().at(-1)).toBe('successOvertime');
-});
+    // The user can send again, with the same values.
+    answers.overtime.body = 'Successfully Record Overtime';
+    await submit();
+    expect(sent(requestsTo(OVERTIME_PATH)[1])).toEqual(sent(requestsTo(OVERTIME_PATH)[0]));
+    expect(stackNames().at(-1)).toBe('successOvertime');
+  },
+);
 
 test.each(SUBMISSION_FAILURES)(
   '%s: the loading alert closes, "%s…" says the request was not sent, the form keeps its values and sends again',

@@ -239,8 +239,9 @@ describe("a member's shift-group history", () => {
     await openList();
     await press(within(screen.getAllByTestId('memberRow')[0]).getByText('Update Shift'));
     await act(async () => {
-      const { navigationRef } =
-        jest.requireActual<typeof import('../../../navigation/navigation')>('../../../navigation/navigation');
+      const { navigationRef } = jest.requireActual<typeof import('../../../navigation/navigation')>(
+        '../../../navigation/navigation',
+      );
       navigationRef.goBack();
     });
     await settle();
@@ -354,6 +355,19 @@ describe('the assignment form', () => {
       'invalid_employee',
       'The shift was not changed: the server answered "invalid_employee".',
     ],
+    [
+      'the success word with a line break',
+      200,
+      'Successfully_message\n',
+      'The shift was not changed: the server answered "Successfully_message\\n".',
+    ],
+    [
+      'a refusal in other capitals',
+      200,
+      'INVALID_DATE',
+      'The shift was not changed: the server answered "INVALID_DATE".',
+    ],
+    ['an empty reply', 200, '', 'The shift was not changed: the server gave no reason.'],
   ])('%s is told in a message bar; the form stays with its values', async (_what, status, body, message) => {
     backend.text(ASSIGN, body, status);
     await openForm();

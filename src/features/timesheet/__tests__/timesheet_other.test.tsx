@@ -600,6 +600,25 @@ describe('sending Online', () => {
     expect(timesheetRequests()).toHaveLength(1);
   });
 
+  test.each([
+    ['Successfully Record Timesheet', 'Successfully submit timesheet'],
+    ['Failed Record Timesheet', 'Alert : Failed Record Timesheet'],
+  ])('an answer %j that comes after the screen was left is still told: %j', async (body, said) => {
+    answer = { status: 200, body };
+    let release: () => void = () => undefined;
+    held = new Promise<void>((resolve) => (release = resolve));
+    await openScreen();
+    await fillCleaningEntry();
+    await shootAndSave();
+    await waitFor(() => expect(timesheetRequests()).toHaveLength(1));
+    await act(async () => navigationRef.reset({ index: 0, routes: [{ name: '/home' }] }));
+    await settle();
+    expect(stackNames()).toEqual(['/home']);
+    await act(async () => release());
+    await waitFor(() => expect(screen.getByText(said, { exact: true })).toBeTruthy());
+    expect(stackNames()).toEqual(['/home']);
+  });
+
   test('two fast taps on "Take Picture" open one capture dialog', async () => {
     await openScreen();
     await fillCleaningEntry();
