@@ -16,10 +16,13 @@ import type { TimesheetDetailArgs } from '../features/timesheet/timesheet_detail
 import type { MssMemberArgs } from '../features/shift_groups/mss_detail';
 import type { TeamsListDetailArgs } from '../features/teams/team_detail';
 import type { TeamSearchArgs } from '../features/teams/team_search_sheet';
+import type { WaitingCount } from '../features/home/waiting_count';
 
 /** The "more" sheet opens attendance capture with the dashboard's values as they are at the tap. */
 export interface MoreSheetArgs {
   recordAttendance: () => void;
+  /** The dashboard's count of overtime requests waiting for the user's decision, followed while the sheet is open. */
+  waitingApprovals?: WaitingCount;
 }
 
 export interface NotificationDialogArgs {
