@@ -1,4 +1,5 @@
 import type { UserCurrAtt } from '../model/user_currAttendance';
+import type { UserShift } from '../model/user_shift';
 import type { IntegrityProblem } from '../platform/integrity';
 import type { DateFilterParams } from '../ui/date_filter_sheet';
 import type { SearchablePickerArgs } from '../ui/searchable_picker_sheet';
@@ -43,6 +44,8 @@ export interface TakeAttendanceArgs {
   /** Work-location latitude and longitude, as texts. */
   latitude: string;
   longlatitude: string;
+  /** Today's shift as the dashboard loaded it, to say how a clock stands against it. */
+  shift?: UserShift;
 }
 
 /**

@@ -43,6 +43,7 @@ function attendanceArgs(values: DashboardValues): TakeAttendanceArgs {
     employcode: values.profile.employcode,
     latitude: values.profile.latitude,
     longlatitude: values.profile.longlatitude,
+    shift: values.shift,
   };
 }
 
@@ -79,8 +80,7 @@ export function HomeScreen() {
     oneTap(() => {
       if (action.kind === 'moreSheet') {
         nav.push('moreSheet', { recordAttendance, waitingApprovals: approvals.source });
-      }
-      else if (action.kind === 'timesheet') openIfRegistered(nav, timesheetRoute(latest.current.profile));
+      } else if (action.kind === 'timesheet') openIfRegistered(nav, timesheetRoute(latest.current.profile));
       else openIfRegistered(nav, action.route);
     });
 

@@ -18,7 +18,14 @@ interface Props<Action> {
 const MAX_SHOWN = 99;
 
 /** A fixed grid of icon tiles that does not scroll on its own. */
-export function MenuGrid<Action>({ entries, columns, onPress, testIdPrefix, badges, badgeText }: Props<Action>) {
+export function MenuGrid<Action>({
+  entries,
+  columns,
+  onPress,
+  testIdPrefix,
+  badges,
+  badgeText,
+}: Props<Action>) {
   const width = `${100 / columns}%` as const;
   return (
     <View style={styles.grid}>

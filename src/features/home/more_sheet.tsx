@@ -17,7 +17,8 @@ const handle = require('../../../assets/minus.png');
 export function MoreSheet() {
   const nav = useNav();
   const insets = useSafeAreaInsets();
-  const { recordAttendance, waitingApprovals } = useRoute<RouteProp<RootStackParamList, 'moreSheet'>>().params;
+  const { recordAttendance, waitingApprovals } =
+    useRoute<RouteProp<RootStackParamList, 'moreSheet'>>().params;
   const approvalsWaiting = useWaitingCount(waitingApprovals);
 
   const oneTap = useOneTap();

@@ -99,14 +99,16 @@ test('the "more" tile and its "Overtime Approval" entry show how many requests w
 });
 
 test.each(['profile', 'currAtt'] as const)(
-  'the inbox is asked only once the dashboard\'s own requests have ended (%s held back)',
+  "the inbox is asked only once the dashboard's own requests have ended (%s held back)",
   async (held) => {
     const release = backend.hold(held);
     await renderWithStandIns([]);
     await waitFor(() => expect(backend.requestsOf(held)).toHaveLength(1));
     // Every other request of the dashboard has been answered by now.
     await waitFor(() => expect(backend.requestsOf('shift')).toHaveLength(1));
-    await waitFor(() => expect(backend.requestsOf(held === 'profile' ? 'currAtt' : 'profile')).toHaveLength(1));
+    await waitFor(() =>
+      expect(backend.requestsOf(held === 'profile' ? 'currAtt' : 'profile')).toHaveLength(1),
+    );
     await flush(20);
     expect(inboxRequests()).toHaveLength(0);
     expect(badge('tile-more')).toBeNull();
