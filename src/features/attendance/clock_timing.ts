@@ -4,7 +4,6 @@
 
 import { TZDate } from '@date-fns/tz';
 
-import { formatHourMinute } from '../../model/date_time';
 import type { UserCurrAtt } from '../../model/user_currAttendance';
 import type { UserShift } from '../../model/user_shift';
 
@@ -23,8 +22,8 @@ function minutesOf(clock: string): number | null {
 
 /** The site's wall-clock minute of the moment, as the employee reads it (seconds dropped). */
 function siteMinutes(now: Date): number {
-  const clock = minutesOf(formatHourMinute(new TZDate(now.getTime(), SITE_ZONE)));
-  return clock ?? 0;
+  const site = new TZDate(now.getTime(), SITE_ZONE);
+  return site.getHours() * 60 + site.getMinutes();
 }
 
 /** "HH:mm" of a recorded time as the back end formats it ("16:05", "2024-01-05 16:05:00"); the text itself else. */

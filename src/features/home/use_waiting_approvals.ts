@@ -23,8 +23,9 @@ export function countWaiting(inbox: readonly HistoryLogovtModel[]): number {
 }
 
 /**
- * `check` asks the inbox again; the count is 0 until an answer arrives, and again when the inbox cannot be loaded
- * (a badge that might be wrong is worse than none). Only the newest check writes.
+ * `check` asks the inbox again. The count is 0 until the first answer; a later check keeps the last count until its
+ * own answer, and one whose inbox cannot be loaded sets 0 (a badge that might be wrong is worse than none). Only the
+ * newest check writes.
  */
 export function useWaitingApprovals(): { count: number; source: WaitingCount; check: () => void } {
   const [store] = useState(() => new WaitingCountStore());
