@@ -1,4 +1,5 @@
 import type { UserCurrAtt } from '../model/user_currAttendance';
+import type { UserShift } from '../model/user_shift';
 import type { IntegrityProblem } from '../platform/integrity';
 import type { DateFilterParams } from '../ui/date_filter_sheet';
 import type { SearchablePickerArgs } from '../ui/searchable_picker_sheet';
@@ -16,10 +17,13 @@ import type { TimesheetDetailArgs } from '../features/timesheet/timesheet_detail
 import type { MssMemberArgs } from '../features/shift_groups/mss_detail';
 import type { TeamsListDetailArgs } from '../features/teams/team_detail';
 import type { TeamSearchArgs } from '../features/teams/team_search_sheet';
+import type { WaitingCount } from '../features/home/waiting_count';
 
 /** The "more" sheet opens attendance capture with the dashboard's values as they are at the tap. */
 export interface MoreSheetArgs {
   recordAttendance: () => void;
+  /** The dashboard's count of overtime requests waiting for the user's decision, followed while the sheet is open. */
+  waitingApprovals?: WaitingCount;
 }
 
 export interface NotificationDialogArgs {
@@ -40,6 +44,8 @@ export interface TakeAttendanceArgs {
   /** Work-location latitude and longitude, as texts. */
   latitude: string;
   longlatitude: string;
+  /** Today's shift as the dashboard loaded it, to say how a clock stands against it. */
+  shift?: UserShift;
 }
 
 /**

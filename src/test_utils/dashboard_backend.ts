@@ -38,6 +38,10 @@ export interface DashboardBackend {
   hold(request: DashboardRequest): () => void;
   /** Answers another endpoint of the same back end with a JSON value (status 200) until reset. */
   answerEndpoint(endpoint: string, body: unknown): void;
+  /** Answers another endpoint with the status and an empty body until reset. */
+  failEndpoint(endpoint: string, status: number): void;
+  /** Holds answers of another endpoint back until the returned function is called. */
+  holdEndpoint(endpoint: string): () => void;
   /** The dashboard's requests in arrival order, by name. */
   arrived(): DashboardRequest[];
   requestsOf(request: DashboardRequest): RecordedRequest[];
@@ -57,6 +61,8 @@ const OTHER_TABS_EMPTY = [
   'getAllNews.php',
   'cli_get_detail_attendance.php',
   'cli_get_detail_employee_information.php',
+  // The dashboard's count of overtime requests waiting for a decision: none.
+  'cli_overtime_approval_history.php',
 ];
 
 const NAMES = Object.keys(ENDPOINTS) as DashboardRequest[];
@@ -91,6 +97,8 @@ export async function startDashboardBackend(): Promise<DashboardBackend> {
     fail: (request, status) => backend.text(ENDPOINTS[request], '', status),
     hold: (request) => backend.hold(ENDPOINTS[request]),
     answerEndpoint: (endpoint, body) => backend.json(endpoint, body),
+    failEndpoint: (endpoint, status) => backend.text(endpoint, '', status),
+    holdEndpoint: (endpoint) => backend.hold(endpoint),
     arrived: () =>
       backend.server.requests
         .map((r) => nameOf(r.path))

@@ -24,6 +24,7 @@ import {
 } from '../../capture/work_location_check';
 import { useMountedRef } from '../../ui/use_mounted';
 import { ScreenFrame } from '../../ui/screen_frame';
+import { ClockTimingLine } from './clock_timing_line';
 
 const clockIn = require('../../../assets/clock_in.png');
 
@@ -37,7 +38,14 @@ export function shownTime(text: string): string {
 }
 
 /** Clocking in and out with a selfie and the phone's position; the back end records or refuses. */
-export function TakeAttendancePage({ currAtt, nip, employcode, latitude, longlatitude }: TakeAttendanceArgs) {
+export function TakeAttendancePage({
+  currAtt,
+  nip,
+  employcode,
+  latitude,
+  longlatitude,
+  shift,
+}: TakeAttendanceArgs) {
   const nav = useNav();
   const check = useWorkLocationCheck(ATTENDANCE_LOCATION_CHECK, latitude, longlatitude);
   const [replacedEmployee, setReplacedEmployee] = useState('');
@@ -126,6 +134,7 @@ export function TakeAttendancePage({ currAtt, nip, employcode, latitude, longlat
               </Text>
             </View>
           </View>
+          <ClockTimingLine shift={shift} today={currAtt} />
           <SimulatedPositionWarning check={check} />
           <ApproximateLocationNotice />
           <View style={styles.buttons}>

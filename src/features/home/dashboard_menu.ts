@@ -45,6 +45,13 @@ export const TILES: MenuEntry<TileAction>[] = [
   },
 ];
 
+/** The days the "Overtime Approval" entry opens its inbox with, and the waiting count is read for. */
+export const OVERTIME_APPROVAL_DAYS = { startdate: '2022-01-01', enddate: '2030-12-31' } as const;
+
+/** Where the count of overtime requests waiting for the user's decision shows: the entry, and the tile of its sheet. */
+export const APPROVAL_ENTRY = 'Overtime Approval';
+export const APPROVAL_TILE = 'more';
+
 export type SheetAction =
   /** Opens attendance capture over the sheet, which stays open beneath it. */
   | { kind: 'attendance' }
@@ -81,12 +88,12 @@ export const SHEET_SECTIONS: SheetSection[] = [
         action: { kind: 'route', route: 'TakeOvertimePage' },
       },
       {
-        label: 'Overtime Approval',
+        label: APPROVAL_ENTRY,
         icon: require('../../../assets/list.png'),
         action: {
           kind: 'route',
           route: '/logovtApproval',
-          params: { startdate: '2022-01-01', enddate: '2030-12-31' },
+          params: OVERTIME_APPROVAL_DAYS,
         },
       },
       // Always the area-activity form, whatever the employee's timesheet type.

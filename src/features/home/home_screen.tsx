@@ -8,7 +8,7 @@ import { pullToRefreshShows } from '../../platform/pull_to_refresh';
 import type { TakeAttendanceArgs } from '../../navigation/route_params';
 import { brand } from '../../theme';
 import { ApproximateLocationNotice } from '../../capture/approximate_location_notice';
-import { TILES, type MenuEntry, type TileAction } from './dashboard_menu';
+import { APPROVAL_TILE, TILES, type MenuEntry, type TileAction } from './dashboard_menu';
 import {
   clockTime,
   greetingFor,
@@ -26,6 +26,7 @@ import { MenuGrid } from './menu_grid';
 import { openIfRegistered } from './open_route';
 import { useDashboardLoad, type DashboardValues } from './use_dashboard_load';
 import { useDashboardStartup } from './use_dashboard_startup';
+import { useWaitingApprovals, waitingApprovalsText } from './use_waiting_approvals';
 import { useWaitingOfflineRecords, waitingRecordsText } from './use_waiting_offline_records';
 import { useOneTap } from '../../ui/one_tap';
 import { useMountedRef } from '../../ui/use_mounted';
@@ -42,6 +43,7 @@ function attendanceArgs(values: DashboardValues): TakeAttendanceArgs {
     employcode: values.profile.employcode,
     latitude: values.profile.latitude,
     longlatitude: values.profile.longlatitude,
+    shift: values.shift,
   };
 }
 
@@ -49,7 +51,8 @@ function attendanceArgs(values: DashboardValues): TakeAttendanceArgs {
 export function HomeScreen() {
   const nav = useNav();
   const insets = useSafeAreaInsets();
-  const { values, load } = useDashboardLoad();
+  const approvals = useWaitingApprovals();
+  const { values, load } = useDashboardLoad(approvals.check);
   const [refreshing, setRefreshing] = useState(false);
   const mounted = useMountedRef();
   const oneTap = useOneTap();
@@ -75,8 +78,9 @@ export function HomeScreen() {
 
   const onTile = ({ action }: MenuEntry<TileAction>) =>
     oneTap(() => {
-      if (action.kind === 'moreSheet') nav.push('moreSheet', { recordAttendance });
-      else if (action.kind === 'timesheet') openIfRegistered(nav, timesheetRoute(latest.current.profile));
+      if (action.kind === 'moreSheet') {
+        nav.push('moreSheet', { recordAttendance, waitingApprovals: approvals.source });
+      } else if (action.kind === 'timesheet') openIfRegistered(nav, timesheetRoute(latest.current.profile));
       else openIfRegistered(nav, action.route);
     });
 
@@ -135,7 +139,14 @@ export function HomeScreen() {
         ) : null}
 
         <View style={styles.panel}>
-          <MenuGrid entries={TILES} columns={4} onPress={onTile} testIdPrefix="tile-" />
+          <MenuGrid
+            entries={TILES}
+            columns={4}
+            onPress={onTile}
+            testIdPrefix="tile-"
+            badges={{ [APPROVAL_TILE]: approvals.count }}
+            badgeText={waitingApprovalsText}
+          />
         </View>
 
         <View style={styles.panel}>

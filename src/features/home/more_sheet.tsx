@@ -3,11 +3,13 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { canOpen, useNav, type RootStackParamList } from '../../navigation/navigation';
-import { SHEET_SECTIONS, type MenuEntry, type SheetAction } from './dashboard_menu';
+import { APPROVAL_ENTRY, SHEET_SECTIONS, type MenuEntry, type SheetAction } from './dashboard_menu';
 import { useOneTap } from '../../ui/one_tap';
 import { NOT_A_CONTROL } from '../../ui/shade';
 import { MenuGrid } from './menu_grid';
 import { openIfRegistered } from './open_route';
+import { waitingApprovalsText } from './use_waiting_approvals';
+import { useWaitingCount } from './waiting_count';
 
 const handle = require('../../../assets/minus.png');
 
@@ -15,7 +17,9 @@ const handle = require('../../../assets/minus.png');
 export function MoreSheet() {
   const nav = useNav();
   const insets = useSafeAreaInsets();
-  const { recordAttendance } = useRoute<RouteProp<RootStackParamList, 'moreSheet'>>().params;
+  const { recordAttendance, waitingApprovals } =
+    useRoute<RouteProp<RootStackParamList, 'moreSheet'>>().params;
+  const approvalsWaiting = useWaitingCount(waitingApprovals);
 
   const oneTap = useOneTap();
   const close = () => nav.closeIfTop('moreSheet');
@@ -49,7 +53,14 @@ export function MoreSheet() {
           {SHEET_SECTIONS.map((section) => (
             <View key={section.title} style={styles.section}>
               <Text style={styles.title}>{section.title}</Text>
-              <MenuGrid entries={section.entries} columns={5} onPress={onEntry} testIdPrefix="sheet-" />
+              <MenuGrid
+                entries={section.entries}
+                columns={5}
+                onPress={onEntry}
+                testIdPrefix="sheet-"
+                badges={{ [APPROVAL_ENTRY]: approvalsWaiting }}
+                badgeText={waitingApprovalsText}
+              />
             </View>
           ))}
         </ScrollView>

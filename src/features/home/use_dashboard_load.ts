@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { describeError } from '../../api/http';
 import { fetchCurrAtt } from '../../api/api_getAttendance';
@@ -53,12 +53,17 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
  * today's attendance alongside and the loading flag cleared shortly after. A request that fails keeps the values
  * held before and is listed in `failures`, so the screen can say what did not load; a failing shift no longer leaves
  * the card loading for good, and today's attendance is still asked for. Only the newest run writes: a slow answer
- * of an earlier run never overwrites a newer one.
+ * of an earlier run never overwrites a newer one. `afterLoads` runs once the newest run's requests have all ended.
  */
-export function useDashboardLoad() {
+export function useDashboardLoad(afterLoads?: () => void) {
   const [values, setValues] = useState<DashboardValues>(INITIAL);
   const mounted = useMountedRef();
   const latestRun = useRef(0);
+  // Held in a ref so that a new callback does not make a new `load`, which would start the dashboard again.
+  const afterLoadsRef = useRef(afterLoads);
+  useEffect(() => {
+    afterLoadsRef.current = afterLoads;
+  }, [afterLoads]);
 
   /** Resolves when the sequence has ended, by success or by a failing shift. */
   const load = useCallback(async (): Promise<void> => {
@@ -82,7 +87,7 @@ export function useDashboardLoad() {
       (error: unknown) => debugLog('Reading the session failed', describeError(error)),
     );
 
-    (async () => {
+    const profileLoad = (async () => {
       const profile = await fetchProfile(await readSession('email'));
       // A dashboard that has closed (logout among others) must not write the next employee's session.
       if (!live()) return;
@@ -103,12 +108,17 @@ export function useDashboardLoad() {
     }
     if (!live()) return;
 
-    (async () => {
+    const attendanceLoad = (async () => {
       const currAtt = await fetchCurrAtt(await readSession('email'));
       show({ currAtt });
     })().catch((error: unknown) => {
       debugLog('Attendance request failed', describeError(error));
       failed('attendance', error);
+    });
+
+    // Whatever follows the dashboard's own requests waits for them, so that the schedule is never later for it.
+    void Promise.all([profileLoad, attendanceLoad]).then(() => {
+      if (live()) afterLoadsRef.current?.();
     });
 
     await wait(LOADING_SETTLE_MS);

@@ -297,7 +297,7 @@ describe('schedule and attendance card', () => {
       expect(screen.getByText(header)).toBeTruthy();
   });
 
-  test('"Record Attendance" opens attendance capture with today\'s record, the NIP and the work location', async () => {
+  test('"Record Attendance" opens attendance capture with today\'s record, the NIP, the work location and the shift', async () => {
     await openDashboard();
     await waitFor(() => expect(text('dashboardName')).toBe('Budi Santoso'));
     await act(async () => {
@@ -310,6 +310,7 @@ describe('schedule and attendance card', () => {
       employcode: 'E-77',
       latitude: '-6.1865',
       longlatitude: '106.823',
+      shift: { starttimeq: '07:30', endtimeq: '16:00' },
     });
   });
 });
