@@ -255,7 +255,7 @@ test('the web pages have no serious accessibility violation', async ({ page }) =
   }
 });
 
-test('the sales and driver timesheets and their history have no serious accessibility violation', async ({
+test('the sales timesheet and the timesheet history have no serious accessibility violation', async ({
   page,
   context,
 }) => {
@@ -265,16 +265,11 @@ test('the sales and driver timesheets and their history have no serious accessib
   await expect(page.getByTestId('submitButton')).toBeVisible({ timeout: 30_000 });
   await expectNoSeriousA11yViolations(page, 'the sales timesheet');
 
-  await page.getByTestId('submitButton').click();
-  await expect(page.getByTestId('captureDialog')).toBeVisible();
-  await shootWithFakeCamera(page);
-  await expectNoSeriousA11yViolations(page, 'the photo confirmation');
+  await page.getByTestId('regionField').click();
+  await expect(page.getByTestId('pickerSheet')).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'the region picker');
   await page.goBack();
-  await expect(page.getByTestId('imageConfirmDialog')).toHaveCount(0);
-  await expect(page.getByTestId('captureDialog')).toBeVisible();
-  await expectNoSeriousA11yViolations(page, 'the capture dialog');
-  await page.goBack();
-  await expect(page.getByTestId('captureDialog')).toHaveCount(0);
+  await expect(page.getByTestId('pickerSheet')).toHaveCount(0);
 
   await page.getByTestId('historyButton').click();
   await expect(page.getByTestId('historyEntry').first()).toBeVisible();
@@ -350,4 +345,20 @@ test('the offline timesheet screens, the alerts and the dialogs opened by name h
     await closeTopRoute(page);
     await expect(shown).toHaveCount(0);
   }
+});
+
+test('the photo capture and its confirmation have no serious accessibility violation', async ({
+  page,
+  context,
+}) => {
+  await context.setGeolocation(PLAZA_KUNINGAN);
+  await logIn(page, EMPLOYEE);
+  await page.getByTestId('tile-more').click();
+  await page.getByText('Record Attendance', { exact: true }).click();
+  await expect(page.getByTestId('workLocationMap')).toBeVisible({ timeout: 30_000 });
+  await page.getByText('Attend IN', { exact: true }).click();
+  await expect(page.getByTestId('captureDialog')).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'the capture dialog');
+  await shootWithFakeCamera(page);
+  await expectNoSeriousA11yViolations(page, 'the photo confirmation');
 });

@@ -15,6 +15,7 @@ import { LoadFailed } from './load_failed';
 import { useOneTap } from './one_tap';
 import { useMountedRef } from './use_mounted';
 import { BackAction } from './back_action';
+import { colors } from '../theme';
 
 /** How long the pull-down indicator shows before the list redraws. */
 export const REFRESH_MS = 2000;
@@ -156,7 +157,7 @@ function Separator() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F2F2F2' },
-  bar: { backgroundColor: '#FFFFFF' },
-  separator: { height: 1, backgroundColor: '#E0E0E0' },
+  screen: { flex: 1, backgroundColor: colors.backgroundMuted },
+  bar: { backgroundColor: colors.card },
+  separator: { height: 1, backgroundColor: colors.divider },
 });

@@ -1,6 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { MenuEntry } from './dashboard_menu';
+import { colors } from '../../theme';
 
 interface Props<Action> {
   entries: MenuEntry<Action>[];
@@ -37,5 +38,5 @@ const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   cell: { alignItems: 'center', paddingVertical: 10, paddingHorizontal: 2 },
   icon: { width: 36, height: 36, marginBottom: 6 },
-  label: { fontSize: 12, textAlign: 'center', color: '#333333' },
+  label: { fontSize: 12, textAlign: 'center', color: colors.textBody },
 });

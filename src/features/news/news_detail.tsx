@@ -6,6 +6,7 @@ import type { NewsModel } from '../../model/news_model';
 import { useNav, type RootStackParamList } from '../../navigation/navigation';
 import { NewsHtml } from './news_html';
 import { BackAction } from '../../ui/back_action';
+import { colors } from '../../theme';
 
 export interface NewsDetailArgs {
   news: NewsModel;
@@ -32,7 +33,7 @@ export function NewsDetail() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
-  bar: { backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: colors.background },
+  bar: { backgroundColor: colors.card },
   content: { padding: PADDING },
 });

@@ -18,6 +18,7 @@ import { OvertimeList, useOvertimeList } from './overtime_list';
 import { fetchOvertimeAll, fetchOvertimeInbox } from '../../api/overtime_requests';
 import { OvertimeTopBar, useOvertimeScreen } from './overtime_screen';
 import { useOneTap } from '../../ui/one_tap';
+import { colors } from '../../theme';
 
 export const OVERTIME_APPROVED = 'Successfully Approve Overtime';
 export const OVERTIME_REJECTED = 'Successfully Reject Overtime';
@@ -142,5 +143,5 @@ function LogovtApproval() {
 export const logovtApproval = LogovtApproval;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: colors.background },
 });

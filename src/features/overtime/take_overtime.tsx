@@ -22,6 +22,7 @@ import { PopUpDialog } from '../../ui/dialogs/popup_dialog';
 import { fetchEmplOnlyRequestFor } from '../../api/overtime_requests';
 import { useOneTap } from '../../ui/one_tap';
 import { BackAction } from '../../ui/back_action';
+import { colors } from '../../theme';
 
 export const OVERTIME_RECORDED = 'Successfully Record Overtime';
 
@@ -170,10 +171,10 @@ export function TakeOvertimePage() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: colors.background },
   body: { paddingVertical: 8 },
   field: { marginHorizontal: 16, marginVertical: 8 },
-  remark: { backgroundColor: '#FFFFFF', minHeight: 120 },
+  remark: { backgroundColor: colors.card, minHeight: 120 },
   submit: { margin: 16, borderRadius: 8 },
   submitContent: { height: 48 },
 });

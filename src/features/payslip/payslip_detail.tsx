@@ -5,6 +5,7 @@ import { Appbar } from 'react-native-paper';
 import type { PayslipKey, PayslipModel } from '../../model/payslip_model';
 import { useNav, type RootStackParamList } from '../../navigation/navigation';
 import { BackAction } from '../../ui/back_action';
+import { colors } from '../../theme';
 
 export interface PayslipDetailArgs {
   payslip: PayslipModel;
@@ -134,7 +135,14 @@ export function PayslipDetail() {
         <BackAction onPress={() => nav.pop()} testID="payslipDetailBack" />
         <Appbar.Content title={'Payslip Detail : ' + payslip.paydate} />
       </Appbar.Header>
-      <ScrollView contentContainerStyle={styles.content}>
+      {/* Nothing in the statement takes focus, so the scroll region itself does: keyboard users can scroll it. */}
+      <ScrollView
+        contentContainerStyle={styles.content}
+        focusable
+        role="region"
+        accessibilityLabel="Payslip statement"
+        testID="payslipStatement"
+      >
         {headerLines(payslip).map((line, index) => (
           <Text key={index} style={styles.header} testID="payslipHeader">
             {line}
@@ -166,32 +174,29 @@ export function PayslipDetail() {
   );
 }
 
-const BLUE = '#1E63D6';
-const DARK_GREY = '#424242';
-
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
-  bar: { backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: colors.background },
+  bar: { backgroundColor: colors.card },
   content: { padding: 12, paddingBottom: 32 },
-  header: { fontWeight: 'bold', color: DARK_GREY, fontSize: 13, marginBottom: 4 },
+  header: { fontWeight: 'bold', color: colors.textBody, fontSize: 13, marginBottom: 4 },
   table: { marginTop: 12 },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 30, marginBottom: 1 },
   cell: { flex: 1, paddingHorizontal: 6, paddingVertical: 4 },
-  band: { backgroundColor: BLUE },
+  band: { backgroundColor: colors.accent },
   // Dark enough for the white bold labels (WCAG AA).
-  subHeader: { backgroundColor: '#757575' },
-  item: { backgroundColor: '#EEEEEE' },
-  total: { backgroundColor: '#FFC107' },
+  subHeader: { backgroundColor: colors.neutral },
+  item: { backgroundColor: colors.fill },
+  total: { backgroundColor: colors.highlight },
   net: { minHeight: 44 },
   bandOnly: { minHeight: 30, justifyContent: 'center', marginBottom: 1 },
-  bandText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 13 },
-  itemLabel: { color: '#212121', fontSize: 12 },
-  itemText: { color: '#212121', fontSize: 12 },
-  totalValue: { color: '#212121', fontSize: 14, fontWeight: 'bold' },
-  netValue: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 18 },
+  bandText: { color: colors.onAccent, fontWeight: 'bold', fontSize: 13 },
+  itemLabel: { color: colors.text, fontSize: 12 },
+  itemText: { color: colors.text, fontSize: 12 },
+  totalValue: { color: colors.text, fontSize: 14, fontWeight: 'bold' },
+  netValue: { color: colors.onAccent, fontWeight: 'bold', fontSize: 18 },
   right: { textAlign: 'right' },
   centre: { textAlign: 'center' },
-  note: { fontWeight: 'bold', color: DARK_GREY, textAlign: 'justify', fontSize: 12, marginTop: 12 },
-  attendance: { backgroundColor: '#F5F5F5' },
-  attendanceText: { textAlign: 'center', fontWeight: 'bold', color: '#212121', fontSize: 13 },
+  note: { fontWeight: 'bold', color: colors.textBody, textAlign: 'justify', fontSize: 12, marginTop: 12 },
+  attendance: { backgroundColor: colors.backgroundMuted },
+  attendanceText: { textAlign: 'center', fontWeight: 'bold', color: colors.text, fontSize: 13 },
 });

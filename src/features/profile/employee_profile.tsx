@@ -6,6 +6,7 @@ import type { UserDetailModel } from '../../model/user_detail';
 import { useNav, type RootStackParamList } from '../../navigation/navigation';
 import { InfoRow } from './profile_rows';
 import { BackAction } from '../../ui/back_action';
+import { colors } from '../../theme';
 
 export interface ProfileEmployeeArgs {
   detail: UserDetailModel;
@@ -41,10 +42,10 @@ export function ProfileEmployeePage() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F5F5F5' },
-  bar: { backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: colors.backgroundMuted },
+  bar: { backgroundColor: colors.card },
   content: { padding: 16 },
-  card: { backgroundColor: '#FFFFFF', borderRadius: 12, padding: 16, marginBottom: 16, elevation: 1 },
-  heading: { fontSize: 17, fontWeight: 'bold', color: '#212121' },
-  status: { fontSize: 14, color: '#616161', marginTop: 6 },
+  card: { backgroundColor: colors.card, borderRadius: 12, padding: 16, marginBottom: 16, elevation: 1 },
+  heading: { fontSize: 17, fontWeight: 'bold', color: colors.text },
+  status: { fontSize: 14, color: colors.textMuted, marginTop: 6 },
 });

@@ -21,6 +21,7 @@ import { fetchShiftgroup } from '../../api/shift_group_requests';
 import { BackAction } from '../../ui/back_action';
 
 import { announceShiftGroupChange } from './shift_group_changes';
+import { colors } from '../../theme';
 
 export const SHIFT_CHANGED = 'Successfully_message';
 
@@ -134,8 +135,8 @@ function AddShiftgroupEmp() {
 export const add_shiftgroupemp = AddShiftgroupEmp;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
-  bar: { backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: colors.background },
+  bar: { backgroundColor: colors.card },
   body: { paddingTop: 16, paddingBottom: 24 },
   dateField: { marginHorizontal: 16, marginBottom: 8 },
   submit: { margin: 16, borderRadius: 8 },

@@ -8,6 +8,7 @@ import { useNav, type RootStackParamList } from '../../navigation/navigation';
 import { FullWidthPhoto } from '../../ui/full_width_photo';
 import { orNA, timesheetPhotoLabel } from './timesheet_history';
 import { BackAction } from '../../ui/back_action';
+import { colors } from '../../theme';
 
 export interface TimesheetDetailArgs {
   record: HistoryTimesheetModel;
@@ -39,7 +40,7 @@ export function TimesheetDetail() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
-  bar: { backgroundColor: '#FFFFFF' },
-  line: { fontSize: 16, color: '#212121', marginHorizontal: 16, marginTop: 12 },
+  screen: { flex: 1, backgroundColor: colors.background },
+  bar: { backgroundColor: colors.card },
+  line: { fontSize: 16, color: colors.text, marginHorizontal: 16, marginTop: 12 },
 });

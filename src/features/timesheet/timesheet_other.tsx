@@ -19,11 +19,10 @@ import { usePendingEntry } from './use_area_timesheet_entry';
 import { useAreaTimesheetUpload } from './use_area_timesheet_upload';
 import { useUserPosition } from './user_position';
 import { BackAction } from '../../ui/back_action';
+import { colors } from '../../theme';
 
 const TABS = ['Online', 'Offline'] as const;
 type Tab = (typeof TABS)[number];
-
-const TAB_COLOR = '#1565C0';
 
 /**
  * The area-activity timesheet of cleaning, gardening and security crews: "Online" sends the entry at once with a
@@ -131,17 +130,17 @@ export function TimesheetOther() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: colors.background },
   tabs: {
     flexDirection: 'row',
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#DDDDDD',
+    borderBottomColor: colors.divider,
   },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'flex-end', minHeight: 48, paddingTop: 12 },
-  tabText: { fontSize: 15, fontWeight: '600', color: '#616161', marginBottom: 10 },
-  tabTextChosen: { color: TAB_COLOR },
+  tabText: { fontSize: 15, fontWeight: '600', color: colors.textMuted, marginBottom: 10 },
+  tabTextChosen: { color: colors.accent },
   indicator: { alignSelf: 'stretch', height: 3, backgroundColor: 'transparent' },
-  indicatorChosen: { backgroundColor: TAB_COLOR },
+  indicatorChosen: { backgroundColor: colors.accent },
   page: { flex: 1 },
   hidden: { display: 'none' },
 });

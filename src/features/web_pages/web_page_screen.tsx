@@ -18,6 +18,7 @@ import { readLoggedInEmployee } from '../../session/session_store';
 import { useMountedRef } from '../../ui/use_mounted';
 import { pageOrigins } from './page_address';
 import { BackAction } from '../../ui/back_action';
+import { colors } from '../../theme';
 
 interface Props {
   title: string;
@@ -197,8 +198,8 @@ export function WebPageScreen({ title, address }: Props) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
-  bar: { backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: colors.background },
+  bar: { backgroundColor: colors.card },
   body: { flex: 1 },
   page: { flex: 1 },
   cover: {
@@ -206,7 +207,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     padding: 32,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.card,
   },
   // Over the page, letting touches through to it.
   spinner: {
@@ -215,5 +216,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     pointerEvents: 'none',
   },
-  message: { fontSize: 16, textAlign: 'center', marginBottom: 24, color: '#333333' },
+  message: { fontSize: 16, textAlign: 'center', marginBottom: 24, color: colors.textBody },
 });
