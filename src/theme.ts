@@ -6,7 +6,7 @@ import { PALETTE } from './theme_palette';
 
 /**
  * The colours the screens use, named by what they are for. Each text colour is readable (WCAG AA) on the
- * backgrounds it is used on; theme.test.ts holds every pair to that.
+ * backgrounds it is used on; __tests__/theme_contrast.test.ts holds every pair to that.
  */
 export const colors = {
   // Backgrounds
