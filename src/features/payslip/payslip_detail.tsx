@@ -1,5 +1,5 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, Text, View, type ScrollViewProps } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import type { PayslipKey, PayslipModel } from '../../model/payslip_model';
@@ -125,6 +125,13 @@ function StatementLine({ row, payslip }: { row: StatementRow; payslip: PayslipMo
   }
 }
 
+// Nothing in the statement takes focus, so in a browser the scroll region itself does, for keyboard users to scroll
+// it. On Android a focusable, labelled scroll view would be read out by its label alone, hiding the statement.
+const KEYBOARD_SCROLL_REGION = Platform.select<ScrollViewProps>({
+  web: { focusable: true, role: 'region', accessibilityLabel: 'Payslip statement' },
+  default: {},
+});
+
 /** One month's payslip, every value exactly as payroll sent it. */
 export function PayslipDetail() {
   const nav = useNav();
@@ -135,12 +142,9 @@ export function PayslipDetail() {
         <BackAction onPress={() => nav.pop()} testID="payslipDetailBack" />
         <Appbar.Content title={'Payslip Detail : ' + payslip.paydate} />
       </Appbar.Header>
-      {/* Nothing in the statement takes focus, so the scroll region itself does: keyboard users can scroll it. */}
       <ScrollView
         contentContainerStyle={styles.content}
-        focusable
-        role="region"
-        accessibilityLabel="Payslip statement"
+        {...KEYBOARD_SCROLL_REGION}
         testID="payslipStatement"
       >
         {headerLines(payslip).map((line, index) => (
