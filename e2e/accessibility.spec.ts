@@ -25,6 +25,9 @@ const SALES = '101-00003';
 // A driver, with payslips.
 const DRIVER = '101-00004';
 
+const ONE_PIXEL_PNG =
+  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=';
+
 test.use({ permissions: ['geolocation', 'camera'] });
 
 /** Each control is at least 48 × 48 on the screen. */
@@ -322,10 +325,18 @@ test('the offline timesheet screens, the alerts and the dialogs opened by name h
     { route: 'ShowDataScreen', shown: page.getByTestId('noDataOffline') },
     { route: 'SuccessAlert', shown: page.getByTestId('offlineSynchronized') },
     { route: 'loadingAlert', shown: page.getByTestId('loadingAlert') },
-    { route: 'successAttendance', shown: page.getByText('Successfully save attendance', { exact: true }) },
+    // The alerts that end a submission or refuse a position.
+    ...[
+      'successAttendance',
+      'successOvertime',
+      'successComplainFeedback',
+      'successTimesheet',
+      'InvalidLocation',
+    ].map((route) => ({ route, shown: page.getByTestId(route) })),
     {
-      route: 'InvalidLocation',
-      shown: page.getByText('Your Location Not Permitted please try again!', { exact: true }),
+      route: 'OfflinePictureDialog',
+      params: { uri: ONE_PIXEL_PNG },
+      shown: page.getByTestId('offlinePictureDialog'),
     },
     {
       route: 'notificationDialog',
