@@ -39,6 +39,20 @@ module.exports = defineConfig([
     },
   },
   {
+    // Colours are named in the theme, where each is held to a readable contrast.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/theme.ts', 'src/theme_palette.ts', 'src/**/__tests__/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^#[0-9A-Fa-f]{3,8}$/]',
+          message: 'Use a colour token from src/theme.ts (`colors`) in place of a hex value.',
+        },
+      ],
+    },
+  },
+  {
     ignores: [
       'node_modules/*',
       'dist-web/*',

@@ -1,7 +1,6 @@
-import { type Page } from '@playwright/test';
 import { deflateSync } from 'node:zlib';
 
-import { backendAs, backendUrl, expect, logIn, test } from './support';
+import { backendAs, backendUrl, expect, installNavigationProbe, logIn, openRoute, test } from './support';
 
 const NIP = '101-00001';
 const WORK_LOCATION = `Menara Thamrin lantai ${Date.now() % 100000}`;
@@ -58,59 +57,6 @@ function pictureSize(bytes: Buffer): { type: string; width: number; height: numb
     at += 2 + length;
   }
   throw new Error('No frame header in the JPEG');
-}
-
-/**
- * Nothing on the dashboard leads to the offline form (its route is reached by name only), so the scenario opens it
- * the way such a link would: through the app's own navigation container, found in React's tree.
- */
-async function installNavigationProbe(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const roots = new Set<unknown>();
-    const w = window as unknown as Record<string, unknown>;
-    w.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
-      supportsFiber: true,
-      renderers: new Map(),
-      inject: () => 1,
-      onCommitFiberRoot: (_id: number, root: unknown) => roots.add(root),
-      onCommitFiberUnmount: () => undefined,
-      onPostCommitFiberRoot: () => undefined,
-      checkDCE: () => undefined,
-    };
-    type Fiber = { ref?: unknown; memoizedProps?: { ref?: unknown }; child?: Fiber; sibling?: Fiber };
-    type NavRef = { isReady(): boolean; dispatch(action: object): void };
-    const isNavRef = (value: unknown): value is NavRef =>
-      typeof value === 'object' &&
-      value !== null &&
-      typeof (value as NavRef).isReady === 'function' &&
-      typeof (value as { getRootState?: unknown }).getRootState === 'function';
-    w.__openRoute = (name: string) => {
-      for (const root of roots) {
-        const stack: Fiber[] = [(root as { current: Fiber }).current];
-        while (stack.length > 0) {
-          const fiber = stack.pop()!;
-          for (const ref of [fiber.ref, fiber.memoizedProps?.ref]) {
-            if (isNavRef(ref) && ref.isReady()) {
-              ref.dispatch({ type: 'PUSH', payload: { name } });
-              return true;
-            }
-          }
-          if (fiber.child) stack.push(fiber.child);
-          if (fiber.sibling) stack.push(fiber.sibling);
-        }
-      }
-      return false;
-    };
-  });
-}
-
-async function openRoute(page: Page, name: string): Promise<void> {
-  expect(
-    await page.evaluate(
-      (route) => (window as unknown as { __openRoute(n: string): boolean }).__openRoute(route),
-      name,
-    ),
-  ).toBe(true);
 }
 
 test('an offline entry with a picture is recorded, listed, sent and found at the back end', async ({

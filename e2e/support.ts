@@ -146,5 +146,71 @@ export async function expectNoSeriousA11yViolations(
   const serious = results.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => `${v.id} (${v.impact}): ${v.help} — ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-  expect(serious, `accessibility violations on ${screen}`).toEqual([]);
+  // Soft, so that one scan lists the faults of every screen a scenario visits.
+  expect.soft(serious, `accessibility violations on ${screen}`).toEqual([]);
+}
+
+/**
+ * Some routes have no link on any screen (they are reached by name only, or by a push message), so a scenario opens
+ * them the way such a link would: through the app's own navigation container, found in React's tree. Call before
+ * the page loads.
+ */
+export async function installNavigationProbe(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const roots = new Set<unknown>();
+    const w = window as unknown as Record<string, unknown>;
+    w.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+      supportsFiber: true,
+      renderers: new Map(),
+      inject: () => 1,
+      onCommitFiberRoot: (_id: number, root: unknown) => roots.add(root),
+      onCommitFiberUnmount: () => undefined,
+      onPostCommitFiberRoot: () => undefined,
+      checkDCE: () => undefined,
+    };
+    type Fiber = { ref?: unknown; memoizedProps?: { ref?: unknown }; child?: Fiber; sibling?: Fiber };
+    type NavRef = { isReady(): boolean; dispatch(action: object): void };
+    const isNavRef = (value: unknown): value is NavRef =>
+      typeof value === 'object' &&
+      value !== null &&
+      typeof (value as NavRef).isReady === 'function' &&
+      typeof (value as { getRootState?: unknown }).getRootState === 'function';
+    w.__navigate = (action: object) => {
+      for (const root of roots) {
+        const stack: Fiber[] = [(root as { current: Fiber }).current];
+        while (stack.length > 0) {
+          const fiber = stack.pop()!;
+          for (const ref of [fiber.ref, fiber.memoizedProps?.ref]) {
+            if (isNavRef(ref) && ref.isReady()) {
+              ref.dispatch(action);
+              return true;
+            }
+          }
+          if (fiber.child) stack.push(fiber.child);
+          if (fiber.sibling) stack.push(fiber.sibling);
+        }
+      }
+      return false;
+    };
+  });
+}
+
+async function navigate(page: Page, action: object): Promise<void> {
+  expect(
+    await page.evaluate(
+      (a) => (window as unknown as { __navigate(action: object): boolean }).__navigate(a),
+      action,
+    ),
+    'the navigation container was found',
+  ).toBe(true);
+}
+
+/** Pushes the named route (see installNavigationProbe). */
+export async function openRoute(page: Page, name: string, params?: object): Promise<void> {
+  await navigate(page, { type: 'PUSH', payload: { name, params } });
+}
+
+/** Closes the top route the way the system back action would (see installNavigationProbe). */
+export async function closeTopRoute(page: Page): Promise<void> {
+  await navigate(page, { type: 'POP', payload: { count: 1 } });
 }

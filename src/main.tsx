@@ -17,7 +17,7 @@ import { installSystemBack } from './platform/system_back';
 import { RootStack } from './navigation/routes';
 import { installSessionHandling } from './session/session_end';
 import { readLoggedInEmployee } from './session/session_store';
-import { theme } from './theme';
+import { colors, theme } from './theme';
 import { MessageBarHost, showMessageBar } from './ui/message_bar';
 
 export const APP_TITLE = 'Sorvane by Karyadesk';
@@ -149,13 +149,13 @@ export function Root() {
 }
 
 const styles = StyleSheet.create({
-  blank: { flex: 1, backgroundColor: '#FFFFFF' },
+  blank: { flex: 1, backgroundColor: colors.background },
   failed: {
     flex: 1,
     justifyContent: 'center',
     alignItems: 'center',
     padding: 32,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.card,
   },
   title: { fontSize: 20, fontWeight: 'bold', marginBottom: 16 },
   message: { fontSize: 16, textAlign: 'center', marginBottom: 24 },

@@ -2,6 +2,7 @@
 // offline store's worker, which cannot start while that thread is busy, boots beside it instead of after it.
 import { registerRootComponent } from 'expo';
 import { StyleSheet, Text, View } from 'react-native';
+import { colors } from './theme';
 
 export const APP_LOAD_FAILED = 'The app could not be loaded. Check the connection and reload the page.';
 
@@ -22,6 +23,12 @@ export function startApp(): void {
 }
 
 const styles = StyleSheet.create({
-  failed: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 32, backgroundColor: '#FFFFFF' },
-  message: { fontSize: 16, color: '#1C1B1F', textAlign: 'center' },
+  failed: {
+    flex: 1,
+    justifyContent: 'center',
+    alignItems: 'center',
+    padding: 32,
+    backgroundColor: colors.background,
+  },
+  message: { fontSize: 16, color: colors.text, textAlign: 'center' },
 });

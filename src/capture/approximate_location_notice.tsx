@@ -8,6 +8,7 @@ import { Button } from 'react-native-paper';
 import { requestLocationPermission } from '../platform/location';
 import { currentLocationAccess, subscribeLocationAccess } from '../platform/location_access';
 import { openAppSettings } from '../platform/permissions';
+import { colors } from '../theme';
 
 export const APPROXIMATE_LOCATION_MESSAGE =
   'Sorvane has only your approximate location, which can be a kilometre or more off: your attendance and ' +
@@ -44,7 +45,7 @@ export function ApproximateLocationNotice() {
   return (
     <View style={styles.box} accessibilityRole="alert" testID="approximateLocationNotice">
       <Text style={styles.text}>{APPROXIMATE_LOCATION_MESSAGE}</Text>
-      <Button mode="text" textColor="#7A2E00" onPress={ask} testID="preciseLocationButton">
+      <Button mode="text" textColor={colors.onWarningContainer} onPress={ask} testID="preciseLocationButton">
         {PRECISE_LOCATION_BUTTON}
       </Button>
     </View>
@@ -52,6 +53,12 @@ export function ApproximateLocationNotice() {
 }
 
 const styles = StyleSheet.create({
-  box: { marginHorizontal: 16, marginVertical: 8, padding: 12, borderRadius: 8, backgroundColor: '#FFF3E0' },
-  text: { color: '#7A2E00', fontSize: 14 },
+  box: {
+    marginHorizontal: 16,
+    marginVertical: 8,
+    padding: 12,
+    borderRadius: 8,
+    backgroundColor: colors.warningContainer,
+  },
+  text: { color: colors.onWarningContainer, fontSize: 14 },
 });

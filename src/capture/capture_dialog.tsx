@@ -7,6 +7,7 @@ import { isOnStack, useNav, type RootStackParamList } from '../navigation/naviga
 import { CameraPreview } from '../platform/camera';
 import { DismissibleDialog } from '../ui/dismissible_dialog';
 import { useOneTap } from '../ui/one_tap';
+import { colors } from '../theme';
 
 const faceGuide = require('../../assets/face-guideline.png');
 
@@ -75,7 +76,7 @@ export function CaptureDialog() {
 }
 
 const styles = StyleSheet.create({
-  paused: { backgroundColor: '#000000' },
+  paused: { backgroundColor: colors.camera },
   guideLayer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   button: { marginTop: 12, alignSelf: 'stretch' },
 });

@@ -6,6 +6,7 @@ import { Button } from 'react-native-paper';
 import { useNav, type RootStackParamList } from '../navigation/navigation';
 import { DismissibleDialog } from '../ui/dismissible_dialog';
 import { JUST_TAKEN, photoLabel } from '../ui/photo_label';
+import { colors } from '../theme';
 
 const PHOTO_SIDE = 300;
 
@@ -68,5 +69,5 @@ const styles = StyleSheet.create({
   box: { width: PHOTO_SIDE, alignItems: 'center', justifyContent: 'center' },
   photo: { width: PHOTO_SIDE, height: PHOTO_SIDE },
   button: { marginTop: 8, alignSelf: 'stretch' },
-  notice: { marginTop: 8, maxWidth: PHOTO_SIDE, color: '#B3261E', textAlign: 'center' },
+  notice: { marginTop: 8, maxWidth: PHOTO_SIDE, color: colors.errorText, textAlign: 'center' },
 });

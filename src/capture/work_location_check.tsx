@@ -20,6 +20,7 @@ import {
   parseWorkLocation,
   type MapCoordinate,
 } from './work_location';
+import { colors } from '../theme';
 
 const movingImage = require('../../assets/LocoMovingImage.gif');
 const workLocationIcon = require('../../assets/please.png');
@@ -228,7 +229,7 @@ export function WorkLocationMap({ check }: { check: WorkLocationCheck }) {
                 center: check.workLocation,
                 radiusMetres: RADIUS_METRES,
                 strokeWidth: 1,
-                strokeColor: '#9E9E9E',
+                strokeColor: colors.mapCircleOutline,
                 fillColor: 'rgba(76, 175, 80, 0.2)',
               },
             ]
@@ -270,8 +271,8 @@ const styles = StyleSheet.create({
     marginVertical: 8,
     padding: 12,
     borderRadius: 8,
-    backgroundColor: '#FFF3E0',
-    color: '#7A2E00',
+    backgroundColor: colors.warningContainer,
+    color: colors.onWarningContainer,
     fontSize: 14,
   },
   distance: { textAlign: 'center', fontSize: 12, fontWeight: 'bold', marginVertical: 8 },

@@ -5,6 +5,7 @@ import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'reac
 import { listCameras, type CameraDescription } from './camera_list';
 import { pictureSizeFor, type ResolutionPreset } from './picture_size';
 import { withTimeout } from './with_timeout';
+import { colors } from '../theme';
 
 export type { CameraDescription, LensDirection } from './camera_list';
 export type { ResolutionPreset } from './picture_size';
@@ -213,4 +214,4 @@ export function CameraPreview({ controller, style, testID }: PreviewProps) {
   );
 }
 
-const styles = StyleSheet.create({ dark: { backgroundColor: '#000000' } });
+const styles = StyleSheet.create({ dark: { backgroundColor: colors.camera } });

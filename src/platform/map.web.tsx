@@ -6,6 +6,7 @@ import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import type { LatLng, MapCircleSpec, MapMarkerSpec, PositionMapProps } from './map_types';
+import { colors } from '../theme';
 
 export type { LatLng, MapCircleSpec, MapMarkerSpec, MarkerIcon, PositionMapProps } from './map_types';
 export { loadMarkerIcon } from './marker_icon';
@@ -61,7 +62,7 @@ function Pin({ marker, at }: { marker: MapMarkerSpec; at: { left: number; top: n
       {marker.icon ? (
         <Image source={marker.icon.source} style={size} />
       ) : (
-        <MaterialCommunityIcons name="map-marker" size={PIN_SIZE} color="#EA4335" />
+        <MaterialCommunityIcons name="map-marker" size={PIN_SIZE} color={colors.mapPin} />
       )}
     </Pressable>
   );
@@ -151,12 +152,12 @@ export function PositionMap({
 }
 
 const styles = StyleSheet.create({
-  ground: { overflow: 'hidden', backgroundColor: '#E9EEE4' },
+  ground: { overflow: 'hidden', backgroundColor: colors.mapGround },
   pin: { position: 'absolute', alignItems: 'center' },
   title: {
     position: 'absolute',
     bottom: '100%',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.card,
     paddingHorizontal: 6,
     paddingVertical: 2,
     borderRadius: 4,
@@ -171,10 +172,10 @@ const styles = StyleSheet.create({
     width: 48,
     height: 48,
     marginTop: 4,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.card,
     borderRadius: 4,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  zoomText: { fontSize: 24, color: '#444444' },
+  zoomText: { fontSize: 24, color: colors.textBody },
 });

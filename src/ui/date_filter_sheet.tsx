@@ -10,6 +10,7 @@ import { DayField } from './day_field';
 import { isReversed, REVERSED_RANGE_MESSAGE, type DateRange } from './history_filter';
 import { DATE_FILTER_ROUTE } from '../navigation/sheet_route_names';
 import { CloseShade, NOT_A_CONTROL } from './shade';
+import { colors } from '../theme';
 
 const handleImage = require('../../assets/minus.png');
 
@@ -270,7 +271,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, justifyContent: 'flex-end' },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.4)' },
   sheet: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.card,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
     paddingHorizontal: 16,

@@ -7,6 +7,7 @@ import { pickableRange, type DateField } from './date_field_state';
 import { REQUIRED_MESSAGE } from './form_fields';
 import { PICK_DATE_ICON } from './pick_date_icon';
 import { PICKER_LOCALE } from './picker_locale';
+import { colors } from '../theme';
 
 export const INCOMPLETE_DATE_MESSAGE = 'Not a date: type it as MM/DD/YYYY or pick it in the calendar.';
 
@@ -78,5 +79,5 @@ export function pickedDate(field: { value: Date | null; holdsDate: boolean }): D
 
 const styles = StyleSheet.create({
   field: { marginHorizontal: 16, marginTop: 8 },
-  input: { backgroundColor: '#FFFFFF' },
+  input: { backgroundColor: colors.card },
 });

@@ -5,6 +5,7 @@ import { DatePickerInput } from 'react-native-paper-dates';
 import { startOfLocalDay } from '../model/date_time';
 import { PICK_DATE_ICON } from './pick_date_icon';
 import { PICKER_LOCALE } from './picker_locale';
+import { colors } from '../theme';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const PAST_DAYS = 365;
@@ -57,4 +58,4 @@ export function DayField({ label, hint, value, now, onDate, onNoDate, testID, st
   );
 }
 
-const styles = StyleSheet.create({ field: { backgroundColor: '#FFFFFF' } });
+const styles = StyleSheet.create({ field: { backgroundColor: colors.card } });

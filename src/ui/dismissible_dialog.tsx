@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { CloseShade, NOT_A_CONTROL } from './shade';
+import { colors } from '../theme';
 
 interface Props {
   title: string;
@@ -42,6 +43,6 @@ export function DismissibleDialog({
 const styles = StyleSheet.create({
   screen: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 12 },
   shade: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.5)' },
-  card: { backgroundColor: '#FFFFFF', borderRadius: 20, padding: 12, alignItems: 'center' },
+  card: { backgroundColor: colors.card, borderRadius: 20, padding: 12, alignItems: 'center' },
   title: { fontSize: 20, fontWeight: '600', alignSelf: 'flex-start', marginBottom: 12, marginLeft: 4 },
 });

@@ -9,6 +9,7 @@ import {
 
 import { photoLabel } from './photo_label';
 import { useMountedRef } from './use_mounted';
+import { colors } from '../theme';
 
 interface Props {
   uri: string;
@@ -52,5 +53,5 @@ export function FullWidthPhoto({ uri, resizeMode, label, testID }: Props) {
 }
 
 const styles = StyleSheet.create({
-  photo: { width: '100%', backgroundColor: '#E6E6E6' },
+  photo: { width: '100%', backgroundColor: colors.placeholder },
 });

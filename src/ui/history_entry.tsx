@@ -5,6 +5,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { uploadsPhotoUrl } from '../api/endpoints';
 import { photoLabel as labelled } from './photo_label';
+import { colors } from '../theme';
 
 /** A value the back end left out. */
 export function orNA(value: string | null): string {
@@ -59,19 +60,19 @@ export function HistoryEntry({
 const AVATAR = 56;
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#FFFFFF', paddingHorizontal: 16, paddingVertical: 12 },
+  card: { backgroundColor: colors.card, paddingHorizontal: 16, paddingVertical: 12 },
   row: { flexDirection: 'row', alignItems: 'center' },
   avatar: {
     width: AVATAR,
     height: AVATAR,
     borderRadius: AVATAR / 2,
     overflow: 'hidden',
-    backgroundColor: '#E6E6E6',
+    backgroundColor: colors.placeholder,
     marginRight: 12,
   },
   avatarImage: { width: AVATAR, height: AVATAR },
   lines: { flex: 1 },
-  title: { fontWeight: 'bold', fontSize: 15, color: '#212121' },
+  title: { fontWeight: 'bold', fontSize: 15, color: colors.text },
   subtitle: { fontSize: 12, marginTop: 4 },
-  footer: { fontSize: 12, color: '#666666', fontWeight: 'bold', marginTop: 8 },
+  footer: { fontSize: 12, color: colors.textMuted, fontWeight: 'bold', marginTop: 8 },
 });

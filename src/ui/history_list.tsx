@@ -13,6 +13,7 @@ import { LoadFailed } from './load_failed';
 import { useOneTap } from './one_tap';
 import { useMountedRef } from './use_mounted';
 import { ScreenFrame } from './screen_frame';
+import { colors } from '../theme';
 
 /** How long the pull-down indicator shows before the list redraws. */
 export const REFRESH_MS = 2000;
@@ -153,6 +154,6 @@ function Separator() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F2F2F2' },
-  separator: { height: 1, backgroundColor: '#E0E0E0' },
+  screen: { flex: 1, backgroundColor: colors.backgroundMuted },
+  separator: { height: 1, backgroundColor: colors.divider },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { useMountedRef } from './use_mounted';
+import { colors } from '../theme';
 
 interface Props {
   error: string;
@@ -47,5 +48,5 @@ export function LoadFailed({ error, onRetry, failedText = 'The list could not be
 
 const styles = StyleSheet.create({
   box: { padding: 16, alignItems: 'center', gap: 12 },
-  text: { textAlign: 'center', color: '#B3261E' },
+  text: { textAlign: 'center', color: colors.errorText },
 });

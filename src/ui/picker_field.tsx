@@ -1,6 +1,7 @@
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { colors } from '../theme';
 
 interface Props {
   label: string;
@@ -25,11 +26,11 @@ export function PickerField({ label, hint, value, onPress, icon, testID }: Props
         accessibilityLabel={label}
         testID={testID}
       >
-        {icon ? <MaterialIcons name={icon} size={22} color="#555555" style={styles.icon} /> : null}
+        {icon ? <MaterialIcons name={icon} size={22} color={colors.textMuted} style={styles.icon} /> : null}
         <Text style={value === '' ? styles.hint : styles.value} numberOfLines={1}>
           {value === '' ? hint : value}
         </Text>
-        <MaterialIcons name="arrow-drop-down" size={24} color="#555555" />
+        <MaterialIcons name="arrow-drop-down" size={24} color={colors.textMuted} />
       </Pressable>
     </View>
   );
@@ -37,18 +38,18 @@ export function PickerField({ label, hint, value, onPress, icon, testID }: Props
 
 const styles = StyleSheet.create({
   wrap: { marginHorizontal: 16, marginVertical: 8 },
-  label: { fontSize: 12, color: '#555555', marginBottom: 4 },
+  label: { fontSize: 12, color: colors.textMuted, marginBottom: 4 },
   field: {
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
-    borderColor: '#9E9E9E',
+    borderColor: colors.fieldBorder,
     borderRadius: 6,
     paddingHorizontal: 12,
     paddingVertical: 12,
   },
   icon: { marginRight: 8 },
   // Readable as text on white (WCAG AA).
-  hint: { flex: 1, color: '#757575', fontSize: 16 },
-  value: { flex: 1, color: '#212121', fontSize: 16 },
+  hint: { flex: 1, color: colors.textHint, fontSize: 16 },
+  value: { flex: 1, color: colors.text, fontSize: 16 },
 });

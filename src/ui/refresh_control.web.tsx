@@ -3,6 +3,7 @@
 
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View, type RefreshControlProps } from 'react-native';
+import { colors } from '../theme';
 
 /** How far the list must be pulled, in pixels, for letting go to refresh it. */
 const PULL_PX = 64;
@@ -97,7 +98,7 @@ export function RefreshControl({ refreshing, onRefresh, enabled = true, children
           style={[styles.indicator, { transform: [{ translateY: refreshing ? PULL_PX / 2 : pulled / 2 }] }]}
           testID="pullIndicator"
         >
-          <ActivityIndicator animating={refreshing || pulled >= PULL_PX} color="#1E63D6" />
+          <ActivityIndicator animating={refreshing || pulled >= PULL_PX} color={colors.accent} />
         </View>
       ) : null}
     </View>
@@ -113,7 +114,7 @@ const styles = StyleSheet.create({
     width: 36,
     height: 36,
     borderRadius: 18,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.card,
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 3,

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
+import { colors } from '../theme';
 import { BackAction } from './back_action';
 import { useIgnoreSystemBack } from './ignore_system_back';
 
@@ -78,5 +79,5 @@ function IgnoreSystemBack() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  whiteBar: { backgroundColor: '#FFFFFF' },
+  whiteBar: { backgroundColor: colors.card },
 });

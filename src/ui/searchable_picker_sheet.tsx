@@ -8,6 +8,7 @@ import { useNav, type Nav, type RootStackParamList } from '../navigation/navigat
 import { CloseShade } from './shade';
 import { useMountedRef } from './use_mounted';
 import { PICKER_SHEET_ROUTE } from '../navigation/sheet_route_names';
+import { colors } from '../theme';
 
 export { PICKER_SHEET_ROUTE };
 
@@ -130,17 +131,17 @@ const styles = StyleSheet.create({
   shade: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.4)' },
   sheet: {
     maxHeight: MAX_HEIGHT,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.card,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
     padding: 12,
   },
-  note: { padding: 16, textAlign: 'center', color: '#555555' },
+  note: { padding: 16, textAlign: 'center', color: colors.textMuted },
   entry: {
     paddingVertical: 14,
     paddingHorizontal: 8,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderColor: '#DDDDDD',
+    borderColor: colors.divider,
   },
   entryText: { fontSize: 16 },
 });

@@ -1,4 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { colors } from '../theme';
 
 interface Props<Tab extends string> {
   tabs: readonly Tab[];
@@ -33,7 +34,7 @@ export function TabBar<Tab extends string>({ tabs, selected, onSelect, testIDPre
 }
 
 const styles = StyleSheet.create({
-  tabs: { flexDirection: 'row', backgroundColor: '#FFFFFF', elevation: 2 },
+  tabs: { flexDirection: 'row', backgroundColor: colors.card, elevation: 2 },
   tab: {
     flex: 1,
     alignItems: 'center',
@@ -43,7 +44,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: 2,
     borderColor: 'transparent',
   },
-  tabSelected: { borderColor: '#1E63D6' },
-  text: { fontSize: 15, color: '#757575' },
-  textSelected: { color: '#1E63D6', fontWeight: 'bold' },
+  tabSelected: { borderColor: colors.accent },
+  text: { fontSize: 15, color: colors.textHint },
+  textSelected: { color: colors.accent, fontWeight: 'bold' },
 });

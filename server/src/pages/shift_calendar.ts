@@ -65,7 +65,7 @@ export function registerShiftCalendarPage(app: FastifyInstance, ctx: Context): v
       `<a href="${pageHref(req, viewer.emp_no, `&month=${monthFirst.slice(0, 7)}`)}">${label}</a>`;
     const title = `${MONTH_NAMES[Number(first.slice(5, 7)) - 1]} ${first.slice(0, 4)}`;
     const body = `<section><div class="nav">${link(monthStart(first, -1), '&laquo; Sebelumnya')}<b>${esc(title)}</b>${link(monthStart(first, 1), 'Berikutnya &raquo;')}</div>
-<div class="scroll"><table class="cal"><tr><th class="name">Karyawan</th>${header}</tr>${rows}</table></div></section>
+<div class="scroll" tabindex="0" role="region" aria-label="Kalender shift"><table class="cal"><tr><th class="name">Karyawan</th>${header}</tr>${rows}</table></div></section>
 <section><h2>Keterangan</h2><ul>${legend || '<li>Belum ada shift group.</li>'}</ul></section>`;
     return sendPage(reply, page('Calendar Shift Group', `${viewer.full_name} (${viewer.emp_no})`, body));
   });

@@ -21,12 +21,10 @@ import {
 import { useMountedRef } from '../../ui/use_mounted';
 import { MonthCalendar } from './month_calendar';
 import { ScreenFrame } from '../../ui/screen_frame';
+import { colors } from '../../theme';
 
 const clockIn = require('../../../assets/clock_in.png');
 const clockOut = require('../../../assets/clock_out.png');
-
-const MARKER_COLOR = '#1E63D6';
-const SELECTED_COLOR = '#1565C0';
 
 function dayOf(data: DateData): Date {
   return new Date(data.year, data.month - 1, data.day);
@@ -137,11 +135,11 @@ export function AttendancePage() {
       // "marked" also tells screen readers that the day has entries.
       marks[formatDay(day)] = {
         marked: true,
-        dots: Array.from({ length: count }, (_, i) => ({ key: `m${i}`, color: MARKER_COLOR })),
+        dots: Array.from({ length: count }, (_, i) => ({ key: `m${i}`, color: colors.accent })),
       };
     }
     const selectedKey = formatDay(selectedDay);
-    marks[selectedKey] = { ...marks[selectedKey], selected: true, selectedColor: SELECTED_COLOR };
+    marks[selectedKey] = { ...marks[selectedKey], selected: true, selectedColor: colors.accent };
     return marks;
   }, [focusedDay, selectedDay, _getEventsForDay]);
 
@@ -179,13 +177,13 @@ export function AttendancePage() {
           if (!atLastMonth) goForward();
         }}
         theme={{
-          todayTextColor: '#FFFFFF',
+          todayTextColor: colors.onWarning,
           // Dark enough for white day numbers and grey weekday names to stay readable (WCAG AA).
-          todayBackgroundColor: '#B35900',
-          textSectionTitleColor: '#5F6B7A',
-          textDisabledColor: '#767676',
-          selectedDayBackgroundColor: SELECTED_COLOR,
-          arrowColor: SELECTED_COLOR,
+          todayBackgroundColor: colors.warning,
+          textSectionTitleColor: colors.textMuted,
+          textDisabledColor: colors.textHint,
+          selectedDayBackgroundColor: colors.accent,
+          arrowColor: colors.accent,
         }}
       />
       <FlatList
@@ -200,13 +198,13 @@ export function AttendancePage() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: colors.background },
   list: { padding: 16, gap: 12 },
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.card,
     borderRadius: 12,
     padding: 16,
-    shadowColor: '#000000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.08,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
@@ -215,8 +213,8 @@ const styles = StyleSheet.create({
   times: { flexDirection: 'row', justifyContent: 'space-around', marginBottom: 12 },
   time: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   clock: { width: 36, height: 36 },
-  timeLabel: { fontSize: 13, color: '#6B6B6B' },
-  timeValue: { fontSize: 18, fontWeight: 'bold', color: '#212121' },
-  heading: { fontWeight: 'bold', marginBottom: 4, color: '#212121' },
-  line: { color: '#424242', marginTop: 2 },
+  timeLabel: { fontSize: 13, color: colors.textMuted },
+  timeValue: { fontSize: 18, fontWeight: 'bold', color: colors.text },
+  heading: { fontWeight: 'bold', marginBottom: 4, color: colors.text },
+  line: { color: colors.textBody, marginTop: 2 },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import type { UserCurrAtt } from '../../model/user_currAttendance';
 import { UserShift } from '../../model/user_shift';
+import { colors } from '../../theme';
 import { clockTimingLine } from './clock_timing';
 
 const MINUTE_MS = 60_000;
@@ -46,5 +47,5 @@ export function ClockTimingLine({ shift, today }: Props) {
 }
 
 const styles = StyleSheet.create({
-  line: { marginHorizontal: 16, marginTop: 12, fontSize: 14, color: '#5D4037' },
+  line: { marginHorizontal: 16, marginTop: 12, fontSize: 14, color: colors.textBody },
 });

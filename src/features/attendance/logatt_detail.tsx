@@ -7,6 +7,7 @@ import { useNav, type RootStackParamList } from '../../navigation/navigation';
 import { FullWidthPhoto } from '../../ui/full_width_photo';
 import { ScreenFrame } from '../../ui/screen_frame';
 import { logattPhotoLabel } from './logatt_photo';
+import { colors } from '../../theme';
 
 export interface LogattDetailArgs {
   record: HistoryLogattModel;
@@ -19,7 +20,7 @@ function shown(value: string | null): string {
 
 /** "IN" in green for a clock-in, "OUT" in red for anything else. */
 export function logattBadge(record: HistoryLogattModel): { text: 'IN' | 'OUT'; color: string } {
-  return record.isClockIn ? { text: 'IN', color: '#2E7D32' } : { text: 'OUT', color: '#C62828' };
+  return record.isClockIn ? { text: 'IN', color: colors.positive } : { text: 'OUT', color: colors.negative };
 }
 
 function _buildInfoRow(label: string, value: string) {
@@ -76,13 +77,13 @@ export function LogattDetail() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F5F5F5' },
+  screen: { flex: 1, backgroundColor: colors.backgroundMuted },
   body: { padding: 16, gap: 16 },
   photoCard: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.card,
     borderRadius: 12,
     overflow: 'hidden',
-    shadowColor: '#000000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.08,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
@@ -90,13 +91,18 @@ const styles = StyleSheet.create({
   },
   badges: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   kindBadge: { width: 75, paddingVertical: 6, borderRadius: 16, alignItems: 'center' },
-  badgeText: { color: '#FFFFFF', fontWeight: 'bold' },
-  idBadge: { paddingVertical: 6, paddingHorizontal: 12, borderRadius: 16, backgroundColor: '#E3ECFA' },
-  idText: { color: '#1E3A6E', fontWeight: 'bold' },
-  panel: { backgroundColor: '#FFFFFF', borderRadius: 12, padding: 12, gap: 8 },
+  badgeText: { color: colors.onPositive, fontWeight: 'bold' },
+  idBadge: {
+    paddingVertical: 6,
+    paddingHorizontal: 12,
+    borderRadius: 16,
+    backgroundColor: colors.accentContainer,
+  },
+  idText: { color: colors.onAccentContainer, fontWeight: 'bold' },
+  panel: { backgroundColor: colors.card, borderRadius: 12, padding: 12, gap: 8 },
   infoRow: { flexDirection: 'row', alignItems: 'flex-start' },
   infoLabel: { width: 120 },
   infoValue: { flex: 1 },
-  labelText: { color: '#6B6B6B' },
-  valueText: { color: '#212121', fontWeight: '600' },
+  labelText: { color: colors.textMuted },
+  valueText: { color: colors.text, fontWeight: '600' },
 });

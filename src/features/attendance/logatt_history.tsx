@@ -3,6 +3,7 @@ import type { HistoryLogattModel } from '../../model/user_historyLogatt';
 import { HistoryEntry, orNA } from '../../ui/history_entry';
 import { HistoryListScreen, type HistoryListConfig } from '../../ui/history_list';
 import { logattPhotoLabel } from './logatt_photo';
+import { colors } from '../../theme';
 
 function LogattEntry({ record }: { record: HistoryLogattModel }) {
   return (
@@ -11,7 +12,7 @@ function LogattEntry({ record }: { record: HistoryLogattModel }) {
       photoLabel={logattPhotoLabel(record)}
       title={'Recorded Time: ' + orNA(record.starttime)}
       subtitle={'Status: ' + orNA(record.name)}
-      subtitleColor="#2E7D32"
+      subtitleColor={colors.positive}
       footer={'Att ID: ' + orNA(record.remark)}
       photoTestID="logattPhoto"
     />

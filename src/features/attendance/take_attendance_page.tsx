@@ -25,6 +25,7 @@ import {
 import { useMountedRef } from '../../ui/use_mounted';
 import { ScreenFrame } from '../../ui/screen_frame';
 import { ClockTimingLine } from './clock_timing_line';
+import { colors } from '../../theme';
 
 const clockIn = require('../../../assets/clock_in.png');
 
@@ -140,8 +141,8 @@ export function TakeAttendancePage({
           <View style={styles.buttons}>
             <Button
               mode="contained"
-              buttonColor={IN_COLOR}
-              textColor="#FFFFFF"
+              buttonColor={colors.positive}
+              textColor={colors.onPositive}
               style={styles.button}
               onPress={() => record(CLOCK_IN)}
             >
@@ -149,8 +150,8 @@ export function TakeAttendancePage({
             </Button>
             <Button
               mode="contained"
-              buttonColor={OUT_COLOR}
-              textColor="#FFFFFF"
+              buttonColor={colors.negative}
+              textColor={colors.onNegative}
               style={styles.button}
               onPress={() => record(CLOCK_OUT)}
             >
@@ -163,20 +164,17 @@ export function TakeAttendancePage({
   );
 }
 
-const IN_COLOR = '#2E7D32';
-const OUT_COLOR = '#C62828';
-
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: colors.background },
   body: { paddingBottom: 24 },
-  table: { marginHorizontal: 16, marginTop: 8, borderWidth: 1, borderColor: '#E0E0E0', borderRadius: 8 },
+  table: { marginHorizontal: 16, marginTop: 8, borderWidth: 1, borderColor: colors.divider, borderRadius: 8 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
   heading: { flex: 1, textAlign: 'center', fontWeight: 'bold' },
   cell: { flex: 1, alignItems: 'center' },
   clock: { width: 32, height: 32 },
   time: { flex: 1, textAlign: 'center', fontSize: 16, fontWeight: 'bold' },
-  start: { color: IN_COLOR },
-  end: { color: OUT_COLOR },
+  start: { color: colors.positive },
+  end: { color: colors.negative },
   buttons: { flexDirection: 'row', marginHorizontal: 16, marginTop: 16, gap: 12 },
   button: { flex: 1, borderRadius: 8 },
 });

@@ -18,13 +18,11 @@ import { useOneTap } from '../../ui/one_tap';
 import { ScreenFrame } from '../../ui/screen_frame';
 import { photoLabel } from '../../ui/photo_label';
 import { COMPLAINT_PHOTO, FEEDBACK_PHOTO } from './complaint_photos';
+import { colors } from '../../theme';
 
 export interface LogcomplainFeedbackDetailArgs {
   record: HistoryLogcomplainModel;
 }
-
-const BEFORE_FRAME = '#D32F2F';
-const AFTER_FRAME = '#2E7D32';
 
 async function signedInProfile(): Promise<UserModel> {
   return fetchProfile(await readSession('email'));
@@ -117,7 +115,7 @@ export function LogcomplainFeedbackDetail() {
         <Text style={styles.heading}>Before:</Text>
         <PhotoBox
           fileName={record.attachment}
-          frame={BEFORE_FRAME}
+          frame={colors.negative}
           label={COMPLAINT_PHOTO}
           testID="beforeBox"
         />
@@ -126,7 +124,7 @@ export function LogcomplainFeedbackDetail() {
         <Text style={styles.heading}>After:</Text>
         <PhotoBox
           fileName={record.attachment_feedback}
-          frame={AFTER_FRAME}
+          frame={colors.positive}
           label={FEEDBACK_PHOTO}
           testID="afterBox"
         />
@@ -147,11 +145,11 @@ export function LogcomplainFeedbackDetail() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: colors.background },
   body: { padding: 16, gap: 8 },
   heading: { fontSize: 16, fontWeight: 'bold', marginTop: 8 },
   box: { height: 200, borderWidth: 2, overflow: 'hidden' },
   photo: { width: '100%', height: '100%' },
-  line: { fontSize: 14, color: '#424242' },
+  line: { fontSize: 14, color: colors.textBody },
   submit: { margin: 16, borderRadius: 8 },
 });

@@ -3,6 +3,7 @@ import type { HistoryLogcomplainModel } from '../../model/user_historyLogcomplai
 import { HistoryEntry, orNA } from '../../ui/history_entry';
 import { HistoryListScreen, type HistoryListConfig } from '../../ui/history_list';
 import { COMPLAINT_PHOTO } from './complaint_photos';
+import { colors } from '../../theme';
 
 function ComplaintEntry({ record }: { record: HistoryLogcomplainModel }) {
   return (
@@ -18,7 +19,7 @@ function ComplaintEntry({ record }: { record: HistoryLogcomplainModel }) {
         ' ) ' +
         orNA(record.status_request)
       }
-      subtitleColor="#1B5E20"
+      subtitleColor={colors.positiveStrong}
       footer={'Remark: ' + orNA(record.remark)}
       photoTestID="complaintPhoto"
     />

@@ -24,6 +24,7 @@ import {
 import { PopUpDialog } from '../../ui/dialogs/popup_dialog';
 import { useOneTap } from '../../ui/one_tap';
 import { ScreenFrame } from '../../ui/screen_frame';
+import { colors } from '../../theme';
 
 /** What the feedback screen is opened with, all texts. */
 export interface TakeComplainFeedbackArgs {
@@ -150,10 +151,10 @@ export function TakeComplainFeedbackScreen() {
 const REMARK_MAX_HEIGHT = 5 * 24 + 32;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: colors.background },
   body: { paddingBottom: 24 },
   fields: { paddingHorizontal: 16, paddingTop: 16, gap: 12 },
-  field: { backgroundColor: '#FFFFFF' },
+  field: { backgroundColor: colors.card },
   dateField: {},
   remark: { maxHeight: REMARK_MAX_HEIGHT },
   submit: { margin: 16, borderRadius: 8 },

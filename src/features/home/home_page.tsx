@@ -4,7 +4,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { ComponentType } from 'react';
 
 import { NewsPage } from '../news/news_list';
-import { brand } from '../../theme';
+import { colors } from '../../theme';
 import { AttendancePage } from '../attendance/attendance_page';
 import { ProfilePage } from '../profile/view_profile';
 import { useExitGuard } from './exit_guard';
@@ -52,8 +52,8 @@ export function HomePage() {
         headerShown: false,
         lazy: false,
         freezeOnBlur: false,
-        tabBarActiveTintColor: brand.selected,
-        tabBarInactiveTintColor: brand.unselected,
+        tabBarActiveTintColor: colors.accent,
+        tabBarInactiveTintColor: colors.textMuted,
       }}
     >
       {tabs.map((tab) => (

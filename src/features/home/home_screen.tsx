@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useNav } from '../../navigation/navigation';
 import { pullToRefreshShows } from '../../platform/pull_to_refresh';
 import type { TakeAttendanceArgs } from '../../navigation/route_params';
-import { brand } from '../../theme';
+import { colors } from '../../theme';
 import { ApproximateLocationNotice } from '../../capture/approximate_location_notice';
 import { APPROVAL_TILE, TILES, type MenuEntry, type TileAction } from './dashboard_menu';
 import {
@@ -209,39 +209,39 @@ export function HomeScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F4F6FA' },
+  screen: { flex: 1, backgroundColor: colors.backgroundMuted },
   appBar: {
     height: 56,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: 16,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.card,
   },
   logo: { width: 140, height: 36 },
   barEnd: { flexDirection: 'row', alignItems: 'center' },
   help: { width: 28, height: 28 },
   content: { padding: 16, paddingBottom: 32 },
   greeting: { marginBottom: 16 },
-  hello: { fontSize: 16, color: '#555555' },
-  name: { fontSize: 22, fontWeight: 'bold', color: '#1A1A1A', marginVertical: 4 },
+  hello: { fontSize: 16, color: colors.textMuted },
+  name: { fontSize: 22, fontWeight: 'bold', color: colors.text, marginVertical: 4 },
   badge: {
     alignSelf: 'flex-start',
-    backgroundColor: brand.selected,
+    backgroundColor: colors.accent,
     borderRadius: 12,
     paddingHorizontal: 10,
     paddingVertical: 4,
   },
-  badgeText: { color: '#FFFFFF', fontSize: 12 },
-  panel: { backgroundColor: '#FFFFFF', borderRadius: 12, padding: 12, marginBottom: 16 },
+  badgeText: { color: colors.onAccent, fontSize: 12 },
+  panel: { backgroundColor: colors.card, borderRadius: 12, padding: 12, marginBottom: 16 },
   row: { flexDirection: 'row', paddingVertical: 4 },
-  cell: { flex: 1, textAlign: 'center', fontSize: 14, color: '#1A1A1A' },
-  header: { fontWeight: 'bold', color: '#555555' },
+  cell: { flex: 1, textAlign: 'center', fontSize: 14, color: colors.text },
+  header: { fontWeight: 'bold', color: colors.textMuted },
   loading: { alignItems: 'center', paddingVertical: 16 },
-  loadingText: { marginTop: 8, color: '#555555' },
+  loadingText: { marginTop: 8, color: colors.textMuted },
   cardTitle: { fontSize: 16, fontWeight: 'bold', marginBottom: 6 },
   latest: { fontSize: 14, marginBottom: 12 },
   record: { borderRadius: 24 },
   waiting: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
-  waitingText: { flex: 1, fontSize: 14, color: '#1A1A1A' },
+  waitingText: { flex: 1, fontSize: 14, color: colors.text },
 });

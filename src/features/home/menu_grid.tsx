@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { theme } from '../../theme';
+import { colors, theme } from '../../theme';
 import type { MenuEntry } from './dashboard_menu';
 
 interface Props<Action> {
@@ -62,7 +62,7 @@ const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   cell: { alignItems: 'center', paddingVertical: 10, paddingHorizontal: 2 },
   icon: { width: 36, height: 36, marginBottom: 6 },
-  label: { fontSize: 12, textAlign: 'center', color: '#333333' },
+  label: { fontSize: 12, textAlign: 'center', color: colors.textBody },
   badge: {
     position: 'absolute',
     top: -6,

@@ -10,6 +10,7 @@ import { MenuGrid } from './menu_grid';
 import { openIfRegistered } from './open_route';
 import { waitingApprovalsText } from './use_waiting_approvals';
 import { useWaitingCount } from './waiting_count';
+import { colors } from '../../theme';
 
 const handle = require('../../../assets/minus.png');
 
@@ -74,7 +75,7 @@ const styles = StyleSheet.create({
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.4)' },
   sheet: {
     maxHeight: '80%',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.card,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
     paddingHorizontal: 12,
@@ -82,5 +83,5 @@ const styles = StyleSheet.create({
   handle: { alignSelf: 'center', justifyContent: 'center', minHeight: 48, paddingHorizontal: 24 },
   handleImage: { width: 40, height: 12 },
   section: { marginBottom: 12 },
-  title: { fontSize: 15, fontWeight: 'bold', color: '#1A1A1A', marginVertical: 8, marginLeft: 4 },
+  title: { fontSize: 15, fontWeight: 'bold', color: colors.text, marginVertical: 8, marginLeft: 4 },
 });

@@ -4,6 +4,7 @@ import { Button } from 'react-native-paper';
 
 import { useNav, type RootStackParamList } from '../../navigation/navigation';
 import { NOT_A_CONTROL } from '../../ui/shade';
+import { colors } from '../../theme';
 
 /** A push notification that arrived while the app is open. A plain dialog: a tap outside it closes it too. */
 export function NotificationDialog() {
@@ -28,8 +29,8 @@ export function NotificationDialog() {
 const styles = StyleSheet.create({
   root: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.45)' },
-  card: { width: '100%', maxWidth: 400, backgroundColor: '#FFFFFF', borderRadius: 20, padding: 24 },
-  title: { fontSize: 20, fontWeight: 'bold', color: '#1A1A1A', marginBottom: 12 },
-  body: { fontSize: 15, color: '#444444' },
+  card: { width: '100%', maxWidth: 400, backgroundColor: colors.card, borderRadius: 20, padding: 24 },
+  title: { fontSize: 20, fontWeight: 'bold', color: colors.text, marginBottom: 12 },
+  body: { fontSize: 15, color: colors.textBody },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
 });

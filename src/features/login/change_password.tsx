@@ -13,6 +13,7 @@ import { showMessageBar } from '../../ui/message_bar';
 import { useOneTap } from '../../ui/one_tap';
 import { NOT_A_CONTROL } from '../../ui/shade';
 import { useMountedRef } from '../../ui/use_mounted';
+import { colors } from '../../theme';
 
 export const RESET_PASSWORD_ROUTE = 'ResetPasswordDialog';
 
@@ -153,8 +154,8 @@ export function ResetPasswordDialog() {
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)' },
   centre: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
-  card: { width: '100%', maxWidth: 380, backgroundColor: '#FFFFFF', borderRadius: 20, padding: 20 },
-  title: { fontSize: 20, fontWeight: 'bold', color: '#212121', marginBottom: 12 },
-  field: { marginBottom: 10, backgroundColor: '#FFFFFF' },
+  card: { width: '100%', maxWidth: 380, backgroundColor: colors.card, borderRadius: 20, padding: 20 },
+  title: { fontSize: 20, fontWeight: 'bold', color: colors.text, marginBottom: 12 },
+  field: { marginBottom: 10, backgroundColor: colors.card },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8, gap: 8 },
 });

@@ -16,6 +16,7 @@ import { useConnectionStatus } from '../../ui/connection_status';
 import { useOneTap } from '../../ui/one_tap';
 import { ScreenFrame } from '../../ui/screen_frame';
 import { useMountedRef } from '../../ui/use_mounted';
+import { colors } from '../../theme';
 
 const logo = require('../../../assets/logo-veltra_PNG-1024x422.png');
 const onlineIcon = require('../../../assets/online.png');
@@ -147,7 +148,7 @@ export function LoginPage() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: colors.background },
   status: { flexDirection: 'row', alignItems: 'center', paddingRight: 12 },
   statusIcon: { width: 20, height: 20 },
   body: { flexGrow: 1, justifyContent: 'center', padding: 24 },

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { readPictureDimensions, type PictureDimensions } from '../../platform/picture_dimensions';
+import { colors } from '../../theme';
 
 type Size = PictureDimensions;
 
@@ -56,7 +57,7 @@ export function HtmlPicture({ uri, alt, available, declaredWidth, declaredHeight
     const tile = shown ?? { width: Math.min(available, TILE), height: (Math.min(available, TILE) * 3) / 4 };
     picture = (
       <View style={[styles.missing, tile]} testID="newsHtmlPictureMissing" accessibilityLabel={label}>
-        <MaterialIcons name="broken-image" size={32} color="#9E9E9E" />
+        <MaterialIcons name="broken-image" size={32} color={colors.iconMuted} />
         {label !== undefined ? (
           <Text style={styles.alt} numberOfLines={2}>
             {label}
@@ -95,7 +96,12 @@ function fitted(proportions: Size, intended: number, available: number): Size {
 
 const styles = StyleSheet.create({
   box: { marginBottom: 8, alignSelf: 'flex-start' },
-  loading: { backgroundColor: '#F2F2F2' },
-  missing: { backgroundColor: '#EEEEEE', alignItems: 'center', justifyContent: 'center', padding: 4 },
-  alt: { color: '#757575', fontSize: 12, textAlign: 'center' },
+  loading: { backgroundColor: colors.backgroundMuted },
+  missing: {
+    backgroundColor: colors.placeholder,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 4,
+  },
+  alt: { color: colors.textMuted, fontSize: 12, textAlign: 'center' },
 });

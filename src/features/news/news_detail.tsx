@@ -5,6 +5,7 @@ import type { NewsModel } from '../../model/news_model';
 import { useNav, type RootStackParamList } from '../../navigation/navigation';
 import { NewsHtml } from './news_html';
 import { ScreenFrame } from '../../ui/screen_frame';
+import { colors } from '../../theme';
 
 export interface NewsDetailArgs {
   news: NewsModel;
@@ -34,6 +35,6 @@ export function NewsDetail() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: colors.background },
   content: { padding: PADDING },
 });

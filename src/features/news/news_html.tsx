@@ -6,6 +6,7 @@ import { launchUrl } from '../../platform/url_launcher';
 import { HtmlPicture } from './html_picture';
 import { parseHtml, type HtmlElement, type HtmlNode } from './html_tree';
 import { openableLink } from './link_policy';
+import { colors } from '../../theme';
 
 // Content that could run or embed something, form controls that would do nothing here, and a document's head are
 // left out with everything in them. Scripts and event-handler attributes never run in any case: the text becomes
@@ -420,8 +421,8 @@ const INDENT = 24;
 const CELL_PADDING = 4;
 
 const styles = StyleSheet.create({
-  body: { color: '#333333', fontSize: 15, lineHeight: 22 },
-  link: { color: '#1E63D6', textDecorationLine: 'underline' },
+  body: { color: colors.textBody, fontSize: 15, lineHeight: 22 },
+  link: { color: colors.link, textDecorationLine: 'underline' },
   spaced: { marginBottom: 12 },
   heading: { marginTop: 4, marginBottom: 8 },
   headingWeight: { fontWeight: 'bold' },
@@ -432,12 +433,16 @@ const styles = StyleSheet.create({
     marginBottom: 12,
     paddingLeft: QUOTE_INSET - 3,
     borderLeftWidth: 3,
-    borderLeftColor: '#D0D0D0',
+    borderLeftColor: colors.divider,
   },
-  pre: { marginBottom: 12, padding: PRE_PADDING, backgroundColor: '#F4F4F4', borderRadius: 4 },
+  pre: { marginBottom: 12, padding: PRE_PADDING, backgroundColor: colors.backgroundMuted, borderRadius: 4 },
   indented: { marginLeft: INDENT },
-  rule: { height: 1, backgroundColor: '#D0D0D0', marginVertical: 8 },
-  row: { flexDirection: 'row', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#D0D0D0' },
+  rule: { height: 1, backgroundColor: colors.divider, marginVertical: 8 },
+  row: {
+    flexDirection: 'row',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.divider,
+  },
   cell: { flex: 1, padding: CELL_PADDING },
-  caption: { fontSize: 13, color: '#666666' },
+  caption: { fontSize: 13, color: colors.textMuted },
 });

@@ -11,6 +11,7 @@ import { LoadFailed } from '../../ui/load_failed';
 import { useOneTap } from '../../ui/one_tap';
 import { useMountedRef } from '../../ui/use_mounted';
 import { ScreenFrame } from '../../ui/screen_frame';
+import { colors } from '../../theme';
 
 const PICTURE = 100;
 
@@ -20,7 +21,7 @@ function NewsPicture({ fileName }: { fileName: string }) {
   if (failed) {
     return (
       <View style={[styles.picture, styles.noPicture]} testID="newsPictureMissing">
-        <MaterialIcons name="broken-image" size={36} color="#9E9E9E" />
+        <MaterialIcons name="broken-image" size={36} color={colors.iconMuted} />
       </View>
     );
   }
@@ -83,19 +84,19 @@ export function NewsPage() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F5F5F5' },
+  screen: { flex: 1, backgroundColor: colors.backgroundMuted },
   content: { padding: 12, flexGrow: 1 },
   card: {
     flexDirection: 'row',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.card,
     borderRadius: 12,
     marginBottom: 12,
     overflow: 'hidden',
     elevation: 1,
   },
-  picture: { width: PICTURE, height: PICTURE, backgroundColor: '#EEEEEE' },
+  picture: { width: PICTURE, height: PICTURE, backgroundColor: colors.placeholder },
   noPicture: { alignItems: 'center', justifyContent: 'center' },
   text: { flex: 1, paddingHorizontal: 12, paddingVertical: 10, justifyContent: 'center' },
-  title: { fontWeight: 'bold', fontSize: 16, color: '#212121' },
-  second: { fontSize: 14, color: '#616161', marginTop: 6 },
+  title: { fontWeight: 'bold', fontSize: 16, color: colors.text },
+  second: { fontSize: 14, color: colors.textMuted, marginTop: 6 },
 });

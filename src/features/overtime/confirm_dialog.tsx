@@ -5,6 +5,7 @@ import { Button } from 'react-native-paper';
 import { useNav, type RootStackParamList } from '../../navigation/navigation';
 import { DismissibleDialog } from '../../ui/dismissible_dialog';
 import { CONFIRM_DIALOG_ROUTE } from '../../navigation/sheet_route_names';
+import { colors } from '../../theme';
 
 export { CONFIRM_DIALOG_ROUTE };
 
@@ -52,6 +53,6 @@ export const CONFIRMATIONS = {
 
 const styles = StyleSheet.create({
   card: { width: '100%', maxWidth: 400, alignItems: 'stretch', padding: 20 },
-  text: { fontSize: 15, color: '#444444', marginHorizontal: 4 },
+  text: { fontSize: 15, color: colors.textBody, marginHorizontal: 4 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16, gap: 8 },
 });

@@ -22,6 +22,7 @@ import { OvertimeList, useOvertimeList } from './overtime_list';
 import { fetchOvertimeAll, fetchOvertimeInbox } from '../../api/overtime_requests';
 import { OvertimeFrame, useOvertimeScreen } from './overtime_screen';
 import { useOneTap } from '../../ui/one_tap';
+import { colors } from '../../theme';
 
 const MESSAGE_MS = 2000;
 const ERROR_MS = 4000;
@@ -141,5 +142,5 @@ function LogovtApproval() {
 export const logovtApproval = LogovtApproval;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: colors.background },
 });

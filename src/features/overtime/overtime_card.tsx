@@ -4,10 +4,11 @@ import { Button } from 'react-native-paper';
 import { empPhotoUrl } from '../../api/endpoints';
 import type { HistoryLogovtModel } from '../../model/user_historyLogovt';
 import { NOT_A_CONTROL } from '../../ui/shade';
+import { colors } from '../../theme';
 
-export const PILL_GREEN = '#2E7D32';
+export const PILL_GREEN = colors.positive;
 // Dark enough for the pill's small text on white (WCAG AA).
-export const PILL_ORANGE = '#B35900';
+export const PILL_ORANGE = colors.warning;
 
 /** How the status pill is coloured: by the status word (approval) or always green (history). */
 export type PillColouring = 'byStatus' | 'green';
@@ -49,8 +50,8 @@ export function OvertimeCard({ record, colouring, decide }: Props) {
         <View style={styles.buttons}>
           <Button
             mode="contained"
-            buttonColor="#757575"
-            textColor="#FFFFFF"
+            buttonColor={colors.neutral}
+            textColor={colors.onNeutral}
             onPress={decide.onReject}
             style={styles.button}
             testID="rejectOvertime"
@@ -59,8 +60,8 @@ export function OvertimeCard({ record, colouring, decide }: Props) {
           </Button>
           <Button
             mode="contained"
-            buttonColor="#1E63D6"
-            textColor="#FFFFFF"
+            buttonColor={colors.accent}
+            textColor={colors.onAccent}
             onPress={decide.onApprove}
             style={styles.button}
             testID="approveOvertime"
@@ -75,13 +76,13 @@ export function OvertimeCard({ record, colouring, decide }: Props) {
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#FFFFFF', paddingHorizontal: 16, paddingTop: 12 },
+  card: { backgroundColor: colors.card, paddingHorizontal: 16, paddingTop: 12 },
   row: { flexDirection: 'row', alignItems: 'center' },
-  avatar: { width: 48, height: 48, borderRadius: 24, backgroundColor: '#E0E0E0' },
+  avatar: { width: 48, height: 48, borderRadius: 24, backgroundColor: colors.placeholder },
   names: { flex: 1, marginLeft: 12 },
-  name: { fontWeight: 'bold', fontSize: 16, color: '#1A1A1A' },
+  name: { fontWeight: 'bold', fontSize: 16, color: colors.text },
   date: { fontSize: 12, color: PILL_GREEN, marginTop: 2 },
-  rep: { marginTop: 8, color: '#757575', fontWeight: 'bold', textAlign: 'left' },
+  rep: { marginTop: 8, color: colors.textHint, fontWeight: 'bold', textAlign: 'left' },
   pill: {
     alignSelf: 'flex-start',
     marginTop: 8,
@@ -93,5 +94,5 @@ const styles = StyleSheet.create({
   pillText: { fontSize: 13, fontWeight: '600' },
   buttons: { flexDirection: 'row', justifyContent: 'center', gap: 12, marginTop: 8 },
   button: { minWidth: 110, borderRadius: 8 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD', marginTop: 12 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider, marginTop: 12 },
 });

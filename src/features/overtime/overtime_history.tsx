@@ -7,6 +7,7 @@ import { OvertimeCard } from './overtime_card';
 import { OvertimeList, useOvertimeList } from './overtime_list';
 import { fetchOvertimeHistory } from '../../api/overtime_requests';
 import { OvertimeFrame, useOvertimeScreen } from './overtime_screen';
+import { colors } from '../../theme';
 
 /** The user's own overtime requests within the days the route was opened with. */
 function LogovtHistory() {
@@ -37,4 +38,4 @@ function LogovtHistory() {
 
 export const logovtHistory = LogovtHistory;
 
-const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: '#FFFFFF' } });
+const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: colors.card } });

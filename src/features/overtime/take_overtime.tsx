@@ -23,6 +23,7 @@ import { PopUpDialog } from '../../ui/dialogs/popup_dialog';
 import { fetchEmplOnlyRequestFor } from '../../api/overtime_requests';
 import { useOneTap } from '../../ui/one_tap';
 import { ScreenFrame } from '../../ui/screen_frame';
+import { colors } from '../../theme';
 
 const SEARCH_DELAY_MS = 1000;
 const ERROR_MS = 4000;
@@ -175,10 +176,10 @@ export function TakeOvertimePage() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: colors.background },
   body: { paddingVertical: 8 },
   field: { marginHorizontal: 16, marginVertical: 8 },
-  remark: { backgroundColor: '#FFFFFF', minHeight: 120 },
+  remark: { backgroundColor: colors.card, minHeight: 120 },
   submit: { margin: 16, borderRadius: 8 },
   submitContent: { height: 48 },
 });

@@ -1,9 +1,10 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { PayslipKey, PayslipModel } from '../../model/payslip_model';
 import { useNav, type RootStackParamList } from '../../navigation/navigation';
 import { ScreenFrame } from '../../ui/screen_frame';
+import { Platform, ScrollView, StyleSheet, Text, View, type ScrollViewProps } from 'react-native';
+import { colors } from '../../theme';
 
 export interface PayslipDetailArgs {
   payslip: PayslipModel;
@@ -123,6 +124,13 @@ function StatementLine({ row, payslip }: { row: StatementRow; payslip: PayslipMo
   }
 }
 
+// Nothing in the statement takes focus, so in a browser the scroll region itself does, for keyboard users to scroll
+// it. On Android a focusable, labelled scroll view would be read out by its label alone, hiding the statement.
+const KEYBOARD_SCROLL_REGION = Platform.select<ScrollViewProps>({
+  web: { focusable: true, role: 'region', accessibilityLabel: 'Payslip statement' },
+  default: {},
+});
+
 /** One month's payslip, every value exactly as payroll sent it. */
 export function PayslipDetail() {
   const nav = useNav();
@@ -136,7 +144,11 @@ export function PayslipDetail() {
       style={styles.screen}
       testID="payslipDetail"
     >
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView
+        contentContainerStyle={styles.content}
+        {...KEYBOARD_SCROLL_REGION}
+        testID="payslipStatement"
+      >
         {headerLines(payslip).map((line, index) => (
           <Text key={index} style={styles.header} testID="payslipHeader">
             {line}
@@ -168,31 +180,28 @@ export function PayslipDetail() {
   );
 }
 
-const BLUE = '#1E63D6';
-const DARK_GREY = '#424242';
-
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: colors.background },
   content: { padding: 12, paddingBottom: 32 },
-  header: { fontWeight: 'bold', color: DARK_GREY, fontSize: 13, marginBottom: 4 },
+  header: { fontWeight: 'bold', color: colors.textBody, fontSize: 13, marginBottom: 4 },
   table: { marginTop: 12 },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 30, marginBottom: 1 },
   cell: { flex: 1, paddingHorizontal: 6, paddingVertical: 4 },
-  band: { backgroundColor: BLUE },
+  band: { backgroundColor: colors.accent },
   // Dark enough for the white bold labels (WCAG AA).
-  subHeader: { backgroundColor: '#757575' },
-  item: { backgroundColor: '#EEEEEE' },
-  total: { backgroundColor: '#FFC107' },
+  subHeader: { backgroundColor: colors.neutral },
+  item: { backgroundColor: colors.fill },
+  total: { backgroundColor: colors.highlight },
   net: { minHeight: 44 },
   bandOnly: { minHeight: 30, justifyContent: 'center', marginBottom: 1 },
-  bandText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 13 },
-  itemLabel: { color: '#212121', fontSize: 12 },
-  itemText: { color: '#212121', fontSize: 12 },
-  totalValue: { color: '#212121', fontSize: 14, fontWeight: 'bold' },
-  netValue: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 18 },
+  bandText: { color: colors.onAccent, fontWeight: 'bold', fontSize: 13 },
+  itemLabel: { color: colors.text, fontSize: 12 },
+  itemText: { color: colors.text, fontSize: 12 },
+  totalValue: { color: colors.text, fontSize: 14, fontWeight: 'bold' },
+  netValue: { color: colors.onAccent, fontWeight: 'bold', fontSize: 18 },
   right: { textAlign: 'right' },
   centre: { textAlign: 'center' },
-  note: { fontWeight: 'bold', color: DARK_GREY, textAlign: 'justify', fontSize: 12, marginTop: 12 },
-  attendance: { backgroundColor: '#F5F5F5' },
-  attendanceText: { textAlign: 'center', fontWeight: 'bold', color: '#212121', fontSize: 13 },
+  note: { fontWeight: 'bold', color: colors.textBody, textAlign: 'justify', fontSize: 12, marginTop: 12 },
+  attendance: { backgroundColor: colors.backgroundMuted },
+  attendanceText: { textAlign: 'center', fontWeight: 'bold', color: colors.text, fontSize: 13 },
 });

@@ -11,6 +11,7 @@ import { LoadFailed } from '../../ui/load_failed';
 import { useOneTap } from '../../ui/one_tap';
 import { useMountedRef } from '../../ui/use_mounted';
 import { ScreenFrame } from '../../ui/screen_frame';
+import { colors } from '../../theme';
 
 function PayslipCard({ payslip, onOpen }: { payslip: PayslipModel; onOpen: () => void }) {
   return (
@@ -88,12 +89,12 @@ export function PayslipPage() {
 const CIRCLE = 56;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F5F5F5' },
+  screen: { flex: 1, backgroundColor: colors.backgroundMuted },
   content: { padding: 12, flexGrow: 1 },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.card,
     borderRadius: 12,
     padding: 12,
     marginBottom: 10,
@@ -103,13 +104,13 @@ const styles = StyleSheet.create({
     width: CIRCLE,
     height: CIRCLE,
     borderRadius: CIRCLE / 2,
-    backgroundColor: '#F28C28',
+    backgroundColor: colors.warning,
     alignItems: 'center',
     justifyContent: 'center',
     marginRight: 14,
   },
-  month: { color: '#FFFFFF', fontSize: 22, fontWeight: 'bold' },
+  month: { color: colors.onWarning, fontSize: 22, fontWeight: 'bold' },
   lines: { flex: 1 },
-  period: { fontWeight: 'bold', fontSize: 15, color: '#212121' },
-  paydate: { fontSize: 12, color: '#2E7D32', marginTop: 4 },
+  period: { fontWeight: 'bold', fontSize: 15, color: colors.text },
+  paydate: { fontSize: 12, color: colors.positive, marginTop: 4 },
 });

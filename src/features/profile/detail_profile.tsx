@@ -5,6 +5,7 @@ import type { UserDetailModel } from '../../model/user_detail';
 import { useNav, type RootStackParamList } from '../../navigation/navigation';
 import { InfoRow } from './profile_rows';
 import { ScreenFrame } from '../../ui/screen_frame';
+import { colors } from '../../theme';
 
 const portrait = require('../../../assets/profile_image.jpg');
 
@@ -44,14 +45,14 @@ export function ProfileDetailPage() {
 const PORTRAIT = 120;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F5F5F5' },
+  screen: { flex: 1, backgroundColor: colors.backgroundMuted },
   content: { padding: 16, alignItems: 'center' },
   portrait: { width: PORTRAIT, height: PORTRAIT, borderRadius: PORTRAIT / 2, marginTop: 8 },
-  name: { fontSize: 20, fontWeight: 'bold', color: '#212121', marginTop: 12 },
-  position: { fontSize: 14, color: '#616161', marginTop: 4 },
+  name: { fontSize: 20, fontWeight: 'bold', color: colors.text, marginTop: 12 },
+  position: { fontSize: 14, color: colors.textMuted, marginTop: 4 },
   card: {
     alignSelf: 'stretch',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.card,
     borderRadius: 12,
     paddingHorizontal: 16,
     marginTop: 20,

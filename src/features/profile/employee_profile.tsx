@@ -5,6 +5,7 @@ import type { UserDetailModel } from '../../model/user_detail';
 import { useNav, type RootStackParamList } from '../../navigation/navigation';
 import { InfoRow } from './profile_rows';
 import { ScreenFrame } from '../../ui/screen_frame';
+import { colors } from '../../theme';
 
 export interface ProfileEmployeeArgs {
   detail: UserDetailModel;
@@ -42,9 +43,9 @@ export function ProfileEmployeePage() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F5F5F5' },
+  screen: { flex: 1, backgroundColor: colors.backgroundMuted },
   content: { padding: 16 },
-  card: { backgroundColor: '#FFFFFF', borderRadius: 12, padding: 16, marginBottom: 16, elevation: 1 },
-  heading: { fontSize: 17, fontWeight: 'bold', color: '#212121' },
-  status: { fontSize: 14, color: '#616161', marginTop: 6 },
+  card: { backgroundColor: colors.card, borderRadius: 12, padding: 16, marginBottom: 16, elevation: 1 },
+  heading: { fontSize: 17, fontWeight: 'bold', color: colors.text },
+  status: { fontSize: 14, color: colors.textMuted, marginTop: 6 },
 });

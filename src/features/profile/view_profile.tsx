@@ -18,6 +18,7 @@ import { clearSession, readSession, readSessionToken } from '../../session/sessi
 import { useOneTap } from '../../ui/one_tap';
 import { MenuRow } from './profile_rows';
 import { ScreenFrame } from '../../ui/screen_frame';
+import { colors } from '../../theme';
 
 export const VERSION_LOADING = 'Version: Loading...';
 
@@ -29,7 +30,7 @@ function EmployeePhoto({ fileName }: { fileName: string }) {
   if (fileName === '' || fileName === NOT_AVAILABLE || failed) {
     return (
       <View style={[styles.photo, styles.noPhoto]} testID="profilePhotoMissing">
-        <MaterialIcons name="person" size={56} color="#BDBDBD" />
+        <MaterialIcons name="person" size={56} color={colors.iconMuted} />
       </View>
     );
   }
@@ -46,7 +47,7 @@ function EmployeePhoto({ fileName }: { fileName: string }) {
 function Section({ icon, title }: { icon: ComponentProps<typeof MaterialIcons>['name']; title: string }) {
   return (
     <View style={styles.section}>
-      <MaterialIcons name={icon} size={20} color="#1E63D6" />
+      <MaterialIcons name={icon} size={20} color={colors.accent} />
       <Text style={styles.sectionTitle}>{title}</Text>
     </View>
   );
@@ -173,8 +174,8 @@ export function ProfilePage() {
         <Button
           mode="contained"
           icon="logout"
-          buttonColor="#C62828"
-          textColor="#FFFFFF"
+          buttonColor={colors.negative}
+          textColor={colors.onNegative}
           style={styles.logout}
           onPress={() => oneTap(logOut)}
           testID="logOut"
@@ -190,17 +191,17 @@ export function ProfilePage() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F5F5F5' },
+  screen: { flex: 1, backgroundColor: colors.backgroundMuted },
   content: { padding: 16, paddingBottom: 32 },
   header: { alignItems: 'center', marginBottom: 20 },
-  photo: { width: PHOTO, height: PHOTO, borderRadius: PHOTO / 2, backgroundColor: '#E0E0E0' },
+  photo: { width: PHOTO, height: PHOTO, borderRadius: PHOTO / 2, backgroundColor: colors.placeholder },
   noPhoto: { alignItems: 'center', justifyContent: 'center' },
-  name: { fontSize: 22, fontWeight: 'bold', color: '#212121', marginTop: 12, textAlign: 'center' },
-  line: { fontSize: 14, color: '#616161', marginTop: 4, textAlign: 'center' },
+  name: { fontSize: 22, fontWeight: 'bold', color: colors.text, marginTop: 12, textAlign: 'center' },
+  line: { fontSize: 14, color: colors.textMuted, marginTop: 4, textAlign: 'center' },
   section: { flexDirection: 'row', alignItems: 'center', marginBottom: 8, marginTop: 4 },
-  sectionTitle: { fontSize: 15, fontWeight: 'bold', color: '#212121', marginLeft: 8 },
-  card: { backgroundColor: '#FFFFFF', borderRadius: 12, marginBottom: 16, elevation: 1 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E0E0E0', marginHorizontal: 12 },
+  sectionTitle: { fontSize: 15, fontWeight: 'bold', color: colors.text, marginLeft: 8 },
+  card: { backgroundColor: colors.card, borderRadius: 12, marginBottom: 16, elevation: 1 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider, marginHorizontal: 12 },
   logout: { borderRadius: 24, marginTop: 8 },
-  version: { textAlign: 'center', color: '#666666', marginTop: 16 },
+  version: { textAlign: 'center', color: colors.textMuted, marginTop: 16 },
 });

@@ -21,6 +21,7 @@ import { fetchShiftgroup } from '../../api/shift_group_requests';
 import { ScreenFrame } from '../../ui/screen_frame';
 
 import { announceShiftGroupChange } from './shift_group_changes';
+import { colors } from '../../theme';
 
 const CHANGED_TOAST = 'Successfully change shift';
 
@@ -148,7 +149,7 @@ function AddShiftgroupEmp() {
 export const add_shiftgroupemp = AddShiftgroupEmp;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: colors.background },
   body: { paddingTop: 16, paddingBottom: 24 },
   dateField: { marginHorizontal: 16, marginBottom: 8 },
   submit: { margin: 16, borderRadius: 8 },

@@ -1,4 +1,5 @@
 import { StyleSheet } from 'react-native';
+import { colors } from '../../theme';
 
 /** A row of the shift-group lists: a bold title over a small green line, with its action on the right. */
 export const listRowStyles = StyleSheet.create({
@@ -8,9 +9,9 @@ export const listRowStyles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 10,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderColor: '#E0E0E0',
+    borderColor: colors.divider,
   },
   lines: { flex: 1 },
-  title: { fontWeight: 'bold', fontSize: 15, color: '#212121' },
-  subtitle: { fontSize: 12, color: '#2E7D32', marginTop: 4 },
+  title: { fontWeight: 'bold', fontSize: 15, color: colors.text },
+  subtitle: { fontSize: 12, color: colors.positive, marginTop: 4 },
 });

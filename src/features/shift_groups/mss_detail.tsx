@@ -13,6 +13,7 @@ import { ReloadList } from '../../ui/reload_list';
 import { listRowStyles } from './list_row';
 import { fetchShiftGroupHistory } from '../../api/shift_group_requests';
 import { ScreenFrame } from '../../ui/screen_frame';
+import { colors } from '../../theme';
 
 /** The team member whose shift groups are shown and changed, as chosen on the team employee list. */
 export interface MssMemberArgs {
@@ -29,7 +30,7 @@ function ShiftGroupRow({ record }: { record: EmpShiftGroupModel }) {
         <Text style={listRowStyles.subtitle}>{orNA(record.startshiftorder)}</Text>
       </View>
       {/* Drawn as a text button; it does nothing. */}
-      <Button compact textColor="#757575" labelStyle={styles.date} onPress={() => undefined}>
+      <Button compact textColor={colors.textHint} labelStyle={styles.date} onPress={() => undefined}>
         {'Effective date : ' + orNA(record.startshiftdate)}
       </Button>
     </View>
@@ -72,7 +73,7 @@ function MssDetail() {
       />
       <FAB
         icon="plus"
-        color="#FFFFFF"
+        color={colors.onAccent}
         style={styles.fab}
         onPress={() => oneTap(() => nav.push('add_shiftgroupemp', { ...member }))}
         accessibilityLabel="Assign a shift group"
@@ -85,7 +86,7 @@ function MssDetail() {
 export const mss_detail = MssDetail;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: colors.background },
   date: { fontSize: 12 },
-  fab: { position: 'absolute', right: 16, bottom: 24, backgroundColor: '#1E63D6', borderRadius: 28 },
+  fab: { position: 'absolute', right: 16, bottom: 24, backgroundColor: colors.accent, borderRadius: 28 },
 });

@@ -15,11 +15,10 @@ import { listRowStyles } from './list_row';
 import type { MssMemberArgs } from './mss_detail';
 import { fetchTeamEmployees } from '../../api/shift_group_requests';
 import { ScreenFrame } from '../../ui/screen_frame';
+import { colors } from '../../theme';
 
 const TABS = ['Employee List', 'Shift Group'] as const;
 type Tab = (typeof TABS)[number];
-
-const ORANGE = '#F28C28';
 
 /** What the member's history is opened with: the name as the list shows it, "" for a missing number or location. */
 export function memberArgs(member: MyTeamsModel): MssMemberArgs {
@@ -54,7 +53,7 @@ function MemberRow({ member, onUpdate }: { member: MyTeamsModel; onUpdate: () =>
       <Button
         mode="outlined"
         compact
-        textColor={ORANGE}
+        textColor={colors.warning}
         style={styles.pill}
         labelStyle={styles.pillLabel}
         onPress={onUpdate}
@@ -115,16 +114,16 @@ export const mssEmployeelist = MssEmployeelist;
 const AVATAR = 48;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: colors.background },
   avatar: {
     width: AVATAR,
     height: AVATAR,
     borderRadius: AVATAR / 2,
     overflow: 'hidden',
-    backgroundColor: '#E6E6E6',
+    backgroundColor: colors.placeholder,
     marginRight: 12,
   },
   avatarImage: { width: AVATAR, height: AVATAR },
-  pill: { borderColor: ORANGE, borderRadius: 20 },
+  pill: { borderColor: colors.warning, borderRadius: 20 },
   pillLabel: { fontSize: 12, marginVertical: 6 },
 });

@@ -8,6 +8,7 @@ import { useNav, type RootStackParamList } from '../../navigation/navigation';
 import { orNA } from '../../ui/history_entry';
 import { useOneTap } from '../../ui/one_tap';
 import { ScreenFrame } from '../../ui/screen_frame';
+import { colors } from '../../theme';
 
 export interface TeamsListDetailArgs {
   member: MyTeamsModel;
@@ -55,22 +56,22 @@ export function TeamsListDetail() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F5F5F5' },
+  screen: { flex: 1, backgroundColor: colors.backgroundMuted },
   body: { padding: 16 },
-  card: { backgroundColor: '#FFFFFF', borderRadius: 12, padding: 12, elevation: 2 },
+  card: { backgroundColor: colors.card, borderRadius: 12, padding: 12, elevation: 2 },
   photoBox: {
     width: '100%',
     aspectRatio: 1,
     borderRadius: 12,
     overflow: 'hidden',
-    backgroundColor: '#E6E6E6',
+    backgroundColor: colors.placeholder,
   },
   photo: { width: '100%', height: '100%' },
-  name: { marginTop: 12, fontSize: 20, fontWeight: '500', textAlign: 'center', color: '#212121' },
+  name: { marginTop: 12, fontSize: 20, fontWeight: '500', textAlign: 'center', color: colors.text },
   divider: { marginVertical: 8 },
-  position: { fontSize: 14, textAlign: 'center', color: '#555555' },
+  position: { fontSize: 14, textAlign: 'center', color: colors.textMuted },
   numberRow: { flexDirection: 'row', alignItems: 'center', marginTop: 16, gap: 12 },
-  labelBox: { backgroundColor: '#E0E0E0', borderRadius: 6, paddingHorizontal: 10, paddingVertical: 6 },
-  label: { fontSize: 13, color: '#424242' },
-  number: { fontSize: 15, fontWeight: 'bold', color: '#212121' },
+  labelBox: { backgroundColor: colors.fill, borderRadius: 6, paddingHorizontal: 10, paddingVertical: 6 },
+  label: { fontSize: 13, color: colors.textBody },
+  number: { fontSize: 15, fontWeight: 'bold', color: colors.text },
 });

@@ -14,6 +14,7 @@ import { useMountedRef } from '../../ui/use_mounted';
 import { membersWithNumber, teamSuggestions } from './team_search';
 import { TEAM_SEARCH_ROUTE } from './team_search_sheet';
 import { ScreenFrame } from '../../ui/screen_frame';
+import { colors } from '../../theme';
 
 async function _fetchTeamsList(): Promise<MyTeamsModel[]> {
   return fetchTeams(await readSession('email'));
@@ -104,18 +105,18 @@ export function MyTeamList() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F5F5F5' },
+  screen: { flex: 1, backgroundColor: colors.backgroundMuted },
   content: { padding: 12 },
   card: {
     flexDirection: 'row',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.card,
     borderRadius: 10,
     overflow: 'hidden',
     marginBottom: 10,
     elevation: 1,
   },
-  photoColumn: { width: 70, minHeight: 84, backgroundColor: '#E6E6E6' },
+  photoColumn: { width: 70, minHeight: 84, backgroundColor: colors.placeholder },
   photo: { ...StyleSheet.absoluteFill },
   lines: { flex: 1, padding: 10, gap: 4 },
-  line: { fontSize: 13, color: '#212121' },
+  line: { fontSize: 13, color: colors.text },
 });

@@ -7,6 +7,7 @@ import { useNav, type RootStackParamList } from '../../navigation/navigation';
 import { CloseShade } from '../../ui/shade';
 import { employeeNumberOf, matchingSuggestions, type TeamSuggestion } from './team_search';
 import { TEAM_SEARCH_ROUTE } from '../../navigation/sheet_route_names';
+import { colors } from '../../theme';
 
 export { TEAM_SEARCH_ROUTE };
 
@@ -84,7 +85,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, justifyContent: 'flex-end' },
   shade: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.4)' },
   sheet: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.card,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
     padding: 16,
@@ -94,7 +95,7 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     paddingHorizontal: 8,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderColor: '#DDDDDD',
+    borderColor: colors.divider,
   },
   apply: { marginTop: 8, borderRadius: 24 },
 });

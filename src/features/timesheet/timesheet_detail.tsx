@@ -7,6 +7,7 @@ import { useNav, type RootStackParamList } from '../../navigation/navigation';
 import { FullWidthPhoto } from '../../ui/full_width_photo';
 import { orNA, timesheetPhotoLabel } from './timesheet_history';
 import { ScreenFrame } from '../../ui/screen_frame';
+import { colors } from '../../theme';
 
 export interface TimesheetDetailArgs {
   record: HistoryTimesheetModel;
@@ -42,6 +43,6 @@ export function TimesheetDetail() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
-  line: { fontSize: 16, color: '#212121', marginHorizontal: 16, marginTop: 12 },
+  screen: { flex: 1, backgroundColor: colors.background },
+  line: { fontSize: 16, color: colors.text, marginHorizontal: 16, marginTop: 12 },
 });

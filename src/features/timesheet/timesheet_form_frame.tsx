@@ -6,6 +6,7 @@ import { useNav } from '../../navigation/navigation';
 import { useOneTap } from '../../ui/one_tap';
 import { ScreenFrame } from '../../ui/screen_frame';
 import { ApproximateLocationNotice } from '../../capture/approximate_location_notice';
+import { colors } from '../../theme';
 
 interface Props {
   title: string;
@@ -67,7 +68,7 @@ export function TimesheetFormFrame({ title, busy, uploading, onSubmit, scrollRef
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: colors.background },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   body: { paddingBottom: 32 },
   submit: { marginHorizontal: 16, marginTop: 24, borderRadius: 8 },

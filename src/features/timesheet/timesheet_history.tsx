@@ -5,6 +5,7 @@ import { uploadsPhotoUrl } from '../../api/endpoints';
 import type { HistoryTimesheetModel } from '../../model/user_historyTimesheet';
 import { HistoryListScreen, type HistoryListConfig } from '../../ui/history_list';
 import { photoLabel } from '../../ui/photo_label';
+import { colors } from '../../theme';
 
 export function orNA(value: string | null): string {
   return value ?? 'N/A';
@@ -62,8 +63,8 @@ export function TimesheetHistory() {
 const PHOTO_HEIGHT = 200;
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#FFFFFF', margin: 12, borderRadius: 12, overflow: 'hidden', paddingBottom: 12 },
-  photoArea: { height: PHOTO_HEIGHT, backgroundColor: '#E6E6E6', marginBottom: 8 },
+  card: { backgroundColor: colors.card, margin: 12, borderRadius: 12, overflow: 'hidden', paddingBottom: 12 },
+  photoArea: { height: PHOTO_HEIGHT, backgroundColor: colors.placeholder, marginBottom: 8 },
   photo: { width: '100%', height: PHOTO_HEIGHT },
-  line: { fontSize: 14, color: '#212121', marginHorizontal: 12, marginTop: 4 },
+  line: { fontSize: 14, color: colors.text, marginHorizontal: 12, marginTop: 4 },
 });

@@ -19,6 +19,7 @@ import { useAreaTimesheetUpload } from './use_area_timesheet_upload';
 import { useUserPosition } from './user_position';
 import { ScreenFrame } from '../../ui/screen_frame';
 import { TabBar } from '../../ui/tab_bar';
+import { colors } from '../../theme';
 
 const TABS = ['Online', 'Offline'] as const;
 type Tab = (typeof TABS)[number];
@@ -113,7 +114,7 @@ export function TimesheetOther() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: colors.background },
   page: { flex: 1 },
   hidden: { display: 'none' },
 });

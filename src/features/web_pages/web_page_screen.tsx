@@ -18,6 +18,7 @@ import { readLoggedInEmployee } from '../../session/session_store';
 import { useMountedRef } from '../../ui/use_mounted';
 import { pageOrigins } from './page_address';
 import { ScreenFrame } from '../../ui/screen_frame';
+import { colors } from '../../theme';
 
 interface Props {
   title: string;
@@ -200,7 +201,7 @@ export function WebPageScreen({ title, address }: Props) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: colors.background },
   body: { flex: 1 },
   page: { flex: 1 },
   cover: {
@@ -208,7 +209,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     padding: 32,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.card,
   },
   // Over the page, letting touches through to it.
   spinner: {
@@ -217,5 +218,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     pointerEvents: 'none',
   },
-  message: { fontSize: 16, textAlign: 'center', marginBottom: 24, color: '#333333' },
+  message: { fontSize: 16, textAlign: 'center', marginBottom: 24, color: colors.textBody },
 });

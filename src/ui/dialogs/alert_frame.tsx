@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { brand } from '../../theme';
+import { colors } from '../../theme';
 import { useOneTap } from '../one_tap';
 import { NOT_A_CONTROL } from '../shade';
 
@@ -31,8 +31,8 @@ export function AlertFrame({ top, text, onOk, testID }: Props) {
         {onOk ? (
           <Button
             mode="contained"
-            buttonColor={brand.alertButton}
-            textColor="#FFFFFF"
+            buttonColor={colors.warning}
+            textColor={colors.onWarning}
             style={styles.button}
             contentStyle={styles.buttonContent}
             onPress={() => oneTap(onOk)}
@@ -56,13 +56,13 @@ const styles = StyleSheet.create({
   card: {
     width: '100%',
     maxWidth: 360,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.card,
     borderRadius: 16,
     padding: 20,
     alignItems: 'center',
   },
   image: { width: 160, height: 120, marginBottom: 12 },
-  text: { color: brand.alertText, fontSize: 16, textAlign: 'center', marginVertical: 12 },
+  text: { color: colors.textMuted, fontSize: 16, textAlign: 'center', marginVertical: 12 },
   button: { alignSelf: 'stretch', borderRadius: 24, marginTop: 8 },
   buttonContent: { height: 46 },
 });

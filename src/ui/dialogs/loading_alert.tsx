@@ -8,7 +8,7 @@ export function LoadingAlertScreen() {
   return (
     <AlertFrame
       testID="loadingAlert"
-      top={<ActivityIndicator size="large" style={styles.spinner} />}
+      top={<ActivityIndicator size="large" style={styles.spinner} accessibilityLabel="Loading" />}
       text="Loading..."
     />
   );

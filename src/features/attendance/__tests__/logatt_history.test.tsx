@@ -7,6 +7,7 @@ import { en, registerTranslation } from 'react-native-paper-dates';
 import { formatDay } from '../../../model/date_time';
 import { navigationRef } from '../../../navigation/navigation';
 import { reply, startRecordingServer, type RecordingServer } from '../../../test_utils/recording_server';
+import { colors } from '../../../theme';
 import { renderHistoryStack, stackNames } from './helpers/history_stack';
 import { settle as flush } from './helpers/settle';
 
@@ -175,10 +176,10 @@ test('tapping an entry opens its detail with the photo, the badge and the info r
 });
 
 test.each([
-  ['Attend IN', 'IN', '#2E7D32'],
-  ['Attend OUT', 'OUT', '#C62828'],
-  ['Lembur', 'OUT', '#C62828'],
-  [null, 'OUT', '#C62828'],
+  ['Attend IN', 'IN', colors.positive],
+  ['Attend OUT', 'OUT', colors.negative],
+  ['Lembur', 'OUT', colors.negative],
+  [null, 'OUT', colors.negative],
 ])('kind %j shows the %s badge', async (name, text, color) => {
   entries = [{ emp_no: null, starttime: null, photos: null, remark: null, name }];
   await openHistory();

@@ -5,6 +5,7 @@ import { en, registerTranslation } from 'react-native-paper-dates';
 
 import { formatDay } from '../../../model/date_time';
 import { navigationRef } from '../../../navigation/navigation';
+import { colors } from '../../../theme';
 import {
   reply,
   startRecordingServer,
@@ -175,12 +176,12 @@ describe('the detail', () => {
     expect(screen.getByTestId('beforeBox')).toHaveStyle({
       height: 200,
       borderWidth: 2,
-      borderColor: '#D32F2F',
+      borderColor: colors.negative,
     });
     expect(screen.getByTestId('afterBox')).toHaveStyle({
       height: 200,
       borderWidth: 2,
-      borderColor: '#2E7D32',
+      borderColor: colors.positive,
     });
     expect(screen.getByTestId('beforeBoxPhoto').props.source).toEqual({
       uri: `${server.url}/application/API/uploads/cmp_before.jpg`,

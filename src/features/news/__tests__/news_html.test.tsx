@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { colors } from '../../../theme';
 import { NewsHtml } from '../news_html';
 
 const { launchUrl } = jest.requireMock('../../../platform/url_launcher') as { launchUrl: jest.Mock };
@@ -82,7 +83,7 @@ test('text looks: the body, links, inline marks, headings, code', async () => {
       '<b><div>inherited</div></b>',
   );
   expect(styleOf('body b st i em u s del sk sm up dn co li')).toMatchObject({
-    color: '#333333',
+    color: colors.textBody,
     fontSize: 15,
     lineHeight: 22,
   });
@@ -101,11 +102,11 @@ test('text looks: the body, links, inline marks, headings, code', async () => {
     ['up', { fontSize: 11 }],
     ['dn', { fontSize: 11 }],
     ['co', mono],
-    ['li', { color: '#1E63D6' }],
-    ['head', { fontWeight: 'bold', fontSize: 24, color: '#333333' }],
-    ['mono', { ...mono, color: '#333333' }],
+    ['li', { color: colors.link }],
+    ['head', { fontWeight: 'bold', fontSize: 24, color: colors.textBody }],
+    ['mono', { ...mono, color: colors.textBody }],
     ['th', { fontWeight: 'bold' }],
-    ['inherited', { fontWeight: 'bold', color: '#333333' }],
+    ['inherited', { fontWeight: 'bold', color: colors.textBody }],
   ];
   for (const [text, look] of looks)
     expect([text, styleOf(text)]).toEqual([text, expect.objectContaining(look)]);

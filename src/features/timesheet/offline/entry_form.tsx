@@ -9,18 +9,13 @@ import { canOpen, useNav } from '../../../navigation/navigation';
 import { lastKnownPosition } from '../../../platform/last_known_position';
 import { readSession } from '../../../session/session_store';
 import { useOneTap } from '../../../ui/one_tap';
-import {
-  CLEANING_AREA_OPTIONS,
-  OTHER_AREA,
-  offlineDetailOptions,
-} from '../activity_checklists';
+import { CLEANING_AREA_OPTIONS, OTHER_AREA, offlineDetailOptions } from '../activity_checklists';
 import { ChecklistRadioGroup } from '../checklist_radio_group';
 import type { OfflineEntryDraft } from './entry_record';
 import { jakartaTimeText } from './jakarta_time';
 import { useOfflinePicture } from './offline_picture';
 import { ScreenFrame } from '../../../ui/screen_frame';
-
-const OFFLINE_GREEN = '#2E7D32';
+import { colors } from '../../../theme';
 
 const EMPTY_DRAFT: OfflineEntryDraft = {
   empno: '',
@@ -113,7 +108,12 @@ export function EntryForm() {
           >
             Online
           </Button>
-          <Button mode="contained" buttonColor={OFFLINE_GREEN} textColor="#FFFFFF" style={styles.mode}>
+          <Button
+            mode="contained"
+            buttonColor={colors.positive}
+            textColor={colors.onPositive}
+            style={styles.mode}
+          >
             Offline
           </Button>
         </View>
@@ -189,7 +189,7 @@ function TableRow({ label, value }: { label: string; value: string }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: colors.background },
   body: { padding: 16, paddingBottom: 32 },
   modes: { flexDirection: 'row', gap: 12, marginBottom: 16 },
   mode: { flex: 1 },
@@ -200,6 +200,6 @@ const styles = StyleSheet.create({
   labelCell: { flex: 1.5, fontWeight: 'bold' },
   valueCell: { flex: 3 },
   field: { marginTop: 8 },
-  bottomBar: { padding: 12, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#DDDDDD' },
+  bottomBar: { padding: 12, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.divider },
   bottomButton: { height: 48 },
 });

@@ -5,6 +5,7 @@ import { Button } from 'react-native-paper';
 import { useNav, type RootStackParamList } from '../../../navigation/navigation';
 import { JUST_TAKEN, photoLabel } from '../../../ui/photo_label';
 import { NOT_A_CONTROL } from '../../../ui/shade';
+import { colors } from '../../../theme';
 
 /** The picture just taken, to be saved with the entry or put aside. */
 export function OfflinePictureDialog() {
@@ -45,7 +46,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     padding: 24,
   },
-  card: { backgroundColor: '#FFFFFF', borderRadius: 16, padding: 20, alignItems: 'center', minWidth: 280 },
+  card: { backgroundColor: colors.card, borderRadius: 16, padding: 20, alignItems: 'center', minWidth: 280 },
   title: { fontSize: 20, fontWeight: 'bold', alignSelf: 'flex-start', marginBottom: 16 },
   photo: { width: 200, height: 200 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', alignSelf: 'stretch', marginTop: 16, gap: 8 },

@@ -15,6 +15,7 @@ import { DatabaseHelper, type OfflineListRow } from '../../../offline/db';
 import { ClearAfterUploadError, UploadInterruptedError, uploadOfflineRows } from './offline_upload';
 import { StoredPhotoAvatar } from './stored_photo_avatar';
 import { ScreenFrame } from '../../../ui/screen_frame';
+import { colors } from '../../../theme';
 
 const SHORT_MS = 2000;
 
@@ -214,7 +215,7 @@ function OfflineEntryItem({ row }: { row: OfflineListRow }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: colors.background },
   empty: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
   emptyText: { marginTop: 12, fontSize: 16, textAlign: 'center' },
   retry: { marginTop: 16 },
@@ -224,10 +225,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     padding: 12,
     borderRadius: 12,
-    backgroundColor: '#E3F2FD',
+    backgroundColor: colors.accentContainer,
   },
   avatar: { marginRight: 12 },
   entryText: { flex: 1 },
   entryTitle: { fontSize: 16, fontWeight: 'bold' },
-  entryLine: { fontSize: 12, color: '#444444', marginTop: 2 },
+  entryLine: { fontSize: 12, color: colors.textBody, marginTop: 2 },
 });

@@ -4,6 +4,7 @@ import { Button } from 'react-native-paper';
 import { useNav } from '../../../navigation/navigation';
 import { useOneTap } from '../../../ui/one_tap';
 import { ScreenFrame } from '../../../ui/screen_frame';
+import { colors } from '../../../theme';
 
 const success = require('../../../../assets/success.png');
 
@@ -31,7 +32,7 @@ export function NoDataOfflineView() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: colors.background },
   body: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
   text: { fontSize: 18, textAlign: 'center', marginBottom: 16 },
   picture: { width: 150, height: 150, marginBottom: 24 },
