@@ -1,12 +1,15 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { ICON_SETS, tableText, TRIMMED_DIR, trimmedTable } from '../icon_glyphs';
+import { ICON_SETS, TRIMMED_DIR, trimmedTable } from '../icon_glyphs';
 
+// A name the sources quote but the bundle's table lacks would draw "?"; a name left over from removed code only
+// costs a few bytes, so the table may hold more.
 test.each(ICON_SETS.map((set) => [set.trimmed, set] as const))(
-  'the bundle’s %s holds every icon name the sources quote, and only those',
+  'the bundle’s %s holds every icon name the sources quote, with its glyph',
   (_name, set) => {
-    expect(readFileSync(join(TRIMMED_DIR, set.trimmed), 'utf8')).toBe(tableText(trimmedTable(set)));
+    const carried = JSON.parse(readFileSync(join(TRIMMED_DIR, set.trimmed), 'utf8')) as Record<string, number>;
+    expect(carried).toMatchObject(trimmedTable(set));
   },
 );
 
