@@ -5,7 +5,7 @@ import { Appbar, Button } from 'react-native-paper';
 import { addAtt } from '../../api/api_addAttendance';
 import { fetchEmpl } from '../../api/api_getListTeam';
 import { unknownAnswerText } from '../../api/failure_kind';
-import { canOpen, useNav } from '../../navigation/navigation';
+import { useNav } from '../../navigation/navigation';
 import type { CapturedPhoto } from '../../platform/camera';
 import { showToast } from '../../platform/toast';
 import type { TakeAttendanceArgs } from '../../navigation/route_params';
@@ -86,10 +86,7 @@ export function TakeAttendancePage({ currAtt, nip, employcode, latitude, longlat
       }),
     );
 
-  const openHistory = () =>
-    oneTap(() => {
-      if (canOpen('/logattHistory')) nav.push('/logattHistory');
-    });
+  const openHistory = () => oneTap(() => nav.push('/logattHistory'));
 
   return (
     <View style={styles.screen}>

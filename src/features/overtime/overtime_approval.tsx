@@ -52,7 +52,7 @@ const TABS = ['My Inbox', 'History'] as const;
 type Tab = (typeof TABS)[number];
 
 /** The approver's inbox with approve and reject, and the requests already decided. */
-function LogovtApproval() {
+export function LogovtApproval() {
   const nav = useNav();
   // Closing this screen itself, whatever has been opened above it meanwhile.
   const ownNavigation = useNavigation();
@@ -60,7 +60,7 @@ function LogovtApproval() {
   const mounted = useMountedRef();
   const [tab, setTab] = useState<Tab>('My Inbox');
   useIgnoreSystemBack();
-  const { employee, days, buildMoreMenuItem } = useOvertimeScreen('/logovtApproval');
+  const { employee, days, openDateFilter } = useOvertimeScreen('/logovtApproval');
   const userid = employee ?? '';
   const inbox = useOvertimeList(() => fetchOvertimeInbox(userid, days));
   const history = useOvertimeList(() => fetchOvertimeAll(userid));
@@ -111,7 +111,7 @@ function LogovtApproval() {
 
   return (
     <View style={styles.screen}>
-      <OvertimeTopBar title="Overtime" onBack={() => nav.push('/home')} onFilter={buildMoreMenuItem} />
+      <OvertimeTopBar title="Overtime" onBack={() => nav.push('/home')} onFilter={openDateFilter} />
       <TabBar tabs={TABS} selected={tab} onSelect={setTab} />
       {tab === 'My Inbox' ? (
         <OvertimeList
@@ -138,8 +138,6 @@ function LogovtApproval() {
     </View>
   );
 }
-
-export const logovtApproval = LogovtApproval;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },

@@ -10,10 +10,10 @@ import { fetchOvertimeHistory } from '../../api/overtime_requests';
 import { OvertimeTopBar, useOvertimeScreen } from './overtime_screen';
 
 /** The user's own overtime requests within the days the route was opened with. */
-function LogovtHistory() {
+export function LogovtHistory() {
   const nav = useNav();
   useIgnoreSystemBack();
-  const { employee, days, range, buildMoreMenuItem } = useOvertimeScreen('/logovtHistory');
+  const { employee, days, range, openDateFilter } = useOvertimeScreen('/logovtHistory');
   const list = useOvertimeList(() => fetchOvertimeHistory(employee ?? '', days));
   const _fetchOvertime = list.reload;
 
@@ -26,7 +26,7 @@ function LogovtHistory() {
       <OvertimeTopBar
         title={` Overtime : ${titleDay(range.start)} s/d ${titleDay(range.end)}`}
         onBack={() => nav.push('/takeovertime')}
-        onFilter={buildMoreMenuItem}
+        onFilter={openDateFilter}
       />
       <OvertimeList
         list={list}
@@ -36,7 +36,5 @@ function LogovtHistory() {
     </View>
   );
 }
-
-export const logovtHistory = LogovtHistory;
 
 const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: '#FFFFFF' } });

@@ -8,7 +8,7 @@ import { notRecordedText } from '../../api/failure_kind';
 import { describeError } from '../../api/http';
 import { debugLog } from '../../debug_log';
 import { formatLocalDateTime } from '../../model/date_time';
-import { canOpen, useNav, type RootStackParamList } from '../../navigation/navigation';
+import { useNav, type RootStackParamList } from '../../navigation/navigation';
 import { showToast } from '../../platform/toast';
 import { DayField } from '../../ui/day_field';
 import { useIgnoreSystemBack } from '../../ui/ignore_system_back';
@@ -32,7 +32,7 @@ const REPLY_TOASTS: Readonly<Record<string, string>> = {
 };
 
 /** Assigns one team member a shift group of the member's work location from an effective date. */
-function AddShiftgroupEmp() {
+export function AddShiftgroupEmp() {
   const nav = useNav();
   // Closing this form itself, whatever has been opened above it meanwhile.
   const ownNavigation = useNavigation();
@@ -46,7 +46,7 @@ function AddShiftgroupEmp() {
   const [effectiveDate, setEffectiveDate] = useState('');
   const [shiftGroup, setShiftGroup] = useState('');
 
-  const getCity = async (): Promise<string[]> =>
+  const loadShiftGroupIds = async (): Promise<string[]> =>
     (await fetchShiftgroup(member.worklocation_code)).map((group) => group.shiftgroup_id);
 
   // No validation of its own: the back end's reply tells what is missing.
@@ -84,12 +84,7 @@ function AddShiftgroupEmp() {
         <Appbar.Content title={member.Full_Name} />
         <Appbar.Action
           icon="file-document-outline"
-          onPress={() =>
-            oneTap(() => {
-              // The shift calendar page comes with the embedded pages; without them the icon does nothing.
-              if (canOpen('WebViewMssShift')) nav.push('WebViewMssShift');
-            })
-          }
+          onPress={() => oneTap(() => nav.push('WebViewMssShift'))}
           accessibilityLabel="Calendar Shift Group"
           testID="shiftCalendar"
         />
@@ -114,7 +109,7 @@ function AddShiftgroupEmp() {
           onPress={() =>
             oneTap(() =>
               openSearchablePicker(nav, {
-                load: getCity,
+                load: loadShiftGroupIds,
                 onPick: setShiftGroup,
                 loadingText: 'Loading...',
                 failedText: 'The shift groups could not be loaded:',
@@ -130,8 +125,6 @@ function AddShiftgroupEmp() {
     </View>
   );
 }
-
-export const add_shiftgroupemp = AddShiftgroupEmp;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },

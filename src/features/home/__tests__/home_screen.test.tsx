@@ -461,17 +461,6 @@ describe('"more" sheet', () => {
   });
 });
 
-test('a tile or entry whose screen is not in the stack does nothing; the sheet is a route', async () => {
-  await renderWithStandIns(TARGETS.filter((name) => name !== '/myTeams' && name !== 'mssEmployeelist'));
-  await loaded();
-  await press('tile-Teams');
-  expect(stackNames()).toEqual(['/home']);
-  await press('tile-more');
-  expect(stackNames()).toEqual(['/home', 'moreSheet']);
-  await press('sheet-Employee Change Shift');
-  expect(stackNames()).toEqual(['/home', 'moreSheet']);
-});
-
 describe('in the real app', () => {
   test('"Teams" opens the team directory, "Employee Change Shift" the team employee list', async () => {
     await renderApp(NIP);

@@ -422,13 +422,6 @@ describe('the assignment form', () => {
     expect(top()).toBe('WebViewMssShift');
   });
 
-  test('without the shift calendar page the document icon does nothing', async () => {
-    await renderMssStack({ form: RINA_ARGS }, { calendarPage: false });
-    await settle();
-    await press(screen.getByTestId('shiftCalendar'));
-    expect(stackNames()).toEqual(['/home', 'mss_detail', 'add_shiftgroupemp']);
-  });
-
   test('the back arrow returns to the history, once however fast it is tapped', async () => {
     await openForm();
     const back = screen.getByTestId('addShiftBack');

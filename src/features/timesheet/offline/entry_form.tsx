@@ -5,7 +5,7 @@ import { Appbar, Button, TextInput } from 'react-native-paper';
 import { doubleToText } from '../../../api/double_text';
 import { describeError } from '../../../api/http';
 import { debugLog } from '../../../debug_log';
-import { canOpen, useNav } from '../../../navigation/navigation';
+import { useNav } from '../../../navigation/navigation';
 import { lastKnownPosition } from '../../../platform/last_known_position';
 import { readSession } from '../../../session/session_store';
 import { useOneTap } from '../../../ui/one_tap';
@@ -93,13 +93,11 @@ export function EntryForm() {
       <Appbar.Header mode="small" elevated>
         <BackAction onPress={() => nav.push('/home')} />
         <Appbar.Content title="Timesheet" />
-        {canOpen('/timesheetHistory') ? (
-          <Appbar.Action
-            icon="history"
-            accessibilityLabel="Timesheet history"
-            onPress={() => oneTap(() => nav.push('/timesheetHistory'))}
-          />
-        ) : null}
+        <Appbar.Action
+          icon="history"
+          accessibilityLabel="Timesheet history"
+          onPress={() => oneTap(() => nav.push('/timesheetHistory'))}
+        />
         <Appbar.Action
           icon="history"
           accessibilityLabel="Data offline"

@@ -18,8 +18,8 @@ import { AlertScreen } from '../../../../ui/dialogs/alert_screen';
 import { LoadingAlertScreen } from '../../../../ui/dialogs/loading_alert';
 import { ALERTS, type AlertRoute } from '../../../../ui/dialogs/popup_dialog';
 import { CONFIRM_DIALOG_ROUTE, OvertimeConfirmDialog } from '../../confirm_dialog';
-import { logovtApproval } from '../../overtime_approval';
-import { logovtHistory } from '../../overtime_history';
+import { LogovtApproval } from '../../overtime_approval';
+import { LogovtHistory } from '../../overtime_history';
 import { TakeOvertimePage } from '../../take_overtime';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -40,8 +40,8 @@ export async function renderOvertimeStack(first: First, args?: RangeArgs) {
           <Stack.Screen name="/home" component={StandIn} />
           <Stack.Screen name="TakeOvertimePage" component={TakeOvertimePage} />
           <Stack.Screen name="/takeovertime" component={TakeOvertimePage} />
-          <Stack.Screen name="/logovtHistory" component={logovtHistory} />
-          <Stack.Screen name="/logovtApproval" component={logovtApproval} />
+          <Stack.Screen name="/logovtHistory" component={LogovtHistory} />
+          <Stack.Screen name="/logovtApproval" component={LogovtApproval} />
           <Stack.Screen name={PICKER_SHEET_ROUTE} component={SearchablePickerSheet} options={sheetOptions} />
           <Stack.Screen name={DATE_FILTER_ROUTE} component={DateFilterSheet} options={sheetOptions} />
           <Stack.Screen

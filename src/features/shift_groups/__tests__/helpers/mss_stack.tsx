@@ -11,9 +11,9 @@ import { StandIn } from '../../../../test_utils/stub_stack';
 import { theme } from '../../../../theme';
 import { MessageBarHost } from '../../../../ui/message_bar';
 import { PICKER_SHEET_ROUTE, SearchablePickerSheet } from '../../../../ui/searchable_picker_sheet';
-import { add_shiftgroupemp } from '../../add_shiftgroup';
-import { mss_detail, type MssMemberArgs } from '../../mss_detail';
-import { mssEmployeelist } from '../../mss_employeelist';
+import { AddShiftgroupEmp } from '../../add_shiftgroup';
+import { MssDetail, type MssMemberArgs } from '../../mss_detail';
+import { MssEmployeelist } from '../../mss_employeelist';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -24,19 +24,16 @@ const sheetOptions = {
 } as const;
 
 /** "/home" (a stand-in) with the team employee list over it, as the "more" sheet opens it, or the given screen. */
-export async function renderMssStack(
-  open: { list: true } | { history: MssMemberArgs } | { form: MssMemberArgs },
-  { calendarPage = true } = {},
-) {
+export async function renderMssStack(open: { list: true } | { history: MssMemberArgs } | { form: MssMemberArgs }) {
   const utils = render(
     <PaperProvider theme={theme}>
       <NavigationContainer ref={navigationRef}>
         <Stack.Navigator initialRouteName="/home" screenOptions={{ headerShown: false }}>
           <Stack.Screen name="/home" component={StandIn} />
-          <Stack.Screen name="mssEmployeelist" component={mssEmployeelist} />
-          <Stack.Screen name="mss_detail" component={mss_detail} />
-          <Stack.Screen name="add_shiftgroupemp" component={add_shiftgroupemp} />
-          {calendarPage ? <Stack.Screen name="WebViewMssShift" component={StandIn} /> : null}
+          <Stack.Screen name="mssEmployeelist" component={MssEmployeelist} />
+          <Stack.Screen name="mss_detail" component={MssDetail} />
+          <Stack.Screen name="add_shiftgroupemp" component={AddShiftgroupEmp} />
+          <Stack.Screen name="WebViewMssShift" component={StandIn} />
           <Stack.Screen name={PICKER_SHEET_ROUTE} component={SearchablePickerSheet} options={sheetOptions} />
         </Stack.Navigator>
       </NavigationContainer>

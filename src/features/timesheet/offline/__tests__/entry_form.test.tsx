@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { canOpen, navigationRef } from '../../../../navigation/navigation';
+import { navigationRef } from '../../../../navigation/navigation';
 import { captureBackHandlers } from '../../../../test_utils/back_press';
 import { refusedPort } from '../../../../test_utils/recording_server';
 import { flush, stackNames } from '../../../../test_utils/render_app';
@@ -352,9 +352,13 @@ test('the back arrow opens the shell on top; the second history button opens the
   expect(stackNames()).toEqual(['/offlineattendance', '/home']);
 });
 
-test('the timesheet history button is there exactly when its screen is', async () => {
+test('the timesheet history button opens the timesheet history', async () => {
   await openForm();
-  expect(screen.queryByLabelText('Timesheet history') !== null).toBe(canOpen('/timesheetHistory'));
+  await act(async () => {
+    fireEvent.press(screen.getByLabelText('Timesheet history'));
+  });
+  await flush();
+  expect(stackNames()).toEqual(['/offlineattendance', '/timesheetHistory']);
 });
 
 test('the system back action is ignored', async () => {
