@@ -7,7 +7,8 @@ import { en, registerTranslation } from 'react-native-paper-dates';
 import { formatDay } from '../../../model/date_time';
 import { navigationRef } from '../../../navigation/navigation';
 import { reply, startRecordingServer, type RecordingServer } from '../../../test_utils/recording_server';
-import { renderHistoryStack, stackNames } from './helpers/history_stack';
+import { stackNames } from '../../../test_utils/test_stack';
+import { renderHistoryStack } from './helpers/history_stack';
 import { settle as flush } from './helpers/settle';
 
 registerTranslation('en', en);

@@ -17,7 +17,8 @@ import {
   type RecordingServer,
 } from '../../../test_utils/recording_server';
 import { failRequests, SUBMISSION_FAILURES } from '../../../test_utils/failing_submission';
-import { attendanceArgs, renderCaptureStack, settle, stackNames } from './helpers/capture_stack';
+import { settle, stackNames } from '../../../test_utils/test_stack';
+import { attendanceArgs, renderCaptureStack } from './helpers/capture_stack';
 import { LOOKUP_RETRY_MS } from '../../../capture/work_location_check';
 import * as messageBar from '../../../ui/message_bar';
 import { noteLocationAccess } from '../../../platform/location_access';

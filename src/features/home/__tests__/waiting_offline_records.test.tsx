@@ -8,7 +8,7 @@ import {
   removeTestDatabase,
   testDatabase,
 } from '../../timesheet/offline/__tests__/helpers/device_db_mock';
-import { renderAt } from '../../timesheet/offline/__tests__/helpers/offline_app';
+import { renderRouteTable } from '../../../test_utils/test_stack';
 import { startDashboardBackend, type DashboardBackend } from '../../../test_utils/dashboard_backend';
 import { flush, stackNames } from '../../../test_utils/render_app';
 import * as messageBar from '../../../ui/message_bar';
@@ -71,7 +71,7 @@ function entry(empno: string, createddate: string): OfflineRowInput {
 const waitingLine = () => screen.queryByTestId('waitingOfflineRecords', HIDDEN);
 
 async function openDashboard() {
-  await renderAt('/home');
+  await renderRouteTable('/home');
   await waitFor(() => expect(backend.requestsOf('currAtt').length).toBeGreaterThan(0));
   await flush(10);
 }

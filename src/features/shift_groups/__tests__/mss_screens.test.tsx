@@ -11,7 +11,8 @@ import { parseMultipart } from '../../../test_utils/recording_server';
 import * as messageBar from '../../../ui/message_bar';
 import { settle } from '../../attendance/__tests__/helpers/settle';
 import type { MssMemberArgs } from '../mss_detail';
-import { renderMssStack, stackNames } from './helpers/mss_stack';
+import { stackNames } from '../../../test_utils/test_stack';
+import { renderMssStack } from './helpers/mss_stack';
 import { allowConsoleLine, CALLBACK_PARAMS_WARNING } from '../../../test_utils/console_lines';
 
 registerTranslation('en', en);

@@ -16,7 +16,7 @@ import {
   removeTestDatabase,
   testDatabase,
 } from '../offline/__tests__/helpers/device_db_mock';
-import { renderAt } from '../offline/__tests__/helpers/offline_app';
+import { renderRouteTable } from '../../../test_utils/test_stack';
 import { ALREADY_SAVED_MESSAGE as ALREADY_SAVED } from '../offline/offline_picture';
 import {
   parseMultipart,
@@ -210,7 +210,7 @@ async function settle(rounds = 10): Promise<void> {
 }
 
 async function openScreen() {
-  await renderAt('/timesheetOther');
+  await renderRouteTable('/timesheetOther');
   await settle();
 }
 
@@ -760,7 +760,7 @@ describe('one pending entry', () => {
 });
 
 test('the offline form\'s "Online" button and the offline list\'s back arrow open this screen', async () => {
-  await renderAt('/offlineattendance');
+  await renderRouteTable('/offlineattendance');
   await settle();
   await press('Online');
   expect(stackNames()).toEqual(['/offlineattendance', '/timesheetOther']);

@@ -8,7 +8,7 @@ import { flush, stackNames } from '../../../../test_utils/render_app';
 import { DatabaseHelper } from '../../../../offline/db';
 import { ALREADY_SAVED_MESSAGE } from '../offline_picture';
 import { removeTestDatabase, testDatabase } from './helpers/device_db_mock';
-import { renderAt } from './helpers/offline_app';
+import { renderRouteTable } from '../../../../test_utils/test_stack';
 import { allowConsoleLine, CALLBACK_PARAMS_WARNING } from '../../../../test_utils/console_lines';
 
 jest.mock('../../../../offline/open_device_db', () => jest.requireActual('./helpers/device_db_mock'));
@@ -67,7 +67,7 @@ afterEach(() => {
 afterAll(() => removeTestDatabase());
 
 async function openForm() {
-  await renderAt('/offlineattendance');
+  await renderRouteTable('/offlineattendance');
   await flush();
 }
 

@@ -20,7 +20,7 @@ import { DatabaseHelper, type OfflineListRow, type OfflineRowInput } from '../..
 import { photoDataUri } from '../base64';
 import { STILL_READING_MESSAGE } from '../show_data_screen';
 import { removeTestDatabase, testDatabase } from './helpers/device_db_mock';
-import { renderAt } from './helpers/offline_app';
+import { renderRouteTable } from '../../../../test_utils/test_stack';
 
 jest.mock('../../../../offline/open_device_db', () => jest.requireActual('./helpers/device_db_mock'));
 jest.mock('../../../../platform/image_picker', () => ({
@@ -99,7 +99,7 @@ async function seedThree() {
 
 /** The offline list opened from the offline form's history button, as an employee reaches it. */
 async function openList() {
-  await renderAt('/offlineattendance');
+  await renderRouteTable('/offlineattendance');
   await act(async () => {
     fireEvent.press(screen.getByLabelText('Data offline'));
   });
