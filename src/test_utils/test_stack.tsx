@@ -3,9 +3,12 @@
 // route table opened at a given route.
 
 import { NavigationContainer, StackActions, useRoute } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -55,13 +58,13 @@ export interface TestStack {
   open?: { name: RouteName; params?: object }[];
 }
 
-function screensOf(screens: Screens | undefined, options?: typeof dialogOptions) {
+function screensOf(screens: Screens | undefined, options?: NativeStackNavigationOptions) {
   return Object.entries(screens ?? {}).map(([name, component]) => (
     <Stack.Screen key={name} name={name as RouteName} component={component} options={options} />
   ));
 }
 
-function frame(navigator: React.ReactNode) {
+function frame(navigator: ReactNode) {
   return (
     <SafeAreaProvider>
       <PaperProvider theme={theme}>
