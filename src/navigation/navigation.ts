@@ -110,8 +110,3 @@ export function useNav(): Nav {
 export function isOnStack(routeKey: string): boolean {
   return rootState()?.routes.some((route) => route.key === routeKey) ?? false;
 }
-
-/** Whether a route is registered: tiles whose screen is not built yet do nothing. */
-export function canOpen(name: RouteName): boolean {
-  return navigationRef.isReady() && (navigationRef.getRootState()?.routeNames.includes(name) ?? false);
-}

@@ -75,14 +75,26 @@ const routes: RouteSpec[] = [
   { name: 'NewsDetail', getComponent: () => require('../features/news/news_detail').NewsDetail },
   { name: '/payslip', getComponent: () => require('../features/payslip/payslip_list').PayslipPage },
   { name: 'PayslipDetail', getComponent: () => require('../features/payslip/payslip_detail').PayslipDetail },
-  { name: '/offlineattendance', getComponent: () => require('../features/timesheet/offline/entry_form').EntryForm },
+  {
+    name: '/offlineattendance',
+    getComponent: () => require('../features/timesheet/offline/entry_form').EntryForm,
+  },
   {
     name: 'ShowDataScreen',
     getComponent: () => require('../features/timesheet/offline/show_data_screen').ShowDataScreen,
   },
-  { name: 'SuccessAlert', getComponent: () => require('../features/timesheet/offline/success_alert').SuccessAlert },
-  { name: '/timesheetOther', getComponent: () => require('../features/timesheet/timesheet_other').TimesheetOther },
-  { name: '/logattHistory', getComponent: () => require('../features/attendance/logatt_history').LogattHistory },
+  {
+    name: 'SuccessAlert',
+    getComponent: () => require('../features/timesheet/offline/success_alert').SuccessAlert,
+  },
+  {
+    name: '/timesheetOther',
+    getComponent: () => require('../features/timesheet/timesheet_other').TimesheetOther,
+  },
+  {
+    name: '/logattHistory',
+    getComponent: () => require('../features/attendance/logatt_history').LogattHistory,
+  },
   { name: 'LogattDetail', getComponent: () => require('../features/attendance/logatt_detail').LogattDetail },
   {
     name: '/logcomplainFeedbackHistory',
@@ -96,21 +108,39 @@ const routes: RouteSpec[] = [
     name: 'TakeComplainFeedbackPage',
     getComponent: () => require('../features/complaint/take_complain_feedback').TakeComplainFeedbackScreen,
   },
-  { name: '/leaveRequest', getComponent: () => require('../features/web_pages/leave_request').WebViewLeaveRequest },
+  {
+    name: '/leaveRequest',
+    getComponent: () => require('../features/web_pages/leave_request').WebViewLeaveRequest,
+  },
   {
     name: '/leaveApproval',
     getComponent: () => require('../features/web_pages/leave_approval').WebViewLeaveApproval,
   },
   { name: '/lms', getComponent: () => require('../features/web_pages/webview_lms').WebViewLms },
-  { name: 'WebViewMssShift', getComponent: () => require('../features/shift_groups/mss_shiftwebview').WebViewMssShift },
-  { name: 'TakeOvertimePage', getComponent: () => require('../features/overtime/take_overtime').TakeOvertimePage },
-  { name: '/takeovertime', getComponent: () => require('../features/overtime/take_overtime').TakeOvertimePage },
-  { name: '/logovtHistory', getComponent: () => require('../features/overtime/overtime_history').logovtHistory },
+  {
+    name: 'WebViewMssShift',
+    getComponent: () => require('../features/shift_groups/mss_shiftwebview').WebViewMssShift,
+  },
+  {
+    name: 'TakeOvertimePage',
+    getComponent: () => require('../features/overtime/take_overtime').TakeOvertimePage,
+  },
+  {
+    name: '/takeovertime',
+    getComponent: () => require('../features/overtime/take_overtime').TakeOvertimePage,
+  },
+  {
+    name: '/logovtHistory',
+    getComponent: () => require('../features/overtime/overtime_history').LogovtHistory,
+  },
   {
     name: '/logovtApproval',
-    getComponent: () => require('../features/overtime/overtime_approval').logovtApproval,
+    getComponent: () => require('../features/overtime/overtime_approval').LogovtApproval,
   },
-  { name: '/timesheetSales', getComponent: () => require('../features/timesheet/timesheet_sales').TimesheetSales },
+  {
+    name: '/timesheetSales',
+    getComponent: () => require('../features/timesheet/timesheet_sales').TimesheetSales,
+  },
   {
     name: '/timesheetDriver',
     getComponent: () => require('../features/timesheet/timesheet_driver').TimesheetDriver,
@@ -123,9 +153,15 @@ const routes: RouteSpec[] = [
     name: 'TimesheetDetail',
     getComponent: () => require('../features/timesheet/timesheet_detail').TimesheetDetail,
   },
-  { name: 'mssEmployeelist', getComponent: () => require('../features/shift_groups/mss_employeelist').mssEmployeelist },
-  { name: 'mss_detail', getComponent: () => require('../features/shift_groups/mss_detail').mss_detail },
-  { name: 'add_shiftgroupemp', getComponent: () => require('../features/shift_groups/add_shiftgroup').add_shiftgroupemp },
+  {
+    name: 'mssEmployeelist',
+    getComponent: () => require('../features/shift_groups/mss_employeelist').MssEmployeelist,
+  },
+  { name: 'mss_detail', getComponent: () => require('../features/shift_groups/mss_detail').MssDetail },
+  {
+    name: 'add_shiftgroupemp',
+    getComponent: () => require('../features/shift_groups/add_shiftgroup').AddShiftgroupEmp,
+  },
   { name: '/myTeams', getComponent: () => require('../features/teams/team_list').MyTeamList },
   { name: 'TeamsListDetail', getComponent: () => require('../features/teams/team_detail').TeamsListDetail },
   { name: 'loadingAlert', component: LoadingAlertScreen, options: dialogOptions },

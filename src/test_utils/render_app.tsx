@@ -1,7 +1,9 @@
 import { act, render } from '@testing-library/react-native';
 
 import { MyApp } from '../main';
-import { navigationRef, type RouteName } from '../navigation/navigation';
+
+// The stack's own helpers, for the tests that mount the whole app.
+export { flush, stackNames } from './test_stack';
 
 /** Mounts the whole app at the given start, as start-up would with that stored employee number. */
 export async function renderApp(employee: string | null) {
@@ -10,19 +12,4 @@ export async function renderApp(employee: string | null) {
     await Promise.resolve();
   });
   return utils;
-}
-
-/** Names of the entries of the root stack, bottom first. */
-export function stackNames(): RouteName[] {
-  if (!navigationRef.isReady()) return [];
-  return (navigationRef.getRootState()?.routes ?? []).map((route) => route.name as RouteName);
-}
-
-/** Lets pending promises and effects settle without moving fake timers. */
-export async function flush(times = 5): Promise<void> {
-  for (let i = 0; i < times; i++) {
-    await act(async () => {
-      await Promise.resolve();
-    });
-  }
 }

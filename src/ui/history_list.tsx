@@ -48,8 +48,8 @@ export function HistoryListScreen<T>({ config }: { config: HistoryListConfig<T> 
   const nav = useNav();
   const oneTap = useOneTap();
   const { fetch, timeOf } = config;
-  const _fetchTimesheet = useCallback(async () => fetch(await readSession('email')), [fetch]);
-  const list = useListLoad(_fetchTimesheet, config.title);
+  const loadRecords = useCallback(async () => fetch(await readSession('email')), [fetch]);
+  const list = useListLoad(loadRecords, config.title);
   const [filtered, setFiltered] = useState<Filtered<T> | null>(null);
   const [refreshing, setRefreshing] = useState(false);
   const [, setRedraws] = useState(0);
@@ -72,17 +72,17 @@ export function HistoryListScreen<T>({ config }: { config: HistoryListConfig<T> 
     [timeOf, mounted],
   );
 
-  const loadContent = useCallback(() => {
+  const finishRedraw = useCallback(() => {
     if (!mounted.current) return;
     setRefreshing(false);
     setRedraws((n) => n + 1);
   }, [mounted]);
 
-  const _refreshData = useCallback(() => {
+  const redrawOnPull = useCallback(() => {
     setRefreshing(true);
     clearTimeout(refreshTimer.current);
-    refreshTimer.current = setTimeout(loadContent, REFRESH_MS);
-  }, [loadContent]);
+    refreshTimer.current = setTimeout(finishRedraw, REFRESH_MS);
+  }, [finishRedraw]);
 
   const shown = filtered !== null && filtered.from === list.records ? filtered.shown : list.records;
   const back = config.backArrow === 'home' ? () => oneTap(() => nav.push('/home')) : () => nav.pop();
@@ -136,7 +136,7 @@ export function HistoryListScreen<T>({ config }: { config: HistoryListConfig<T> 
         }
         refreshControl={
           config.pullToRefresh === false ? undefined : (
-            <RefreshControl refreshing={refreshing} onRefresh={_refreshData} />
+            <RefreshControl refreshing={refreshing} onRefresh={redrawOnPull} />
           )
         }
         initialNumToRender={12}

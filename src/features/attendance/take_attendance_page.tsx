@@ -4,7 +4,7 @@ import { Button } from 'react-native-paper';
 
 import { addAtt } from '../../api/api_addAttendance';
 import { fetchEmpl } from '../../api/api_getListTeam';
-import { canOpen, useNav } from '../../navigation/navigation';
+import { useNav } from '../../navigation/navigation';
 import type { CapturedPhoto } from '../../platform/camera';
 import type { TakeAttendanceArgs } from '../../navigation/route_params';
 import { useOneTap } from '../../ui/one_tap';
@@ -83,10 +83,7 @@ export function TakeAttendancePage({
       }),
     );
 
-  const openHistory = () =>
-    oneTap(() => {
-      if (canOpen('/logattHistory')) nav.push('/logattHistory');
-    });
+  const openHistory = () => oneTap(() => nav.push('/logattHistory'));
 
   return (
     <ScreenFrame

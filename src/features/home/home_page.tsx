@@ -25,7 +25,7 @@ interface TabSpec {
   icon: (color: string, size: number) => React.ReactNode;
 }
 
-// The four tab screens, in their order. Each feature puts its screen in place of the empty one.
+// The four tab screens, in their order.
 const tabs: TabSpec[] = [
   { name: 'Home', screen: HomeScreen, icon: (c, s) => <MaterialIcons name="home" color={c} size={s} /> },
   { name: 'News', screen: NewsPage, icon: (c, s) => <MaterialIcons name="article" color={c} size={s} /> },

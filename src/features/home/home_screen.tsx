@@ -23,7 +23,7 @@ import { whyNotLoaded } from '../../api/failure_kind';
 import { LoadFailed } from '../../ui/load_failed';
 import { showMessageBar } from '../../ui/message_bar';
 import { MenuGrid } from './menu_grid';
-import { openIfRegistered } from './open_route';
+import { openRoute } from './open_route';
 import { useDashboardLoad, type DashboardValues } from './use_dashboard_load';
 import { useDashboardStartup } from './use_dashboard_startup';
 import { useWaitingApprovals, waitingApprovalsText } from './use_waiting_approvals';
@@ -73,15 +73,15 @@ export function HomeScreen() {
       showMessageBar(`Attendance cannot be recorded yet: ${whyNotLoaded(profileFailure.error)}`, MESSAGE_MS);
       return;
     }
-    openIfRegistered(nav, 'TakeAttendancePage', attendanceArgs(latest.current));
+    nav.push('TakeAttendancePage', attendanceArgs(latest.current));
   }, [nav]);
 
   const onTile = ({ action }: MenuEntry<TileAction>) =>
     oneTap(() => {
       if (action.kind === 'moreSheet') {
         nav.push('moreSheet', { recordAttendance, waitingApprovals: approvals.source });
-      } else if (action.kind === 'timesheet') openIfRegistered(nav, timesheetRoute(latest.current.profile));
-      else openIfRegistered(nav, action.route);
+      } else if (action.kind === 'timesheet') nav.push(timesheetRoute(latest.current.profile));
+      else openRoute(nav, action.route);
     });
 
   const refresh = () => {
@@ -195,7 +195,7 @@ export function HomeScreen() {
             </Text>
             <Button
               mode="outlined"
-              onPress={() => oneTap(() => openIfRegistered(nav, 'ShowDataScreen'))}
+              onPress={() => oneTap(() => nav.push('ShowDataScreen'))}
               accessibilityLabel="Open the offline records"
               testID="openOfflineRecords"
             >

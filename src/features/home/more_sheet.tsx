@@ -2,12 +2,12 @@ import { useRoute, type RouteProp } from '@react-navigation/native';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { canOpen, useNav, type RootStackParamList } from '../../navigation/navigation';
+import { useNav, type RootStackParamList } from '../../navigation/navigation';
 import { APPROVAL_ENTRY, SHEET_SECTIONS, type MenuEntry, type SheetAction } from './dashboard_menu';
 import { useOneTap } from '../../ui/one_tap';
 import { NOT_A_CONTROL } from '../../ui/shade';
 import { MenuGrid } from './menu_grid';
-import { openIfRegistered } from './open_route';
+import { openRoute } from './open_route';
 import { waitingApprovalsText } from './use_waiting_approvals';
 import { useWaitingCount } from './waiting_count';
 import { colors } from '../../theme';
@@ -31,10 +31,8 @@ export function MoreSheet() {
         recordAttendance();
         return;
       }
-      // An entry whose screen is not in this build leaves the sheet as it is.
-      if (!canOpen(action.route)) return;
       close();
-      openIfRegistered(nav, action.route, action.params);
+      openRoute(nav, action.route, action.params);
     });
 
   return (

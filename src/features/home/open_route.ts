@@ -1,12 +1,7 @@
-import { canOpen, type Nav, type RouteName } from '../../navigation/navigation';
+import type { Nav, RouteName } from '../../navigation/navigation';
 
-/**
- * Opens a route on top when the app has it; a feature that is not in this build yet does nothing visible.
- * Returns whether it opened.
- */
-export function openIfRegistered(nav: Nav, name: RouteName, params?: object): boolean {
-  if (!canOpen(name)) return false;
+/** Opens a menu entry's route on top with the params the menu table holds for it. */
+export function openRoute(nav: Nav, name: RouteName, params?: object): void {
   // The menu tables hold each route with its own params; push's per-route typing cannot follow a table lookup.
   (nav.push as (route: RouteName, routeParams?: object) => void)(name, params);
-  return true;
 }

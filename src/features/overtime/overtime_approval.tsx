@@ -42,14 +42,14 @@ const TABS = ['My Inbox', 'History'] as const;
 type Tab = (typeof TABS)[number];
 
 /** The approver's inbox with approve and reject, and the requests already decided. */
-function LogovtApproval() {
+export function LogovtApproval() {
   const nav = useNav();
   // Closing this screen itself, whatever has been opened above it meanwhile.
   const ownNavigation = useNavigation();
   const guard = useOneTap();
   const mounted = useMountedRef();
   const [tab, setTab] = useState<Tab>('My Inbox');
-  const { employee, days, buildMoreMenuItem } = useOvertimeScreen('/logovtApproval');
+  const { employee, days, openDateFilter } = useOvertimeScreen('/logovtApproval');
   const userid = employee ?? '';
   const inbox = useOvertimeList(() => fetchOvertimeInbox(userid, days));
   const history = useOvertimeList(() => fetchOvertimeAll(userid));
@@ -109,7 +109,7 @@ function LogovtApproval() {
     <OvertimeFrame
       title="Overtime"
       onBack={() => nav.push('/home')}
-      onFilter={buildMoreMenuItem}
+      onFilter={openDateFilter}
       style={styles.screen}
     >
       <TabBar tabs={TABS} selected={tab} onSelect={setTab} />
@@ -138,8 +138,6 @@ function LogovtApproval() {
     </OvertimeFrame>
   );
 }
-
-export const logovtApproval = LogovtApproval;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },

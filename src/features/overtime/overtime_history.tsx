@@ -10,9 +10,9 @@ import { OvertimeFrame, useOvertimeScreen } from './overtime_screen';
 import { colors } from '../../theme';
 
 /** The user's own overtime requests within the days the route was opened with. */
-function LogovtHistory() {
+export function LogovtHistory() {
   const nav = useNav();
-  const { employee, days, range, buildMoreMenuItem } = useOvertimeScreen('/logovtHistory');
+  const { employee, days, range, openDateFilter } = useOvertimeScreen('/logovtHistory');
   const list = useOvertimeList(() => fetchOvertimeHistory(employee ?? '', days));
   const _fetchOvertime = list.reload;
 
@@ -24,7 +24,7 @@ function LogovtHistory() {
     <OvertimeFrame
       title={` Overtime : ${titleDay(range.start)} s/d ${titleDay(range.end)}`}
       onBack={() => nav.push('/takeovertime')}
-      onFilter={buildMoreMenuItem}
+      onFilter={openDateFilter}
       style={styles.screen}
     >
       <OvertimeList
@@ -35,7 +35,5 @@ function LogovtHistory() {
     </OvertimeFrame>
   );
 }
-
-export const logovtHistory = LogovtHistory;
 
 const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: colors.card } });

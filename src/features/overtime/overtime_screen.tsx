@@ -40,10 +40,10 @@ export function useOvertimeScreen(route: RangeRoute) {
     void fetchUsername();
   }, [mounted]);
 
-  const buildMoreMenuItem = () =>
+  const openDateFilter = () =>
     showRangeFilter(nav, filter.current, (startdate, enddate) => nav.push(route, { startdate, enddate }));
 
-  return { range, days, employee, buildMoreMenuItem };
+  return { range, days, employee, openDateFilter };
 }
 
 interface FrameProps {

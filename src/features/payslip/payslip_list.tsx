@@ -27,7 +27,7 @@ function PayslipCard({ payslip, onOpen }: { payslip: PayslipModel; onOpen: () =>
   );
 }
 
-async function _fetchTimesheet(): Promise<PayslipModel[]> {
+async function fetchOwnPayslips(): Promise<PayslipModel[]> {
   return fetchSlip(await readSession('email'));
 }
 
@@ -38,7 +38,7 @@ async function _fetchTimesheet(): Promise<PayslipModel[]> {
 export function PayslipPage() {
   const nav = useNav();
   const oneTap = useOneTap();
-  const payslips = useListLoad(_fetchTimesheet, 'Payslip');
+  const payslips = useListLoad(fetchOwnPayslips, 'Payslip');
   const [refreshing, setRefreshing] = useState(false);
   const [, setRedraws] = useState(0);
   const mounted = useMountedRef();

@@ -9,7 +9,7 @@ import { describeError } from '../../api/http';
 import { unhandledAnswer } from '../../api/submission_result';
 import { debugLog } from '../../debug_log';
 import { formatLocalDateTime } from '../../model/date_time';
-import { canOpen, useNav, type RootStackParamList } from '../../navigation/navigation';
+import { useNav, type RootStackParamList } from '../../navigation/navigation';
 import { showToast } from '../../platform/toast';
 import { DayField } from '../../ui/day_field';
 import { DEFAULT_MESSAGE_MS, showMessageBar } from '../../ui/message_bar';
@@ -32,7 +32,7 @@ const REFUSAL_TOASTS: Readonly<Record<ShiftGroupRefusal, string>> = {
 };
 
 /** Assigns one team member a shift group of the member's work location from an effective date. */
-function AddShiftgroupEmp() {
+export function AddShiftgroupEmp() {
   const nav = useNav();
   // Closing this form itself, whatever has been opened above it meanwhile.
   const ownNavigation = useNavigation();
@@ -45,7 +45,7 @@ function AddShiftgroupEmp() {
   const [effectiveDate, setEffectiveDate] = useState('');
   const [shiftGroup, setShiftGroup] = useState('');
 
-  const getCity = async (): Promise<string[]> =>
+  const loadShiftGroupIds = async (): Promise<string[]> =>
     (await fetchShiftgroup(member.worklocation_code)).map((group) => group.shiftgroup_id);
 
   // No validation of its own: the back end's reply tells what is missing.
@@ -95,11 +95,7 @@ function AddShiftgroupEmp() {
       actions={[
         {
           icon: 'file-document-outline',
-          onPress: () =>
-            oneTap(() => {
-              // The shift calendar page comes with the embedded pages; without them the icon does nothing.
-              if (canOpen('WebViewMssShift')) nav.push('WebViewMssShift');
-            }),
+          onPress: () => oneTap(() => nav.push('WebViewMssShift')),
           accessibilityLabel: 'Calendar Shift Group',
           testID: 'shiftCalendar',
         },
@@ -129,7 +125,7 @@ function AddShiftgroupEmp() {
           onPress={() =>
             oneTap(() =>
               openSearchablePicker(nav, {
-                load: getCity,
+                load: loadShiftGroupIds,
                 onPick: setShiftGroup,
                 loadingText: 'Loading...',
                 failedText: 'The shift groups could not be loaded:',
@@ -145,8 +141,6 @@ function AddShiftgroupEmp() {
     </ScreenFrame>
   );
 }
-
-export const add_shiftgroupemp = AddShiftgroupEmp;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },

@@ -38,14 +38,14 @@ function ShiftGroupRow({ record }: { record: EmpShiftGroupModel }) {
 }
 
 /** One team member's shift groups, with the button that assigns a new one. */
-function MssDetail() {
+export function MssDetail() {
   const nav = useNav();
   const oneTap = useOneTap();
   const member = useRoute<RouteProp<RootStackParamList, 'mss_detail'>>().params;
   // Asked with the chosen member's own number, not the signed-in manager's. Loaded when the screen opens, on each
   // pull, and when the form has assigned this member a new group, so the change shows on coming back.
-  const fetcheEmployee = () => fetchShiftGroupHistory(member.emp_no);
-  const history = useListLoad(fetcheEmployee, 'Shift group history');
+  const fetchMemberHistory = () => fetchShiftGroupHistory(member.emp_no);
+  const history = useListLoad(fetchMemberHistory, 'Shift group history');
   const { reload } = history;
   useEffect(
     () =>
@@ -82,8 +82,6 @@ function MssDetail() {
     </ScreenFrame>
   );
 }
-
-export const mss_detail = MssDetail;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },

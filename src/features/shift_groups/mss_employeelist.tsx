@@ -30,7 +30,7 @@ export function memberArgs(member: MyTeamsModel): MssMemberArgs {
 }
 
 /** The list is asked for with the signed-in employee's number, read before each load. */
-async function fetcheEmployee(): Promise<MyTeamsModel[]> {
+async function fetchOwnTeam(): Promise<MyTeamsModel[]> {
   return fetchTeamEmployees(await readSession('email'));
 }
 
@@ -66,11 +66,11 @@ function MemberRow({ member, onUpdate }: { member: MyTeamsModel; onUpdate: () =>
 }
 
 /** The manager's team: each member's "Update Shift" opens that member's shift groups. */
-function MssEmployeelist() {
+export function MssEmployeelist() {
   const nav = useNav();
   const oneTap = useOneTap();
   const [tab, setTab] = useState<Tab>('Employee List');
-  const employees = useListLoad(fetcheEmployee, 'Team employee list');
+  const employees = useListLoad(fetchOwnTeam, 'Team employee list');
 
   return (
     <ScreenFrame
@@ -108,8 +108,6 @@ function MssEmployeelist() {
     </ScreenFrame>
   );
 }
-
-export const mssEmployeelist = MssEmployeelist;
 
 const AVATAR = 48;
 

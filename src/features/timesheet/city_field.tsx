@@ -5,7 +5,7 @@ import { openSearchablePicker } from '../../ui/searchable_picker_sheet';
 import { useOneTap } from '../../ui/one_tap';
 
 /** The city names of the drop-down, in the back end's order. */
-export async function getCity(): Promise<string[]> {
+export async function loadCityNames(): Promise<string[]> {
   return (await fetchCities()).map((city) => city.city_name);
 }
 
@@ -25,7 +25,7 @@ export function CityField({ label, hint, value, onPick, testID }: Props) {
   const open = () =>
     guard(() =>
       openSearchablePicker(nav, {
-        load: getCity,
+        load: loadCityNames,
         onPick,
         loadingText: 'Loading cities...',
         failedText: 'The city list could not be loaded:',

@@ -3,7 +3,6 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, HelperText, TextInput } from 'react-native-paper';
 import { DatePickerInput } from 'react-native-paper-dates';
 
-import { fetchCities } from '../../api/api_getCity';
 import { formatLocalDateTime } from '../../model/date_time';
 import { useNav } from '../../navigation/navigation';
 import { PickerField } from '../../ui/picker_field';
@@ -13,6 +12,7 @@ import { onlineAreaOptions, PHASE_OPTIONS, SERVICE_LINE_OPTIONS } from './activi
 import { withArea, type AreaTimesheetEntry } from './area_timesheet_entry';
 import { FIELD_REQUIRED, onlineDetailInput, onlineFormErrors, type OnlineField } from './area_timesheet_form';
 import { ChecklistRadioGroup } from './checklist_radio_group';
+import { loadCityNames } from './city_field';
 import type { EntryUpdate } from './use_area_timesheet_entry';
 import { dateFieldMessage } from '../../ui/date_only_field';
 import { PICK_DATE_ICON } from '../../ui/pick_date_icon';
@@ -40,10 +40,6 @@ interface DateField {
   held: boolean;
   /** The field's text is empty. */
   empty: boolean;
-}
-
-export async function getCity(): Promise<string[]> {
-  return (await fetchCities()).map((city) => city.city_name);
 }
 
 /** The Online tab: the validated form that sends the entry at once, with a photo of the work done. */
@@ -85,7 +81,7 @@ export function OnlineTab({ entry, update, read, startCapture, sending }: Props)
 
   const chooseWorkLocation = () => {
     openSearchablePicker(nav, {
-      load: getCity,
+      load: loadCityNames,
       onPick: (workLocation) => update({ workLocation }),
       loadingText: 'Loading work locations...',
       failedText: 'The work locations could not be loaded:',

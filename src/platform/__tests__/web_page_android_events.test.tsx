@@ -3,16 +3,11 @@
 // link checks arrive as the library's Android code builds them (RNCWebViewClient.shouldOverrideUrlLoading):
 //  - usually through the messaging module, with a lock the answer must release, and no frame flag at all;
 //  - when no synchronous answer is possible, as the fallback event, which says "top frame" and waits for loadUrl.
-import { NavigationContainer, StackActions } from '@react-navigation/native';
-import { act, render } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 import { Linking } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { navigationRef } from '../../navigation/navigation';
-import { RootStack } from '../../navigation/routes';
 import { flush } from '../../test_utils/render_app';
-import { theme } from '../../theme';
+import { renderRouteTable } from '../../test_utils/test_stack';
 
 jest.unmock('../web_page');
 jest.unmock('../url_launcher');
@@ -106,19 +101,7 @@ beforeEach(async () => {
   openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
   jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  render(
-    <SafeAreaProvider>
-      <PaperProvider theme={theme}>
-        <NavigationContainer ref={navigationRef}>
-          <RootStack initialRouteName="/profile" />
-        </NavigationContainer>
-      </PaperProvider>
-    </SafeAreaProvider>,
-  );
-  await flush();
-  await act(async () => {
-    navigationRef.dispatch(StackActions.push('/lms'));
-  });
+  await renderRouteTable('/profile', [{ name: '/lms' }]);
   await flush();
   expect(nativeSide.native.props).not.toBeNull();
 });

@@ -47,17 +47,31 @@ test('one day, as "Apply Filter" at once gives it: that whole day', () => {
   ]);
 });
 
+const END_DAY = ['end-day-midnight', 'end-day-23:59', 'end-day-last-second'];
+
+// Named by what each asserts: whether the range counts as reversed, and what it shows.
 test.each([
-  ['end day before the start day', true, { start: new Date(2024, 11, 19), end: new Date(2024, 11, 1) }],
   [
-    'same day, end earlier in the day',
-    false,
-    { start: new Date(2024, 11, 5, 18), end: new Date(2024, 11, 5, 9) },
+    'an end day before the start day is reversed and shows nothing',
+    true,
+    { start: new Date(2024, 11, 19), end: new Date(2024, 11, 1) },
+    [],
   ],
-  ['in order', false, DECEMBER_1_TO_19],
-])('%s: reversed %s', (_case, reversed, range) => {
+  [
+    'an end earlier on the same day is not reversed: that whole day shows',
+    false,
+    { start: new Date(2024, 11, 19, 18), end: new Date(2024, 11, 19, 9) },
+    END_DAY,
+  ],
+  [
+    'an end day after the start day is not reversed: both days and those between show',
+    false,
+    DECEMBER_1_TO_19,
+    ['start-day-midnight', 'start-day-morning', 'mid-range', ...END_DAY],
+  ],
+])('%s', (_case, reversed, range, shown) => {
   expect(isReversed(range)).toBe(reversed);
-  if (reversed) expect(filterByDateRange(entries, (e) => e.at, range)).toEqual([]);
+  expect(ids(filterByDateRange(entries, (e) => e.at, range))).toEqual(shown);
 });
 
 test('the full list is left as it was', () => {

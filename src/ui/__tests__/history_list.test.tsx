@@ -1,13 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { NavigationContainer, useRoute } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { useRoute } from '@react-navigation/native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
-import { navigationRef, type RootStackParamList } from '../../navigation/navigation';
+import { navigationRef } from '../../navigation/navigation';
 import { captureBackHandlers } from '../../test_utils/back_press';
-import { theme } from '../../theme';
+import { renderStack, stackNames } from '../../test_utils/test_stack';
 import { DATE_FILTER_ROUTE, DateFilterSheet } from '../date_filter_sheet';
 import { HistoryListScreen, type HistoryListConfig } from '../history_list';
 
@@ -33,40 +31,26 @@ function config(extra: Partial<HistoryListConfig<Visit>>): HistoryListConfig<Vis
   };
 }
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
 function Home() {
   return <Text testID={`home:${useRoute().key}`}>home</Text>;
 }
 
-function mount(extra: Partial<HistoryListConfig<Visit>>) {
+async function mount(extra: Partial<HistoryListConfig<Visit>>) {
   const visits = config(extra);
   function Visits() {
     return <HistoryListScreen config={visits} />;
   }
-  render(
-    <PaperProvider theme={theme}>
-      <NavigationContainer ref={navigationRef}>
-        <Stack.Navigator initialRouteName="/timesheetHistory" screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="/home" component={Home} />
-          <Stack.Screen name="/timesheetHistory" component={Visits} />
-          <Stack.Screen
-            name={DATE_FILTER_ROUTE}
-            component={DateFilterSheet}
-            options={{ presentation: 'transparentModal' }}
-          />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </PaperProvider>,
-  );
+  await renderStack({
+    initial: '/timesheetHistory',
+    screens: { '/home': Home, '/timesheetHistory': Visits },
+    sheets: { [DATE_FILTER_ROUTE]: DateFilterSheet },
+  });
 }
 
 async function open(extra: Partial<HistoryListConfig<Visit>>) {
-  mount(extra);
+  await mount(extra);
   await waitFor(() => expect(screen.getByText('first for 101-00009')).toBeTruthy());
 }
-
-const names = () => (navigationRef.getRootState()?.routes ?? []).map((r) => r.name);
 
 beforeEach(async () => {
   await AsyncStorage.clear();
@@ -86,7 +70,7 @@ test('a back arrow set to "home" opens a new "/home" on top instead of returning
   await act(async () => {
     fireEvent.press(screen.getByTestId('historyBack'));
   });
-  await waitFor(() => expect(names()).toEqual(['/timesheetHistory', '/home']));
+  await waitFor(() => expect(stackNames()).toEqual(['/timesheetHistory', '/home']));
 });
 
 test('with the system back ignored, back presses leave the list where it is', async () => {
@@ -94,7 +78,7 @@ test('with the system back ignored, back presses leave the list where it is', as
   try {
     await open({ ignoreSystemBack: true });
     expect(back.pressBack()).toBe(true);
-    expect(names()).toEqual(['/timesheetHistory']);
+    expect(stackNames()).toEqual(['/timesheetHistory']);
   } finally {
     back.restore();
   }
@@ -121,19 +105,19 @@ test.each([
   async (_what, testID, opened) => {
     await open({});
     await doubleTap(testID);
-    await waitFor(() => expect(names()).toEqual(['/timesheetHistory', opened]));
+    await waitFor(() => expect(stackNames()).toEqual(['/timesheetHistory', opened]));
     await act(async () => navigationRef.goBack());
-    await waitFor(() => expect(names()).toEqual(['/timesheetHistory']));
+    await waitFor(() => expect(stackNames()).toEqual(['/timesheetHistory']));
     await act(async () => {
       fireEvent.press(screen.getAllByTestId(testID)[0]);
     });
-    await waitFor(() => expect(names()).toEqual(['/timesheetHistory', opened]));
+    await waitFor(() => expect(stackNames()).toEqual(['/timesheetHistory', opened]));
   },
 );
 
 test('a failed load says so instead of showing an empty list, and "Try again" loads again', async () => {
   fetchVisits.mockRejectedValueOnce(new Error('Failed to connect to the server'));
-  mount({});
+  await mount({});
   await waitFor(() =>
     expect(screen.getByText('The list could not be loaded: Failed to connect to the server')).toBeTruthy(),
   );

@@ -1,7 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { renderAt } from '../../features/timesheet/offline/__tests__/helpers/offline_app';
+import { renderRouteTable } from '../../test_utils/test_stack';
 
 jest.mock('../../platform/location', () => jest.requireActual('../../test_utils/granting_phone').location);
 jest.mock(
@@ -21,7 +21,7 @@ test('resolves modules as the phone does', () => {
 });
 
 test('the calendar of "Activity date" shows its English texts, not their keys', async () => {
-  await renderAt('/timesheetOther');
+  await renderRouteTable('/timesheetOther');
 
   fireEvent.press(await screen.findByTestId('activityDate-icon-button'));
 

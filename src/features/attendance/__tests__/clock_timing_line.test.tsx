@@ -3,7 +3,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { UserCurrAtt } from '../../../model/user_currAttendance';
 import { UserShift } from '../../../model/user_shift';
 import { allowConsoleLine, CALLBACK_PARAMS_WARNING } from '../../../test_utils/console_lines';
-import { attendanceArgs, renderCaptureStack, settle, stackNames } from './helpers/capture_stack';
+import { settle, stackNames } from '../../../test_utils/test_stack';
+import { attendanceArgs, renderCaptureStack } from './helpers/capture_stack';
 
 jest.mock('../../../platform/location', () => ({
   requestLocationPermission: jest.fn(async () => true),

@@ -8,7 +8,8 @@ import { formatDay } from '../../../model/date_time';
 import { navigationRef } from '../../../navigation/navigation';
 import { reply, startRecordingServer, type RecordingServer } from '../../../test_utils/recording_server';
 import { colors } from '../../../theme';
-import { renderHistoryStack, stackNames } from './helpers/history_stack';
+import { stackNames } from '../../../test_utils/test_stack';
+import { renderHistoryStack } from './helpers/history_stack';
 import { settle as flush } from './helpers/settle';
 
 registerTranslation('en', en);

@@ -13,7 +13,8 @@ import {
   type RecordingServer,
 } from '../../../test_utils/recording_server';
 import { settle } from '../../attendance/__tests__/helpers/settle';
-import { renderComplaintStack, stackNames } from './helpers/complaint_stack';
+import { stackNames } from '../../../test_utils/test_stack';
+import { renderComplaintStack } from './helpers/complaint_stack';
 
 registerTranslation('en', en);
 

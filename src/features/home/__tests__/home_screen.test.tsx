@@ -11,7 +11,7 @@ import {
 import { flush, renderApp, stackNames } from '../../../test_utils/render_app';
 import { refusedPort } from '../../../test_utils/recording_server';
 import * as messageBar from '../../../ui/message_bar';
-import { renderWithStandIns } from '../../../test_utils/stub_stack';
+import { renderHomeStack } from './helpers/home_stack';
 import { navigationRef, type RouteName } from '../../../navigation/navigation';
 import type { ForegroundNotification } from '../../../platform/push';
 import { noteLocationAccess } from '../../../platform/location_access';
@@ -102,7 +102,7 @@ async function loaded() {
 }
 
 async function openDashboard() {
-  await renderWithStandIns(TARGETS);
+  await renderHomeStack(TARGETS);
   await loaded();
 }
 
@@ -149,7 +149,7 @@ describe('greeting', () => {
       ],
     });
     try {
-      await renderWithStandIns(TARGETS);
+      await renderHomeStack(TARGETS);
       expect(screen.getByText(greeting)).toBeTruthy();
       await loaded();
     } finally {
@@ -161,7 +161,7 @@ describe('greeting', () => {
 describe('loading sequence', () => {
   test('profile and shift first, today\'s attendance only once the shift has arrived, "Loading..." 500 ms longer', async () => {
     const releaseShift = backend.hold('shift');
-    await renderWithStandIns(TARGETS);
+    await renderHomeStack(TARGETS);
     await waitFor(() => expect(backend.requestsOf('shift')).toHaveLength(1));
     await waitFor(() => expect(backend.requestsOf('profile')).toHaveLength(1));
     await sleep(100);
@@ -222,7 +222,7 @@ describe('loading sequence', () => {
     }
     process.env.EXPO_PUBLIC_BACKEND_URL = address;
     try {
-      await renderWithStandIns(TARGETS);
+      await renderHomeStack(TARGETS);
       // Each part named once, whichever failed first, then why.
       await waitFor(() =>
         expect(screen.getByTestId('dashboardLoadFailed', HIDDEN)).toHaveTextContent(/today's attendance/),
@@ -332,7 +332,7 @@ describe('tiles', () => {
   test('Timesheet before the profile has arrived opens /timesheetOther, and the type is read at the tap', async () => {
     backend.answer('profile', [{ ...DEMO_PROFILE, timesheet_type: 'Driver' }]);
     const releaseProfile = backend.hold('profile');
-    await renderWithStandIns(TARGETS);
+    await renderHomeStack(TARGETS);
     await waitFor(() => expect(backend.requestsOf('profile')).toHaveLength(1));
     await press('tile-Timesheet');
     expect(stackNames()).toEqual(['/home', '/timesheetOther']);
@@ -460,17 +460,6 @@ describe('"more" sheet', () => {
       back.restore();
     }
   });
-});
-
-test('a tile or entry whose screen is not in the stack does nothing; the sheet is a route', async () => {
-  await renderWithStandIns(TARGETS.filter((name) => name !== '/myTeams' && name !== 'mssEmployeelist'));
-  await loaded();
-  await press('tile-Teams');
-  expect(stackNames()).toEqual(['/home']);
-  await press('tile-more');
-  expect(stackNames()).toEqual(['/home', 'moreSheet']);
-  await press('sheet-Employee Change Shift');
-  expect(stackNames()).toEqual(['/home', 'moreSheet']);
 });
 
 describe('in the real app', () => {

@@ -4,7 +4,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { startDashboardBackend, type DashboardBackend } from '../../../test_utils/dashboard_backend';
 import { allowConsoleLine, CALLBACK_PARAMS_WARNING } from '../../../test_utils/console_lines';
 import { flush, stackNames } from '../../../test_utils/render_app';
-import { renderWithStandIns } from '../../../test_utils/stub_stack';
+import { renderHomeStack } from './helpers/home_stack';
 
 jest.mock('../../../platform/pull_to_refresh', () => ({ pullToRefreshShows: jest.fn(() => true) }));
 
@@ -56,7 +56,7 @@ const badge = (testID: string) => screen.queryByTestId(`${testID}-badge`, HIDDEN
 const spokenAs = (testID: string) => screen.getByTestId(testID, HIDDEN).props.accessibilityLabel;
 
 async function openDashboard() {
-  await renderWithStandIns(['/logovtApproval']);
+  await renderHomeStack(['/logovtApproval']);
   await waitFor(() => expect(screen.getByTestId('latestAttendance', HIDDEN)).toBeTruthy());
 }
 
@@ -102,7 +102,7 @@ test.each(['profile', 'currAtt'] as const)(
   "the inbox is asked only once the dashboard's own requests have ended (%s held back)",
   async (held) => {
     const release = backend.hold(held);
-    await renderWithStandIns([]);
+    await renderHomeStack([]);
     await waitFor(() => expect(backend.requestsOf(held)).toHaveLength(1));
     // Every other request of the dashboard has been answered by now.
     await waitFor(() => expect(backend.requestsOf('shift')).toHaveLength(1));

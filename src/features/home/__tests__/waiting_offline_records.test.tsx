@@ -4,11 +4,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { navigationRef } from '../../../navigation/navigation';
 import { DatabaseHelper, type OfflineRowInput } from '../../../offline/db';
-import {
-  removeTestDatabase,
-  testDatabase,
-} from '../../timesheet/offline/__tests__/helpers/device_db_mock';
-import { renderAt } from '../../timesheet/offline/__tests__/helpers/offline_app';
+import { removeTestDatabase, testDatabase } from '../../timesheet/offline/__tests__/helpers/device_db_mock';
+import { renderRouteTable } from '../../../test_utils/test_stack';
 import { startDashboardBackend, type DashboardBackend } from '../../../test_utils/dashboard_backend';
 import { flush, stackNames } from '../../../test_utils/render_app';
 import * as messageBar from '../../../ui/message_bar';
@@ -71,7 +68,7 @@ function entry(empno: string, createddate: string): OfflineRowInput {
 const waitingLine = () => screen.queryByTestId('waitingOfflineRecords', HIDDEN);
 
 async function openDashboard() {
-  await renderAt('/home');
+  await renderRouteTable('/home');
   await waitFor(() => expect(backend.requestsOf('currAtt').length).toBeGreaterThan(0));
   await flush(10);
 }

@@ -8,7 +8,8 @@ import { failRequests, SUBMISSION_FAILURES } from '../../../test_utils/failing_s
 import { parseMultipart, reply, startRecordingServer } from '../../../test_utils/recording_server';
 import * as messageBar from '../../../ui/message_bar';
 import { PILL_GREEN, PILL_ORANGE } from '../overtime_card';
-import { renderOvertimeStack, settle, stackNames } from './helpers/overtime_stack';
+import { settle, stackNames } from '../../../test_utils/test_stack';
+import { renderOvertimeStack } from './helpers/overtime_stack';
 import { allowConsoleLine, CALLBACK_PARAMS_WARNING } from '../../../test_utils/console_lines';
 
 jest.mock('../../../platform/toast', () => ({ showToast: jest.fn() }));

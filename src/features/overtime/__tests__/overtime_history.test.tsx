@@ -7,7 +7,8 @@ import { captureBackHandlers } from '../../../test_utils/back_press';
 import { startEndpointBackend, type EndpointBackend } from '../../../test_utils/endpoint_backend';
 import { hideMessageBar } from '../../../ui/message_bar';
 import { PILL_GREEN } from '../overtime_card';
-import { renderOvertimeStack, settle, stackNames, topParams } from './helpers/overtime_stack';
+import { settle, stackNames, topParams } from '../../../test_utils/test_stack';
+import { renderOvertimeStack } from './helpers/overtime_stack';
 
 jest.mock('../../../platform/toast', () => ({ showToast: jest.fn() }));
 const { showToast } = jest.requireMock('../../../platform/toast') as { showToast: jest.Mock };

@@ -12,7 +12,8 @@ import {
   type RecordingServer,
 } from '../../../test_utils/recording_server';
 import { failRequests, SUBMISSION_FAILURES } from '../../../test_utils/failing_submission';
-import { renderOvertimeStack, settle, stackNames, topParams } from './helpers/overtime_stack';
+import { settle, stackNames, topParams } from '../../../test_utils/test_stack';
+import { renderOvertimeStack } from './helpers/overtime_stack';
 import { allowConsoleLine, CALLBACK_PARAMS_WARNING } from '../../../test_utils/console_lines';
 
 jest.mock('../../../platform/toast', () => ({ showToast: jest.fn() }));

@@ -11,7 +11,8 @@ import { parseMultipart } from '../../../test_utils/recording_server';
 import * as messageBar from '../../../ui/message_bar';
 import { settle } from '../../attendance/__tests__/helpers/settle';
 import type { MssMemberArgs } from '../mss_detail';
-import { renderMssStack, stackNames } from './helpers/mss_stack';
+import { stackNames } from '../../../test_utils/test_stack';
+import { renderMssStack } from './helpers/mss_stack';
 import { allowConsoleLine, CALLBACK_PARAMS_WARNING } from '../../../test_utils/console_lines';
 
 registerTranslation('en', en);
@@ -434,13 +435,6 @@ describe('the assignment form', () => {
     await openForm();
     await press(screen.getByTestId('shiftCalendar'));
     expect(top()).toBe('WebViewMssShift');
-  });
-
-  test('without the shift calendar page the document icon does nothing', async () => {
-    await renderMssStack({ form: RINA_ARGS }, { calendarPage: false });
-    await settle();
-    await press(screen.getByTestId('shiftCalendar'));
-    expect(stackNames()).toEqual(['/home', 'mss_detail', 'add_shiftgroupemp']);
   });
 
   test('the back arrow returns to the history, once however fast it is tapped', async () => {

@@ -1,25 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { NavigationContainer, StackActions } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { navigationRef, type RootStackParamList, type RouteName } from '../../../navigation/navigation';
 import { startEndpointBackend, type EndpointBackend } from '../../../test_utils/endpoint_backend';
-import { theme } from '../../../theme';
+import { renderStack, stackNames } from '../../../test_utils/test_stack';
 import { settle } from '../../attendance/__tests__/helpers/settle';
 import { TeamsListDetail } from '../team_detail';
 import { MyTeamList } from '../team_list';
 import { TEAM_SEARCH_ROUTE, TeamSearchSheet } from '../team_search_sheet';
 import { allowConsoleLine, CALLBACK_PARAMS_WARNING } from '../../../test_utils/console_lines';
-
-const Stack = createNativeStackNavigator<RootStackParamList>();
-const sheetOptions = {
-  presentation: 'transparentModal',
-  animation: 'slide_from_bottom',
-  headerShown: false,
-} as const;
 
 const TEAMS = 'cli_get_detail_teams.php';
 
@@ -60,31 +48,15 @@ beforeEach(async () => {
   backend.json(TEAMS, TEAM);
 });
 
-function Home() {
-  return <Text>home</Text>;
-}
-
 async function openTeams() {
-  render(
-    <PaperProvider theme={theme}>
-      <NavigationContainer ref={navigationRef}>
-        <Stack.Navigator initialRouteName="/home" screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="/home" component={Home} />
-          <Stack.Screen name="/myTeams" component={MyTeamList} />
-          <Stack.Screen name="TeamsListDetail" component={TeamsListDetail} />
-          <Stack.Screen name={TEAM_SEARCH_ROUTE} component={TeamSearchSheet} options={sheetOptions} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </PaperProvider>,
-  );
-  await act(async () => {
-    navigationRef.dispatch(StackActions.push('/myTeams'));
-    await Promise.resolve();
+  await renderStack({
+    screens: { '/myTeams': MyTeamList, TeamsListDetail },
+    sheets: { [TEAM_SEARCH_ROUTE]: TeamSearchSheet },
+    open: [{ name: '/myTeams' }],
   });
   await settle();
 }
 
-const stackNames = () => (navigationRef.getRootState()?.routes ?? []).map((r) => r.name as RouteName);
 const top = () => stackNames().at(-1);
 const shownNumbers = () =>
   screen.queryAllByText(/^Employee Number: /, HIDDEN).map((t) => String(t.props.children));

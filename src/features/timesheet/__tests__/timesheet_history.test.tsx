@@ -1,17 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { NavigationContainer, useRoute } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { Image, Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Image } from 'react-native';
 import { en, registerTranslation } from 'react-native-paper-dates';
 
 import { formatDay } from '../../../model/date_time';
-import { navigationRef, type RootStackParamList } from '../../../navigation/navigation';
-import { sheetOptions } from '../../../navigation/routes';
 import { captureBackHandlers } from '../../../test_utils/back_press';
 import { startEndpointBackend, type EndpointBackend } from '../../../test_utils/endpoint_backend';
-import { theme } from '../../../theme';
+import { renderStack, stackNames } from '../../../test_utils/test_stack';
 import { DATE_FILTER_ROUTE, DateFilterSheet } from '../../../ui/date_filter_sheet';
 import { settle } from '../../attendance/__tests__/helpers/settle';
 import { TimesheetDetail } from '../timesheet_detail';
@@ -19,11 +14,6 @@ import { TimesheetHistory } from '../timesheet_history';
 
 registerTranslation('en', en);
 const HISTORY = 'cli_get_detail_timesheet.php';
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
-function Home() {
-  return <Text testID="standIn:/home">{useRoute().name}</Text>;
-}
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const today = new Date(new Date().getFullYear(), new Date().getMonth(), new Date().getDate());
@@ -65,21 +55,13 @@ beforeEach(async () => {
   await AsyncStorage.setItem('email', '101-00003');
 });
 
-const stackNames = () => (navigationRef.getRootState()?.routes ?? []).map((r) => r.name);
-
 async function openHistory() {
-  render(
-    <PaperProvider theme={theme}>
-      <NavigationContainer ref={navigationRef}>
-        <Stack.Navigator initialRouteName="/timesheetHistory" screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="/home" component={Home} />
-          <Stack.Screen name="/timesheetHistory" component={TimesheetHistory} />
-          <Stack.Screen name="TimesheetDetail" component={TimesheetDetail} />
-          <Stack.Screen name={DATE_FILTER_ROUTE} component={DateFilterSheet} options={sheetOptions} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </PaperProvider>,
-  );
+  await renderStack({
+    initial: '/timesheetHistory',
+    screens: { '/timesheetHistory': TimesheetHistory, TimesheetDetail },
+    standIns: ['/home'],
+    sheets: { [DATE_FILTER_ROUTE]: DateFilterSheet },
+  });
   await settle();
 }
 

@@ -15,8 +15,8 @@ import { startEndpointBackend, type EndpointBackend } from '../../../test_utils/
 import { failRequests, SUBMISSION_FAILURES } from '../../../test_utils/failing_submission';
 import { parseMultipart, type RecordedRequest } from '../../../test_utils/recording_server';
 import { hideMessageBar } from '../../../ui/message_bar';
-import { settle } from '../../attendance/__tests__/helpers/capture_stack';
-import { renderTimesheetStack, stackNames, type TimesheetRoute } from './helpers/timesheet_stack';
+import { settle, stackNames } from '../../../test_utils/test_stack';
+import { renderTimesheetStack, type TimesheetRoute } from './helpers/timesheet_stack';
 import { noteLocationAccess } from '../../../platform/location_access';
 import { APPROXIMATE_LOCATION_MESSAGE } from '../../../capture/approximate_location_notice';
 import { allowConsoleLine, CALLBACK_PARAMS_WARNING } from '../../../test_utils/console_lines';

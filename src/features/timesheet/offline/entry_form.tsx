@@ -5,7 +5,7 @@ import { Button, TextInput } from 'react-native-paper';
 import { doubleToText } from '../../../api/double_text';
 import { describeError } from '../../../api/http';
 import { debugLog } from '../../../debug_log';
-import { canOpen, useNav } from '../../../navigation/navigation';
+import { useNav } from '../../../navigation/navigation';
 import { lastKnownPosition } from '../../../platform/last_known_position';
 import { readSession } from '../../../session/session_store';
 import { useOneTap } from '../../../ui/one_tap';
@@ -85,7 +85,7 @@ export function EntryForm() {
       title="Timesheet"
       onBack={() => nav.push('/home')}
       actions={[
-        canOpen('/timesheetHistory') && {
+        {
           icon: 'history',
           accessibilityLabel: 'Timesheet history',
           onPress: () => oneTap(() => nav.push('/timesheetHistory')),

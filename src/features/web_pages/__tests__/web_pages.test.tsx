@@ -1,16 +1,13 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories must require lazily */
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { NavigationContainer, StackActions } from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { StackActions } from '@react-navigation/native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { navigationRef, type RouteName } from '../../../navigation/navigation';
 import type { WebPageProps } from '../../../platform/web_page_types';
-import { RootStack } from '../../../navigation/routes';
 import { captureBackHandlers } from '../../../test_utils/back_press';
 import { flush, stackNames } from '../../../test_utils/render_app';
-import { theme } from '../../../theme';
+import { renderRouteTable } from '../../../test_utils/test_stack';
 
 /**
  * A page view that behaves like a small browser: it keeps a history, asks shouldLoad before following a link, and
@@ -86,19 +83,7 @@ const HIDDEN = { includeHiddenElements: true };
 
 /** The real route table over a plain screen, with the named page view opened on top. */
 async function openPage(name: RouteName) {
-  render(
-    <SafeAreaProvider>
-      <PaperProvider theme={theme}>
-        <NavigationContainer ref={navigationRef}>
-          <RootStack initialRouteName="/profile" />
-        </NavigationContainer>
-      </PaperProvider>
-    </SafeAreaProvider>,
-  );
-  await flush();
-  await act(async () => {
-    navigationRef.dispatch(StackActions.push(name));
-  });
+  await renderRouteTable('/profile', [{ name }]);
   await flush();
 }
 

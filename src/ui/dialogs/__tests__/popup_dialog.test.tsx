@@ -6,7 +6,7 @@ import { makeNav, navigationRef, type RouteName } from '../../../navigation/navi
 import { captureBackHandlers } from '../../../test_utils/back_press';
 import { startDashboardBackend, type DashboardBackend } from '../../../test_utils/dashboard_backend';
 import { flush, stackNames } from '../../../test_utils/render_app';
-import { renderWithStandIns } from '../../../test_utils/stub_stack';
+import { renderHomeStack } from '../../../features/home/__tests__/helpers/home_stack';
 import { PopUpDialog } from '../popup_dialog';
 
 jest.mock('../../../platform/push', () => ({
@@ -44,7 +44,7 @@ beforeEach(async () => {
 
 /** The shell with its first loading done, and the given screen opened on top of it. */
 async function openOver(name: RouteName) {
-  await renderWithStandIns(STAND_INS);
+  await renderHomeStack(STAND_INS);
   await waitFor(() => expect(screen.getByTestId('latestAttendance', HIDDEN)).toBeTruthy());
   await act(async () => {
     navigationRef.dispatch(StackActions.push(name));

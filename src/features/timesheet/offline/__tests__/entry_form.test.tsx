@@ -1,14 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { canOpen, navigationRef } from '../../../../navigation/navigation';
+import { navigationRef } from '../../../../navigation/navigation';
 import { captureBackHandlers } from '../../../../test_utils/back_press';
 import { refusedPort } from '../../../../test_utils/recording_server';
 import { flush, stackNames } from '../../../../test_utils/render_app';
 import { DatabaseHelper } from '../../../../offline/db';
 import { ALREADY_SAVED_MESSAGE } from '../offline_picture';
 import { removeTestDatabase, testDatabase } from './helpers/device_db_mock';
-import { renderAt } from './helpers/offline_app';
+import { renderRouteTable } from '../../../../test_utils/test_stack';
 import { allowConsoleLine, CALLBACK_PARAMS_WARNING } from '../../../../test_utils/console_lines';
 
 jest.mock('../../../../offline/open_device_db', () => jest.requireActual('./helpers/device_db_mock'));
@@ -67,7 +67,7 @@ afterEach(() => {
 afterAll(() => removeTestDatabase());
 
 async function openForm() {
-  await renderAt('/offlineattendance');
+  await renderRouteTable('/offlineattendance');
   await flush();
 }
 
@@ -352,9 +352,13 @@ test('the back arrow opens the shell on top; the second history button opens the
   expect(stackNames()).toEqual(['/offlineattendance', '/home']);
 });
 
-test('the timesheet history button is there exactly when its screen is', async () => {
+test('the timesheet history button opens the timesheet history', async () => {
   await openForm();
-  expect(screen.queryByLabelText('Timesheet history') !== null).toBe(canOpen('/timesheetHistory'));
+  await act(async () => {
+    fireEvent.press(screen.getByLabelText('Timesheet history'));
+  });
+  await flush();
+  expect(stackNames()).toEqual(['/offlineattendance', '/timesheetHistory']);
 });
 
 test('the system back action is ignored', async () => {

@@ -20,14 +20,16 @@ import { DatabaseHelper, type OfflineListRow, type OfflineRowInput } from '../..
 import { photoDataUri } from '../base64';
 import { STILL_READING_MESSAGE } from '../show_data_screen';
 import { removeTestDatabase, testDatabase } from './helpers/device_db_mock';
-import { renderAt } from './helpers/offline_app';
+import { renderRouteTable } from '../../../../test_utils/test_stack';
 
 jest.mock('../../../../offline/open_device_db', () => jest.requireActual('./helpers/device_db_mock'));
 jest.mock('../../../../platform/image_picker', () => ({
   takeCameraPicture: jest.fn(async () => null),
   takePendingCameraPicture: jest.fn(async () => null),
 }));
-jest.mock('../../../../platform/last_known_position', () => ({ lastKnownPosition: jest.fn(async () => null) }));
+jest.mock('../../../../platform/last_known_position', () => ({
+  lastKnownPosition: jest.fn(async () => null),
+}));
 // The shell opened from the success screen starts the dashboard; its device services answer plainly.
 // The route table holds the attendance screens, whose map has no native module under Jest.
 
@@ -99,7 +101,7 @@ async function seedThree() {
 
 /** The offline list opened from the offline form's history button, as an employee reaches it. */
 async function openList() {
-  await renderAt('/offlineattendance');
+  await renderRouteTable('/offlineattendance');
   await act(async () => {
     fireEvent.press(screen.getByLabelText('Data offline'));
   });

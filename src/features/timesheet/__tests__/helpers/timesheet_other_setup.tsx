@@ -1,0 +1,269 @@
+// The shared setup of the area timesheet's tests, imported first by each of them: the device services replaced
+// (camera, position, picker, toast), a recording back end, the offline store on SQLite, a photo file, a clock that
+// stands still, and the helpers that press, type and read.
+
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import type { ServerResponse } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { en, registerTranslation } from 'react-native-paper-dates';
+
+import { installNodePhotoReader } from '../../../../api/__tests__/helpers/node_photo_reader';
+import { setPhotoFileReader } from '../../../../api/photo_file_reader';
+import { DatabaseHelper } from '../../../../offline/db';
+import { removeTestDatabase, testDatabase } from '../../offline/__tests__/helpers/device_db_mock';
+import { renderRouteTable, settle, stackNames } from '../../../../test_utils/test_stack';
+import {
+  parseMultipart,
+  reply,
+  startRecordingServer,
+  type RecordedRequest,
+  type RecordingServer,
+} from '../../../../test_utils/recording_server';
+// Loaded before the fake clock replaces Date: the zone-aware date class extends the Date it finds when it loads,
+// and the route table loads the screen only when it is first shown.
+import '../../timesheet_other';
+import { allowConsoleLine, CALLBACK_PARAMS_WARNING } from '../../../../test_utils/console_lines';
+
+jest.mock('../../../../offline/open_device_db', () =>
+  jest.requireActual('../../offline/__tests__/helpers/device_db_mock'),
+);
+// A request the server holds fails within seconds rather than the real time-out.
+jest.mock('../../../../config', () => ({
+  ...jest.requireActual('../../../../config'),
+  ...jest.requireActual('../../../../test_utils/failing_submission').SHORT_TIMEOUTS,
+}));
+jest.mock('../../../../platform/location', () => ({
+  requestLocationPermission: jest.fn(),
+  getCurrentPosition: jest.fn(),
+}));
+jest.mock('../../../../platform/last_known_position', () => ({ lastKnownPosition: jest.fn() }));
+jest.mock('../../../../platform/image_picker', () => ({
+  takeCameraPicture: jest.fn(),
+  takePendingCameraPicture: jest.fn(async () => null),
+}));
+jest.mock('../../../../platform/toast', () => ({ showToast: jest.fn() }));
+jest.mock('../../../../platform/camera', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    availableCameras: jest.fn(),
+    createCameraController: jest.fn(),
+    CameraPreview: ({ testID }: { testID?: string }) => createElement(View, { testID }),
+  };
+});
+
+registerTranslation('en', en);
+
+export const location = jest.requireMock('../../../../platform/location') as {
+  requestLocationPermission: jest.Mock;
+  getCurrentPosition: jest.Mock;
+};
+export const { lastKnownPosition } = jest.requireMock('../../../../platform/last_known_position') as {
+  lastKnownPosition: jest.Mock;
+};
+export const { takeCameraPicture } = jest.requireMock('../../../../platform/image_picker') as {
+  takeCameraPicture: jest.Mock;
+};
+export const { showToast } = jest.requireMock('../../../../platform/toast') as { showToast: jest.Mock };
+export const { openAppSettings } = jest.requireMock('../../../../platform/permissions') as {
+  openAppSettings: jest.Mock;
+};
+export const camera = jest.requireMock('../../../../platform/camera') as {
+  availableCameras: jest.Mock;
+  createCameraController: jest.Mock;
+};
+
+export const HIDDEN = { includeHiddenElements: true };
+export const TIMESHEET_PATH = '/application/API_V2/addToTimesheet.php';
+export const CITY_PATH = '/application/API_V2/getCity.php';
+// 02:15:30.123 UTC on 10 May 2024: 09:15:30 in Jakarta.
+export const OPENED_AT = Date.UTC(2024, 4, 10, 2, 15, 30, 123);
+export const JPEG_START = Uint8Array.from([0xff, 0xd8, 0xff, 0xe0]);
+
+export let server: RecordingServer;
+/**
+ * What the back end answers to a timesheet, and a promise it waits for before answering when set; a test may change
+ * both for itself, each test starts from the defaults.
+ */
+export const answers: { timesheet: { status: number; body: string }; held: Promise<void> | null } = {
+  timesheet: { status: 200, body: 'Successfully Record Timesheet' },
+  held: null,
+};
+let photoDir: string;
+export let photo: { uri: string; bytes: Buffer };
+let log: jest.SpyInstance;
+
+// The dialogs and sheets opened here get their callbacks through route params.
+beforeEach(() => allowConsoleLine('warn', CALLBACK_PARAMS_WARNING));
+
+beforeAll(async () => {
+  server = await startRecordingServer();
+  installNodePhotoReader();
+  photoDir = mkdtempSync(join(tmpdir(), 'timesheet-photos-'));
+  const path = join(photoDir, 'TS_0001.jpg');
+  const bytes = Buffer.from([0xff, 0xd8, 0xff, 0x01, 0x00, 0x0d, 0x0a, 0xd9]);
+  writeFileSync(path, bytes);
+  photo = { uri: pathToFileURL(path).href, bytes };
+});
+
+afterAll(async () => {
+  setPhotoFileReader(null);
+  rmSync(photoDir, { recursive: true, force: true });
+  await server.close();
+  removeTestDatabase();
+});
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  // Only the clock stands still, so the form's first showing is a known moment; timers and promises run as usual.
+  jest.useFakeTimers({
+    now: OPENED_AT,
+    doNotFake: [
+      'hrtime',
+      'nextTick',
+      'performance',
+      'queueMicrotask',
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+      'requestIdleCallback',
+      'cancelIdleCallback',
+      'setImmediate',
+      'clearImmediate',
+      'setInterval',
+      'clearInterval',
+      'setTimeout',
+      'clearTimeout',
+    ],
+  });
+  process.env.EXPO_PUBLIC_BACKEND_URL = server.url;
+  server.requests.length = 0;
+  answers.timesheet = { status: 200, body: 'Successfully Record Timesheet' };
+  answers.held = null;
+  server.respond((req, res) => {
+    if (req.path === CITY_PATH) {
+      return reply(
+        200,
+        JSON.stringify([
+          { city_name: 'Jakarta Pusat', city_id: '1' },
+          { city_name: 'Jakarta Selatan', city_id: '2' },
+          { city_name: 'Bekasi', city_id: '6' },
+        ]),
+        'application/json',
+      )(req, res);
+    }
+    if (req.path === TIMESHEET_PATH) {
+      const send = (r: ServerResponse) => reply(answers.timesheet.status, answers.timesheet.body)(req, r);
+      const { held } = answers;
+      if (held) void held.then(() => send(res));
+      else send(res);
+      return;
+    }
+    reply(404, '')(req, res);
+  });
+  await AsyncStorage.clear();
+  await AsyncStorage.multiSet([
+    ['email', '101-00001'],
+    ['username', 'Budi Santoso'],
+  ]);
+  await DatabaseHelper.instance.initDatabase();
+  testDatabase().raw.exec('DELETE FROM attendance_test');
+
+  location.requestLocationPermission.mockResolvedValue(true);
+  location.getCurrentPosition.mockResolvedValue({ latitude: -6.2, longitude: 106.8 });
+  lastKnownPosition.mockResolvedValue({ latitude: -6.1944, longitude: 106.0 });
+  takeCameraPicture.mockResolvedValue({
+    uri: 'file:///cache/picked.jpg',
+    width: 400,
+    height: 300,
+    bytes: JPEG_START,
+  });
+  camera.availableCameras.mockResolvedValue([
+    { id: '1', lensDirection: 'front' },
+    { id: '0', lensDirection: 'back' },
+  ]);
+  camera.createCameraController.mockImplementation((description: object) => ({
+    description,
+    initialize: jest.fn(async () => undefined),
+    takePicture: jest.fn(async () => ({ uri: photo.uri })),
+    dispose: jest.fn(),
+  }));
+  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  log.mockRestore();
+  jest.useRealTimers();
+});
+
+export function logged(): string[] {
+  return log.mock.calls.map((call) => call.map(String).join(' '));
+}
+
+export async function openScreen() {
+  await renderRouteTable('/timesheetOther');
+  await settle();
+}
+
+/** Presses what the employee sees: on the topmost entry, else on the screen beneath it. */
+export async function press(text: string) {
+  const target = screen.queryByText(text) ?? screen.getByText(text, HIDDEN);
+  await act(async () => {
+    fireEvent.press(target);
+  });
+  await settle();
+}
+
+export async function pressTestId(testID: string) {
+  await act(async () => {
+    fireEvent.press(screen.getByTestId(testID, HIDDEN));
+  });
+  await settle();
+}
+
+export async function type(testID: string, text: string) {
+  await act(async () => {
+    fireEvent.changeText(screen.getByTestId(testID), text);
+  });
+}
+
+export function typeDate(text: string) {
+  const input = screen.getByTestId('activityDate');
+  // The platform reports the raw text first, then the text change the field parses.
+  fireEvent(input, 'change', { nativeEvent: { text } });
+  fireEvent.changeText(input, text);
+}
+
+export const timesheetRequests = () => server.requests.filter((r) => r.path === TIMESHEET_PATH);
+
+export function fieldsOf(request: RecordedRequest): [string, string][] {
+  return parseMultipart(request)
+    .filter((p) => p.filename === null)
+    .map((p) => [p.name, p.data.toString('utf8')]);
+}
+
+export function field(request: RecordedRequest, name: string): string | undefined {
+  return fieldsOf(request).find(([n]) => n === name)?.[1];
+}
+
+/** A cleaning entry that passes the form's check. */
+export async function fillCleaningEntry(area = 'Toilet', detail = 'Urinoir Toilet') {
+  await press('Before');
+  await press('Cleaning Service');
+  await press(area);
+  await press(detail);
+  await type('remarksField', 'Lantai 2 sudah bersih');
+}
+
+/** "Take Picture", the shot, and "Save Timesheet ?"; waits until the back end's answer has been acted on. */
+export async function shootAndSave() {
+  await press('Take Picture');
+  expect(stackNames().at(-1)).toBe('captureDialog');
+  await press('Record Timesheet');
+  await press('Save Timesheet ?');
+  await waitFor(() => expect(timesheetRequests().length).toBeGreaterThan(0));
+  await settle();
+}
