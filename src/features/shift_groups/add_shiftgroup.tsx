@@ -10,7 +10,8 @@ import { debugLog } from '../../debug_log';
 import { formatLocalDateTime } from '../../model/date_time';
 import { canOpen, useNav, type RootStackParamList } from '../../navigation/navigation';
 import { showToast } from '../../platform/toast';
-import { DayField } from '../../ui/day_field';
+import { DateField } from '../../ui/date_field';
+import { useDateField } from '../../ui/date_field_state';
 import { useIgnoreSystemBack } from '../../ui/ignore_system_back';
 import { DEFAULT_MESSAGE_MS, showMessageBar } from '../../ui/message_bar';
 import { useOneTap } from '../../ui/one_tap';
@@ -40,10 +41,9 @@ function AddShiftgroupEmp() {
   const mounted = useMountedRef();
   const member = useRoute<RouteProp<RootStackParamList, 'add_shiftgroupemp'>>().params;
   useIgnoreSystemBack();
-  const [now] = useState(() => new Date());
-  const [day, setDay] = useState<Date | undefined>(undefined);
+  const day = useDateField(null);
   // What is sent: the picked day's standard text, the picked group's id; both "" until chosen.
-  const [effectiveDate, setEffectiveDate] = useState('');
+  const effectiveDate = day.picked ? formatLocalDateTime(day.picked) : '';
   const [shiftGroup, setShiftGroup] = useState('');
 
   const getCity = async (): Promise<string[]> =>
@@ -68,15 +68,6 @@ function AddShiftgroupEmp() {
     }
   };
 
-  const pickDay = (picked: Date) => {
-    setDay(picked);
-    setEffectiveDate(formatLocalDateTime(picked));
-  };
-  const clearDay = () => {
-    setDay(undefined);
-    setEffectiveDate('');
-  };
-
   return (
     <View style={styles.screen} testID="addShiftgroupemp">
       <Appbar.Header mode="small" elevated style={styles.bar}>
@@ -95,17 +86,13 @@ function AddShiftgroupEmp() {
         />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        <View style={styles.dateField}>
-          <DayField
-            label="Effective Date"
-            hint="Effective Date"
-            value={day}
-            now={now}
-            onDate={pickDay}
-            onNoDate={clearDay}
-            testID="effectiveDate"
-          />
-        </View>
+        <DateField
+          label="Effective Date"
+          hint="Effective Date"
+          field={day}
+          testID="effectiveDate"
+          style={styles.dateField}
+        />
         <PickerField
           label="Shift Group"
           hint="Shift Group"
