@@ -18,8 +18,8 @@ interface Props {
   /** The entry as it stands when "Save" is tapped, changes not yet drawn included. */
   read: () => OfflineEntryDraft;
   onWorkLocation: (worklocation: string) => void;
-  /** Whether another area keeps the detail chosen before is the owner's to decide. Keep these three stable: the
-   * long radio lists redraw only when their own props change. */
+  /** Whether another area keeps the detail chosen before is the owner's to decide. This one and `onDetail` should
+   * stay the same function from draw to draw: the long radio lists redraw only when their own props change. */
   onArea: (area: string) => void;
   /** A detail chosen in the list, or the text typed in "Other Activity". */
   onDetail: (detail: string) => void;
