@@ -6,7 +6,8 @@ import { Button, HelperText } from 'react-native-paper';
 import { formatLocalDateTime, startOfLocalDay } from '../model/date_time';
 import { useNav, type Nav, type RootStackParamList } from '../navigation/navigation';
 import { showToast } from '../platform/toast';
-import { DayField } from './day_field';
+import { DateField } from './date_field';
+import { useDateField } from './date_field_state';
 import { isReversed, REVERSED_RANGE_MESSAGE, type DateRange } from './history_filter';
 import { DATE_FILTER_ROUTE } from '../navigation/sheet_route_names';
 import { CloseShade, NOT_A_CONTROL } from './shade';
@@ -97,25 +98,6 @@ export function showDateFilter(nav: Nav, args: DateFilterArgs): void {
   nav.push(DATE_FILTER_ROUTE, { key });
 }
 
-interface FieldState {
-  value: Date | undefined;
-  /** False while the field's text is not a date it accepted (emptied, half typed, out of range). */
-  holdsDate: boolean;
-}
-
-function useDateField(initial: Date | undefined, store: (date: Date) => void) {
-  const [state, setState] = useState<FieldState>({ value: initial, holdsDate: initial !== undefined });
-  return {
-    value: state.value,
-    holdsDate: state.holdsDate,
-    onNoDate: () => setState((s) => ({ ...s, holdsDate: false })),
-    onDate: (date: Date) => {
-      store(date);
-      setState({ value: date, holdsDate: true });
-    },
-  };
-}
-
 interface FormProps extends DateFilterArgs {
   close: () => void;
 }
@@ -130,15 +112,15 @@ function DateFilterForm(props: FormProps) {
     if (opened.start === null) onStartChange(opened.now);
     if (opened.end === null) onEndChange(opened.now);
   }, [look.prefill, opened, onStartChange, onEndChange]);
-  const start = useDateField(look.prefill ? (opened.start ?? opened.now) : undefined, onStartChange);
-  const end = useDateField(look.prefill ? (opened.end ?? opened.now) : undefined, onEndChange);
+  const start = useDateField(look.prefill ? (opened.start ?? opened.now) : null, onStartChange);
+  const end = useDateField(look.prefill ? (opened.end ?? opened.now) : null, onEndChange);
 
   const [refusal, setRefusal] = useState<string | null>(null);
 
   // A range the list cannot be filtered by is refused in the sheet, which stays open to be mended.
   const apply = () => {
-    const chosen = start.holdsDate && end.holdsDate && start.value && end.value;
-    if (chosen && isReversed({ start: start.value!, end: end.value! })) {
+    const chosen = start.picked && end.picked ? { start: start.picked, end: end.picked } : null;
+    if (chosen && isReversed(chosen)) {
       setRefusal(REVERSED_RANGE_MESSAGE);
       return;
     }
@@ -151,7 +133,7 @@ function DateFilterForm(props: FormProps) {
       setRefusal(BOTH_DATES_MESSAGE);
       return;
     }
-    props.onApply?.({ start: start.value!, end: end.value! });
+    props.onApply?.(chosen);
     close();
   };
 
@@ -168,24 +150,8 @@ function DateFilterForm(props: FormProps) {
           <Image source={handleImage} style={styles.handleImage} resizeMode="contain" />
         </Pressable>
       ) : null}
-      <DayField
-        label={look.startLabel}
-        hint={look.startHint}
-        value={start.value}
-        now={opened.now}
-        onDate={start.onDate}
-        onNoDate={start.onNoDate}
-        testID={look.startName}
-      />
-      <DayField
-        label={look.endLabel}
-        hint={look.endHint}
-        value={end.value}
-        now={opened.now}
-        onDate={end.onDate}
-        onNoDate={end.onNoDate}
-        testID={look.endName}
-      />
+      <DateField label={look.startLabel} hint={look.startHint} field={start} testID={look.startName} />
+      <DateField label={look.endLabel} hint={look.endHint} field={end} testID={look.endName} />
       {refusal !== null ? (
         <HelperText type="error" visible testID="dateFilterRefusal" accessibilityLiveRegion="polite">
           {refusal}

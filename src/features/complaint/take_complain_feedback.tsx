@@ -7,8 +7,8 @@ import { addComplainFeedback } from '../../api/api_addComplainFeedback';
 import { formatLocalDateTime } from '../../model/date_time';
 import { useNav, type RootStackParamList } from '../../navigation/navigation';
 import type { CapturedPhoto } from '../../platform/camera';
+import { DateField } from '../../ui/date_field';
 import { useDateField } from '../../ui/date_field_state';
-import { DateOnlyField, pickedDate } from '../../ui/date_only_field';
 import { FieldError, isBlank } from '../../ui/form_fields';
 import { useMountedRef } from '../../ui/use_mounted';
 import { ApproximateLocationNotice } from '../../capture/approximate_location_notice';
@@ -49,7 +49,7 @@ export function TakeComplainFeedbackPage({
 }: TakeComplainFeedbackArgs) {
   const nav = useNav();
   const check = useWorkLocationCheck(COMPLAINT_FEEDBACK_LOCATION_CHECK, latitude, longlatitude);
-  const date = useDateField<Date | null>(null);
+  const date = useDateField(null);
   const [remark, setRemark] = useState('');
   const [validated, setValidated] = useState(false);
   // What the upload sends: as the fields stand when the photo is saved.
@@ -81,7 +81,7 @@ export function TakeComplainFeedbackPage({
   const submit = () =>
     oneTap(async () => {
       setValidated(true);
-      const picked = pickedDate(date);
+      const picked = date.picked;
       if (picked === null || isBlank(form.current.remark)) return;
       form.current.reqdate = formatLocalDateTime(picked);
       form.current.kind = FEEDBACK_KIND;
@@ -107,13 +107,12 @@ export function TakeComplainFeedbackPage({
           <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
             <WorkLocationMap check={check} />
             <View style={styles.fields}>
-              <DateOnlyField
+              <DateField
                 label="Feedback Date"
                 hint="Feedback Date"
                 field={date}
-                validated={validated}
+                required={{ validated }}
                 testID="visitedDate"
-                style={styles.dateField}
               />
               <TextInput
                 mode="outlined"
@@ -155,7 +154,6 @@ const styles = StyleSheet.create({
   body: { paddingBottom: 24 },
   fields: { paddingHorizontal: 16, paddingTop: 16, gap: 12 },
   field: { backgroundColor: colors.card },
-  dateField: {},
   remark: { maxHeight: REMARK_MAX_HEIGHT },
   submit: { margin: 16, borderRadius: 8 },
 });

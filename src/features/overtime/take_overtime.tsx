@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 
 import { addOvt } from '../../api/api_addOvertime';
@@ -13,7 +13,8 @@ import type { EmplModel } from '../../model/emp_model';
 import { useNav } from '../../navigation/navigation';
 import { showToast } from '../../platform/toast';
 import { readSession } from '../../session/session_store';
-import { DayField } from '../../ui/day_field';
+import { DateField } from '../../ui/date_field';
+import { useDateField } from '../../ui/date_field_state';
 import { showMessageBar } from '../../ui/message_bar';
 import { PickerField } from '../../ui/picker_field';
 import { openSearchablePicker } from '../../ui/searchable_picker_sheet';
@@ -40,10 +41,10 @@ export function TakeOvertimePage() {
   const [username, setUsername] = useState('');
   const [requestFor, setRequestFor] = useState('');
   const [replaceFor, setReplaceFor] = useState('');
-  const [day, setDay] = useState<Date | undefined>(undefined);
-  const [reqdate, setReqdate] = useState('');
+  const day = useDateField(null);
+  // A day erased from the field is not sent.
+  const reqdate = day.picked ? formatLocalDateTime(day.picked) : '';
   const [remark, setRemark] = useState('');
-  const [now] = useState(() => new Date());
 
   useEffect(() => {
     const fetchUsername = async () => {
@@ -134,21 +135,13 @@ export function TakeOvertimePage() {
           onPress={() => openPicker(getEmployee, setReplaceFor)}
           testID="replaceFor"
         />
-        <View style={styles.field}>
-          <DayField
-            label="Overtime Date"
-            hint="Overtime Date"
-            value={day}
-            now={now}
-            onDate={(chosen) => {
-              setDay(chosen);
-              setReqdate(formatLocalDateTime(chosen));
-            }}
-            // A day erased from the field is not sent.
-            onNoDate={() => setReqdate('')}
-            testID="overtimeDate"
-          />
-        </View>
+        <DateField
+          label="Overtime Date"
+          hint="Overtime Date"
+          field={day}
+          testID="overtimeDate"
+          style={styles.field}
+        />
         <TextInput
           mode="outlined"
           label="Remark"

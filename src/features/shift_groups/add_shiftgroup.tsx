@@ -1,6 +1,6 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { addShiftGroupEmp, type ShiftGroupRefusal } from '../../api/api_addShiftGroup';
@@ -11,7 +11,8 @@ import { debugLog } from '../../debug_log';
 import { formatLocalDateTime } from '../../model/date_time';
 import { useNav, type RootStackParamList } from '../../navigation/navigation';
 import { showToast } from '../../platform/toast';
-import { DayField } from '../../ui/day_field';
+import { DateField } from '../../ui/date_field';
+import { useDateField } from '../../ui/date_field_state';
 import { DEFAULT_MESSAGE_MS, showMessageBar } from '../../ui/message_bar';
 import { useOneTap } from '../../ui/one_tap';
 import { PickerField } from '../../ui/picker_field';
@@ -39,10 +40,9 @@ export function AddShiftgroupEmp() {
   const oneTap = useOneTap();
   const mounted = useMountedRef();
   const member = useRoute<RouteProp<RootStackParamList, 'add_shiftgroupemp'>>().params;
-  const [now] = useState(() => new Date());
-  const [day, setDay] = useState<Date | undefined>(undefined);
+  const day = useDateField(null);
   // What is sent: the picked day's standard text, the picked group's id; both "" until chosen.
-  const [effectiveDate, setEffectiveDate] = useState('');
+  const effectiveDate = day.picked ? formatLocalDateTime(day.picked) : '';
   const [shiftGroup, setShiftGroup] = useState('');
 
   const loadShiftGroupIds = async (): Promise<string[]> =>
@@ -78,15 +78,6 @@ export function AddShiftgroupEmp() {
     }
   };
 
-  const pickDay = (picked: Date) => {
-    setDay(picked);
-    setEffectiveDate(formatLocalDateTime(picked));
-  };
-  const clearDay = () => {
-    setDay(undefined);
-    setEffectiveDate('');
-  };
-
   return (
     <ScreenFrame
       title={member.Full_Name}
@@ -106,17 +97,13 @@ export function AddShiftgroupEmp() {
       testID="addShiftgroupemp"
     >
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        <View style={styles.dateField}>
-          <DayField
-            label="Effective Date"
-            hint="Effective Date"
-            value={day}
-            now={now}
-            onDate={pickDay}
-            onNoDate={clearDay}
-            testID="effectiveDate"
-          />
-        </View>
+        <DateField
+          label="Effective Date"
+          hint="Effective Date"
+          field={day}
+          testID="effectiveDate"
+          style={styles.dateField}
+        />
         <PickerField
           label="Shift Group"
           hint="Shift Group"

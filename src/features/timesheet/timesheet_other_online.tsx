@@ -1,7 +1,6 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, HelperText, TextInput } from 'react-native-paper';
-import { DatePickerInput } from 'react-native-paper-dates';
 
 import { formatLocalDateTime } from '../../model/date_time';
 import { useNav } from '../../navigation/navigation';
@@ -14,13 +13,8 @@ import { FIELD_REQUIRED, onlineDetailInput, onlineFormErrors, type OnlineField }
 import { ChecklistRadioGroup } from './checklist_radio_group';
 import { loadCityNames } from './city_field';
 import type { EntryUpdate } from './use_area_timesheet_entry';
-import { dateFieldMessage } from '../../ui/date_only_field';
-import { PICK_DATE_ICON } from '../../ui/pick_date_icon';
-import { PICKER_LOCALE } from '../../ui/picker_locale';
-
-const DAY_MS = 24 * 60 * 60 * 1000;
-const PAST_DAYS = 365;
-const FUTURE_DAYS = 30;
+import { DateField } from '../../ui/date_field';
+import { useDateField } from '../../ui/date_field_state';
 
 interface Props {
   entry: AreaTimesheetEntry;
@@ -33,36 +27,17 @@ interface Props {
   sending: boolean;
 }
 
-interface DateField {
-  /** The date last accepted; the form's first showing until one is picked. */
-  value: Date;
-  /** False while the field's text is not a date it accepted. */
-  held: boolean;
-  /** The field's text is empty. */
-  empty: boolean;
-}
-
 /** The Online tab: the validated form that sends the entry at once, with a photo of the work done. */
 export function OnlineTab({ entry, update, read, startCapture, sending }: Props) {
   const nav = useNav();
   const guard = useOneTap();
+  // Until a day is picked, the moment the form was first shown.
   const [shownAt] = useState(() => new Date());
-  const [date, setDate] = useState<DateField>({ value: shownAt, held: true, empty: false });
-  // The picker says itself why a whole text is refused; the field adds only what it does not say.
-  const [pickerError, setPickerError] = useState<string | null>(null);
+  const date = useDateField(shownAt);
   // The messages show once the form has been checked, and then follow every change.
   const [checked, setChecked] = useState(false);
 
-  const validRange = useMemo(
-    () => ({
-      startDate: new Date(shownAt.getTime() - PAST_DAYS * DAY_MS),
-      endDate: new Date(shownAt.getTime() + FUTURE_DAYS * DAY_MS),
-    }),
-    [shownAt],
-  );
-
-  const errors = checked ? onlineFormErrors(entry, date.held) : new Set<OnlineField>();
-  const dateMessage = dateFieldMessage({ holdsDate: date.held, empty: date.empty }, checked, pickerError);
+  const errors = checked ? onlineFormErrors(entry, date.picked !== null) : new Set<OnlineField>();
 
   const message = (field: OnlineField, shown = errors.has(field)) =>
     shown ? (
@@ -73,9 +48,9 @@ export function OnlineTab({ entry, update, read, startCapture, sending }: Props)
 
   const _submitForm = async () => {
     // Saving hands the date over as text; a field with no date hands over nothing.
-    if (date.held) update({ activityDate: formatLocalDateTime(date.value) });
+    if (date.picked) update({ activityDate: formatLocalDateTime(date.picked) });
     setChecked(true);
-    if (onlineFormErrors(read(), date.held).size > 0) return;
+    if (onlineFormErrors(read(), date.picked !== null).size > 0) return;
     await startCapture();
   };
 
@@ -98,35 +73,13 @@ export function OnlineTab({ entry, update, read, startCapture, sending }: Props)
   const detail = onlineDetailInput(entry);
   return (
     <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-      <View style={styles.field}>
-        <DatePickerInput
-          locale={PICKER_LOCALE}
-          label="Activity date"
-          accessibilityLabel="Activity date"
-          calendarIcon={PICK_DATE_ICON}
-          withDateFormatInLabel={false}
-          inputMode="start"
-          mode="outlined"
-          value={date.value}
-          onChange={(picked) =>
-            setDate((current) =>
-              picked ? { value: picked, held: true, empty: false } : { ...current, held: false },
-            )
-          }
-          onChangeText={(text) =>
-            setDate((current) => ({ ...current, held: false, empty: (text ?? '').trim() === '' }))
-          }
-          validRange={validRange}
-          onValidationError={setPickerError}
-          hasError={dateMessage !== null}
-          testID="activityDate"
-        />
-        {dateMessage !== null ? (
-          <HelperText type="error" testID="required:activityDate">
-            {dateMessage}
-          </HelperText>
-        ) : null}
-      </View>
+      <DateField
+        label="Activity date"
+        field={date}
+        required={{ validated: checked, messageTestID: 'required:activityDate' }}
+        testID="activityDate"
+        style={styles.field}
+      />
 
       {/* The picker field brings its own side margins. */}
       <View style={styles.picker}>

@@ -1,10 +1,10 @@
 import { useState } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { TimesheetAPI } from '../../api/api_timesheet';
 import { formatLocalDateTime } from '../../model/date_time';
+import { DateField } from '../../ui/date_field';
 import { useDateField } from '../../ui/date_field_state';
-import { DateOnlyField, pickedDate } from '../../ui/date_only_field';
 import { useFieldScroller } from '../../ui/field_scroller';
 import { isBlank, RequiredTextField } from '../../ui/form_fields';
 import { CAPTURE_CONFIGS } from '../../capture/photo_capture';
@@ -17,7 +17,7 @@ import { useTimesheetCapture, type TimesheetSend } from './use_timesheet_capture
 /** One customer visit: when, where, whom, what was done, a note, the position and a selfie. */
 export function TimesheetSales() {
   const flow = useTimesheetCapture(CAPTURE_CONFIGS.salesTimesheet);
-  const visitedDate = useDateField<Date | null>(null);
+  const visitedDate = useDateField(null);
   const [region, setRegion] = useState('');
   const [custName, setCustName] = useState('');
   const [activities, setActivities] = useState<string[]>([]);
@@ -27,7 +27,7 @@ export function TimesheetSales() {
   const [validated, setValidated] = useState(false);
   const scroller = useFieldScroller();
 
-  const visit = pickedDate(visitedDate);
+  const visit = visitedDate.picked;
   const empty = {
     visit: visit === null,
     custName: isBlank(custName),
@@ -81,7 +81,13 @@ export function TimesheetSales() {
       scrollRef={scroller.scrollRef}
     >
       <View {...scroller.anchor('visit')}>
-        <DateOnlyField label="Visited date" field={visitedDate} validated={validated} testID="visitedDate" />
+        <DateField
+          label="Visited date"
+          field={visitedDate}
+          required={{ validated }}
+          testID="visitedDate"
+          style={styles.dateField}
+        />
       </View>
       <CityField label="Region" hint="Select Region" value={region} onPick={setRegion} testID="regionField" />
       <View {...scroller.anchor('custName')}>
@@ -126,3 +132,5 @@ export function TimesheetSales() {
     </TimesheetFormFrame>
   );
 }
+
+const styles = StyleSheet.create({ dateField: { marginHorizontal: 16, marginTop: 8 } });

@@ -312,6 +312,23 @@ describe('the assignment form', () => {
     ]);
   });
 
+  test('a picked day being typed over keeps the typed text, and the unfinished day is not sent', async () => {
+    backend.text(ASSIGN, 'invalid_date');
+    await openForm();
+    const day = new Date();
+    day.setDate(day.getDate() + 3);
+    typeDay(day);
+    const input = screen.getByTestId('effectiveDate');
+    // One keystroke: the platform reports the raw text and the text change together.
+    await act(async () => {
+      fireEvent(input, 'change', { nativeEvent: { text: '06/1' } });
+      fireEvent.changeText(input, '06/1');
+    });
+    expect(screen.getByTestId('effectiveDate').props.value).toBe('06/1');
+    await submit();
+    expect(sent()[0][1]).toEqual(['inp_effectiveDate', '']);
+  });
+
   test.each([
     [
       '"Successfully_message" closes the form and the history loads again',

@@ -1,6 +1,6 @@
-import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, TextInput } from 'react-native-paper';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button } from 'react-native-paper';
 
 import { doubleToText } from '../../../api/double_text';
 import { describeError } from '../../../api/http';
@@ -9,11 +9,9 @@ import { useNav } from '../../../navigation/navigation';
 import { lastKnownPosition } from '../../../platform/last_known_position';
 import { readSession } from '../../../session/session_store';
 import { useOneTap } from '../../../ui/one_tap';
-import { CLEANING_AREA_OPTIONS, OTHER_AREA, offlineDetailOptions } from '../activity_checklists';
-import { ChecklistRadioGroup } from '../checklist_radio_group';
 import type { OfflineEntryDraft } from './entry_record';
 import { jakartaTimeText } from './jakarta_time';
-import { useOfflinePicture } from './offline_picture';
+import { OfflineEntryForm } from './offline_entry_form';
 import { ScreenFrame } from '../../../ui/screen_frame';
 import { colors } from '../../../theme';
 
@@ -33,18 +31,17 @@ export function EntryForm() {
   const nav = useNav();
   const oneTap = useOneTap();
   const [draft, setDraft] = useState<OfflineEntryDraft>(EMPTY_DRAFT);
-  const [otherActivity, setOtherActivity] = useState('');
   const mounted = useRef(true);
   // Save runs from the picture dialog, after this screen last drew: it reads what is held now.
   const held = useRef(draft);
   useEffect(() => {
     held.current = draft;
   }, [draft]);
-  const { _getImage } = useOfflinePicture(() => held.current);
+  const read = useCallback(() => held.current, []);
 
-  const update = (change: Partial<OfflineEntryDraft>) => {
+  const update = useCallback((change: Partial<OfflineEntryDraft>) => {
     if (mounted.current) setDraft((current) => ({ ...current, ...change }));
-  };
+  }, []);
 
   const getCurrentTimeInJakarta = () => update({ createddate: jakartaTimeText() });
 
@@ -73,13 +70,11 @@ export function EntryForm() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const chooseArea = (area: string) => update({ area });
-  const typeOther = (text: string) => {
-    setOtherActivity(text);
-    update({ detail: text });
-  };
+  const typeWorkLocation = useCallback((worklocation: string) => update({ worklocation }), [update]);
+  // Another area keeps the detail chosen before.
+  const chooseArea = useCallback((area: string) => update({ area }), [update]);
+  const chooseDetail = useCallback((detail: string) => update({ detail }), [update]);
 
-  const details = offlineDetailOptions(draft.area);
   return (
     <ScreenFrame
       title="Timesheet"
@@ -99,107 +94,39 @@ export function EntryForm() {
       ignoreSystemBack
       style={styles.screen}
     >
-      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        <View style={styles.modes}>
-          <Button
-            mode="contained-tonal"
-            style={styles.mode}
-            onPress={() => oneTap(() => nav.push('/timesheetOther'))}
-          >
-            Online
-          </Button>
-          <Button
-            mode="contained"
-            buttonColor={colors.positive}
-            textColor={colors.onPositive}
-            style={styles.mode}
-          >
-            Offline
-          </Button>
-        </View>
-
-        <View style={styles.table} testID="entryTable">
-          <TableRow label="Employee No" value={draft.empno} />
-          <TableRow label="Full Name" value={draft.name} />
-          <TableRow label="Time" value={draft.createddate} />
-        </View>
-
-        <TextInput
-          mode="outlined"
-          label="Worklocation"
-          accessibilityLabel="Worklocation"
-          placeholder="Worklocation"
-          value={draft.worklocation}
-          onChangeText={(worklocation) => update({ worklocation })}
-          style={styles.field}
-          testID="worklocationField"
-        />
-
-        <ChecklistRadioGroup
-          label="Activity"
-          options={CLEANING_AREA_OPTIONS}
-          value={draft.area}
-          onChange={chooseArea}
-          testID="areaGroup"
-        />
-
-        {draft.area === OTHER_AREA ? (
-          <TextInput
-            mode="outlined"
-            label="Other Activity"
-            accessibilityLabel="Other Activity"
-            placeholder="Other Activity"
-            value={otherActivity}
-            onChangeText={typeOther}
-            style={styles.field}
-            testID="otherActivityField"
-          />
-        ) : details ? (
-          <ChecklistRadioGroup
-            label="Detail Activity"
-            options={details}
-            value={draft.detail}
-            onChange={(detail) => update({ detail })}
-            testID="detailGroup"
-          />
-        ) : null}
-      </ScrollView>
-      <View style={styles.bottomBar}>
-        <Button
-          mode="contained"
-          icon="camera"
-          onPress={() => oneTap(_getImage)}
-          contentStyle={styles.bottomButton}
-        >
-          Take picture
-        </Button>
-      </View>
+      <OfflineEntryForm
+        entry={draft}
+        read={read}
+        onWorkLocation={typeWorkLocation}
+        onArea={chooseArea}
+        onDetail={chooseDetail}
+        header={
+          <View style={styles.modes}>
+            <Button
+              mode="contained-tonal"
+              style={styles.mode}
+              onPress={() => oneTap(() => nav.push('/timesheetOther'))}
+            >
+              Online
+            </Button>
+            <Button
+              mode="contained"
+              buttonColor={colors.positive}
+              textColor={colors.onPositive}
+              style={styles.mode}
+            >
+              Offline
+            </Button>
+          </View>
+        }
+        pictureButton="bottomBar"
+      />
     </ScreenFrame>
-  );
-}
-
-function TableRow({ label, value }: { label: string; value: string }) {
-  return (
-    <View style={styles.row}>
-      <Text style={[styles.cell, styles.labelCell]}>{label}</Text>
-      <Text style={styles.cell}> : </Text>
-      <Text style={[styles.cell, styles.valueCell]}>{value}</Text>
-    </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  body: { padding: 16, paddingBottom: 32 },
   modes: { flexDirection: 'row', gap: 12, marginBottom: 16 },
   mode: { flex: 1 },
-  table: { marginBottom: 12 },
-  row: { flexDirection: 'row', paddingVertical: 4 },
-  cell: { fontSize: 14 },
-  // Label and value share the width 1.5 : 3; the separator takes only what it needs, so the value stays readable.
-  labelCell: { flex: 1.5, fontWeight: 'bold' },
-  valueCell: { flex: 3 },
-  field: { marginTop: 8 },
-  bottomBar: { padding: 12, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.divider },
-  bottomButton: { height: 48 },
 });

@@ -21,7 +21,10 @@ function TableRow({ label, value }: { label: string; value: string }) {
   return (
     <View style={styles.row}>
       <Text style={[styles.cell, styles.labelCell]}>{label}</Text>
-      <Text style={[styles.cell, styles.valueCell]}>{` : ${value}`}</Text>
+      <Text style={[styles.cell, styles.valueCell]}>
+        {' : '}
+        <Text>{value}</Text>
+      </Text>
       <View style={styles.emptyCell} />
     </View>
   );

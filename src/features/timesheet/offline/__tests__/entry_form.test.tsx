@@ -256,7 +256,7 @@ test('"Other" shows "Other Activity" instead of a list and stores the typed text
   await press('Other');
   expect(screen.queryByText('Detail Activity')).toBeNull();
   await act(async () => {
-    fireEvent.changeText(screen.getByTestId('otherActivityField'), '  Cuci karpet / lantai 2 ');
+    fireEvent.changeText(screen.getByTestId('offlineOtherActivity'), '  Cuci karpet / lantai 2 ');
   });
   await takePictureAndSave();
 

@@ -1,9 +1,9 @@
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { HelperText } from 'react-native-paper';
 import { DatePickerInput } from 'react-native-paper-dates';
 
-import { pickableRange, type DateField } from './date_field_state';
+import type { DateFieldState } from './date_field_state';
 import { REQUIRED_MESSAGE } from './form_fields';
 import { PICK_DATE_ICON } from './pick_date_icon';
 import { PICKER_LOCALE } from './picker_locale';
@@ -16,11 +16,11 @@ export const INCOMPLETE_DATE_MESSAGE = 'Not a date: type it as MM/DD/YYYY or pic
  * refused (out of range, wrong form); the field adds only what it does not say: empty, or not yet a whole date.
  */
 export function dateFieldMessage(
-  field: { holdsDate: boolean; empty: boolean },
+  field: { picked: Date | null; empty: boolean },
   validated: boolean,
   pickerError: string | null,
 ): string | null {
-  if (pickerError !== null || !validated || field.holdsDate) return null;
+  if (pickerError !== null || !validated || field.picked !== null) return null;
   return field.empty ? REQUIRED_MESSAGE : INCOMPLETE_DATE_MESSAGE;
 }
 
@@ -28,23 +28,20 @@ interface Props {
   label: string;
   /** Shown in the empty field. */
   hint?: string;
-  field: DateField<Date | null>;
-  /** Messages show once the form has been validated. */
-  validated: boolean;
-  testID?: string;
-  /** The app's usual days around today unless given. */
-  validRange?: { startDate: Date; endDate: Date };
-  /** In place of the field's own margins. */
+  field: DateFieldState;
+  testID: string;
+  /** A required field says why it holds no date, once its form has been validated. */
+  required?: { validated: boolean; messageTestID?: string };
+  /** Around the field and its message. */
   style?: StyleProp<ViewStyle>;
 }
 
-/** A required date-only picker offering the app's usual days around today; a picked day is its local midnight. */
-export function DateOnlyField({ label, hint, field, validated, testID, validRange, style }: Props) {
-  const usual = useMemo(() => pickableRange(new Date()), []);
+/** A date-only field with a calendar button, offering the app's days around the moment it was first shown. */
+export function DateField({ label, hint, field, testID, required, style }: Props) {
   const [pickerError, setPickerError] = useState<string | null>(null);
-  const message = dateFieldMessage(field, validated, pickerError);
+  const message = required ? dateFieldMessage(field, required.validated, pickerError) : null;
   return (
-    <View style={style ?? styles.field}>
+    <View style={style}>
       <DatePickerInput
         locale={PICKER_LOCALE}
         label={label}
@@ -54,17 +51,17 @@ export function DateOnlyField({ label, hint, field, validated, testID, validRang
         withDateFormatInLabel={false}
         inputMode="start"
         mode="outlined"
-        value={field.value ?? undefined}
+        value={field.value}
         onChange={field.onChange}
         onChangeText={field.onChangeText}
         onValidationError={setPickerError}
-        validRange={validRange ?? usual}
+        validRange={field.range}
         hasError={message !== null}
         style={styles.input}
         testID={testID}
       />
       {message !== null ? (
-        <HelperText type="error" visible testID={testID ? `${testID}Error` : undefined}>
+        <HelperText type="error" visible testID={required?.messageTestID ?? `${testID}Error`}>
           {message}
         </HelperText>
       ) : null}
@@ -72,12 +69,4 @@ export function DateOnlyField({ label, hint, field, validated, testID, validRang
   );
 }
 
-/** Empty unless the field's text is a date it accepted. */
-export function pickedDate(field: { value: Date | null; holdsDate: boolean }): Date | null {
-  return field.holdsDate ? field.value : null;
-}
-
-const styles = StyleSheet.create({
-  field: { marginHorizontal: 16, marginTop: 8 },
-  input: { backgroundColor: colors.card },
-});
+const styles = StyleSheet.create({ input: { backgroundColor: colors.card } });
