@@ -78,12 +78,6 @@ export interface DateFilterArgs {
   look?: DateFilterLook;
 }
 
-/** What the sheet route carries: a key to the opening screen's range and callback, which are kept here so that the
- * navigation state stays plain data. */
-export interface DateFilterParams {
-  key: string;
-}
-
 export const BOTH_DATES_MESSAGE = 'Choose a start date and an end date.';
 
 const openFilters = new Map<string, DateFilterArgs>();

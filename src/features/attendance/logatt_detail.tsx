@@ -9,10 +9,6 @@ import { FullWidthPhoto } from '../../ui/full_width_photo';
 import { BackAction } from '../../ui/back_action';
 import { logattPhotoLabel } from './logatt_photo';
 
-export interface LogattDetailArgs {
-  record: HistoryLogattModel;
-}
-
 /** The detail shows a missing value as the word null. */
 function shown(value: string | null): string {
   return value ?? 'null';

@@ -7,7 +7,6 @@ import { fetchProfile } from '../../api/api_profileData';
 import { uploadsPhotoUrl } from '../../api/endpoints';
 import { describeError } from '../../api/http';
 import { debugLog } from '../../debug_log';
-import type { HistoryLogcomplainModel } from '../../model/user_historyLogcomplain';
 import { UserModel } from '../../model/user_model';
 import { useNav, type RootStackParamList } from '../../navigation/navigation';
 import { readSession } from '../../session/session_store';
@@ -18,10 +17,6 @@ import { useOneTap } from '../../ui/one_tap';
 import { BackAction } from '../../ui/back_action';
 import { photoLabel } from '../../ui/photo_label';
 import { COMPLAINT_PHOTO, FEEDBACK_PHOTO } from './complaint_photos';
-
-export interface LogcomplainFeedbackDetailArgs {
-  record: HistoryLogcomplainModel;
-}
 
 const BEFORE_FRAME = '#D32F2F';
 const AFTER_FRAME = '#2E7D32';

@@ -7,6 +7,7 @@ import { addComplainFeedback } from '../../api/api_addComplainFeedback';
 import { unknownAnswerText } from '../../api/failure_kind';
 import { formatLocalDateTime } from '../../model/date_time';
 import { useNav, type RootStackParamList } from '../../navigation/navigation';
+import type { TakeComplainFeedbackArgs } from '../../navigation/route_params';
 import type { CapturedPhoto } from '../../platform/camera';
 import { useDateField } from '../../ui/date_field_state';
 import { DateOnlyField, pickedDate } from '../../ui/date_only_field';
@@ -26,17 +27,6 @@ import {
 import { PopUpDialog } from '../../ui/dialogs/popup_dialog';
 import { useOneTap } from '../../ui/one_tap';
 import { BackAction } from '../../ui/back_action';
-
-/** What the feedback screen is opened with, all texts. */
-export interface TakeComplainFeedbackArgs {
-  /** "request_no" of the complaint answered. */
-  requestNo: string;
-  /** The employee's work-location code, sent as "worklocation". */
-  worklocation: string;
-  /** Work-location latitude and longitude, for the map's circle. */
-  latitude: string;
-  longlatitude: string;
-}
 
 export const FEEDBACK_KIND = '1';
 const WHAT = 'your complaint feedback';

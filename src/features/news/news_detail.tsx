@@ -2,14 +2,9 @@ import { useRoute, type RouteProp } from '@react-navigation/native';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import type { NewsModel } from '../../model/news_model';
 import { useNav, type RootStackParamList } from '../../navigation/navigation';
 import { NewsHtml } from './news_html';
 import { BackAction } from '../../ui/back_action';
-
-export interface NewsDetailArgs {
-  news: NewsModel;
-}
 
 const PADDING = 16;
 

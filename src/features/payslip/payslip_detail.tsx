@@ -6,10 +6,6 @@ import type { PayslipKey, PayslipModel } from '../../model/payslip_model';
 import { useNav, type RootStackParamList } from '../../navigation/navigation';
 import { BackAction } from '../../ui/back_action';
 
-export interface PayslipDetailArgs {
-  payslip: PayslipModel;
-}
-
 type StatementRow =
   | { kind: 'band' | 'subHeader'; label: string }
   | { kind: 'item' | 'total' | 'net'; label: string; key: PayslipKey };

@@ -2,14 +2,9 @@ import { useRoute, type RouteProp } from '@react-navigation/native';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import type { UserDetailModel } from '../../model/user_detail';
 import { useNav, type RootStackParamList } from '../../navigation/navigation';
 import { InfoRow } from './profile_rows';
 import { BackAction } from '../../ui/back_action';
-
-export interface ProfileEmployeeArgs {
-  detail: UserDetailModel;
-}
 
 /** Employment details, as held when the page was opened. */
 export function ProfileEmployeePage() {

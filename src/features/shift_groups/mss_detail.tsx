@@ -15,13 +15,6 @@ import { listRowStyles } from './list_row';
 import { fetchShiftGroupHistory } from '../../api/shift_group_requests';
 import { BackAction } from '../../ui/back_action';
 
-/** The team member whose shift groups are shown and changed, as chosen on the team employee list. */
-export interface MssMemberArgs {
-  emp_no: string;
-  Full_Name: string;
-  worklocation_code: string;
-}
-
 function ShiftGroupRow({ record }: { record: EmpShiftGroupModel }) {
   return (
     <View style={listRowStyles.row} testID="shiftGroupRow">

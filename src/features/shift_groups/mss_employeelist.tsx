@@ -13,7 +13,7 @@ import { useOneTap } from '../../ui/one_tap';
 import { ReloadList } from '../../ui/reload_list';
 import { TabBar } from '../../ui/tab_bar';
 import { listRowStyles } from './list_row';
-import type { MssMemberArgs } from './mss_detail';
+import type { MssMemberArgs } from '../../navigation/route_params';
 import { fetchTeamEmployees } from '../../api/shift_group_requests';
 import { BackAction } from '../../ui/back_action';
 

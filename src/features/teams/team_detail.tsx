@@ -3,15 +3,10 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Divider } from 'react-native-paper';
 
 import { empPhotoUrl } from '../../api/endpoints';
-import type { MyTeamsModel } from '../../model/user_teams';
 import { useNav, type RootStackParamList } from '../../navigation/navigation';
 import { orNA } from '../../ui/history_entry';
 import { useOneTap } from '../../ui/one_tap';
 import { BackAction } from '../../ui/back_action';
-
-export interface TeamsListDetailArgs {
-  member: MyTeamsModel;
-}
 
 /** One team member's card. */
 export function TeamsListDetail() {

@@ -3,15 +3,10 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { uploadsPhotoUrl } from '../../api/endpoints';
-import type { HistoryTimesheetModel } from '../../model/user_historyTimesheet';
 import { useNav, type RootStackParamList } from '../../navigation/navigation';
 import { FullWidthPhoto } from '../../ui/full_width_photo';
 import { orNA, timesheetPhotoLabel } from './timesheet_history';
 import { BackAction } from '../../ui/back_action';
-
-export interface TimesheetDetailArgs {
-  record: HistoryTimesheetModel;
-}
 
 /** One timesheet entry as the history listed it; the position shows only in the list. */
 export function TimesheetDetail() {

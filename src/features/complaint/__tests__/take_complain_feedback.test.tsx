@@ -19,7 +19,7 @@ import {
 } from '../../../test_utils/recording_server';
 import { failRequests, SUBMISSION_FAILURES } from '../../../test_utils/failing_submission';
 import { settle } from '../../attendance/__tests__/helpers/capture_stack';
-import type { TakeComplainFeedbackArgs } from '../take_complain_feedback';
+import type { TakeComplainFeedbackArgs } from '../../../navigation/route_params';
 import { renderComplaintStack, stackNames } from './helpers/complaint_stack';
 import { allowConsoleLine, CALLBACK_PARAMS_WARNING } from '../../../test_utils/console_lines';
 

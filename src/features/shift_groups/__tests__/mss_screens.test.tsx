@@ -10,7 +10,7 @@ import { failRequests, SUBMISSION_FAILURES } from '../../../test_utils/failing_s
 import { parseMultipart } from '../../../test_utils/recording_server';
 import * as messageBar from '../../../ui/message_bar';
 import { settle } from '../../attendance/__tests__/helpers/settle';
-import type { MssMemberArgs } from '../mss_detail';
+import type { MssMemberArgs } from '../../../navigation/route_params';
 import { renderMssStack, stackNames } from './helpers/mss_stack';
 import { allowConsoleLine, CALLBACK_PARAMS_WARNING } from '../../../test_utils/console_lines';
 

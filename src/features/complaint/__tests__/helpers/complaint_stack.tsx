@@ -8,7 +8,7 @@ import { Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { navigationRef, type RootStackParamList, type RouteName } from '../../../../navigation/navigation';
-import type { TakeComplainFeedbackArgs } from '../../take_complain_feedback';
+import type { TakeComplainFeedbackArgs } from '../../../../navigation/route_params';
 import { theme } from '../../../../theme';
 import { DATE_FILTER_ROUTE, DateFilterSheet } from '../../../../ui/date_filter_sheet';
 import { MessageBarHost } from '../../../../ui/message_bar';

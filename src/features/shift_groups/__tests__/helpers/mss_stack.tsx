@@ -7,12 +7,13 @@ import { act, render } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { navigationRef, type RootStackParamList, type RouteName } from '../../../../navigation/navigation';
+import type { MssMemberArgs } from '../../../../navigation/route_params';
 import { StandIn } from '../../../../test_utils/stub_stack';
 import { theme } from '../../../../theme';
 import { MessageBarHost } from '../../../../ui/message_bar';
 import { PICKER_SHEET_ROUTE, SearchablePickerSheet } from '../../../../ui/searchable_picker_sheet';
 import { add_shiftgroupemp } from '../../add_shiftgroup';
-import { mss_detail, type MssMemberArgs } from '../../mss_detail';
+import { mss_detail } from '../../mss_detail';
 import { mssEmployeelist } from '../../mss_employeelist';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
