@@ -5,7 +5,7 @@ import { Button, HelperText } from 'react-native-paper';
 
 import { formatLocalDateTime, startOfLocalDay } from '../model/date_time';
 import { useNav, type Nav, type RootStackParamList } from '../navigation/navigation';
-import { showToast } from '../platform/toast';
+import { showToast } from './toast';
 import { DayField } from './day_field';
 import { isReversed, REVERSED_RANGE_MESSAGE, type DateRange } from './history_filter';
 import { DATE_FILTER_ROUTE } from '../navigation/sheet_route_names';

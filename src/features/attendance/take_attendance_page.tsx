@@ -7,14 +7,14 @@ import { fetchEmpl } from '../../api/api_getListTeam';
 import { unknownAnswerText } from '../../api/failure_kind';
 import { canOpen, useNav } from '../../navigation/navigation';
 import type { CapturedPhoto } from '../../platform/camera';
-import { showToast } from '../../platform/toast';
+import { showToast } from '../../ui/toast';
 import type { TakeAttendanceArgs } from '../../navigation/route_params';
 import { useOneTap } from '../../ui/one_tap';
 import { ApproximateLocationNotice } from '../../capture/approximate_location_notice';
 import { PickerField } from '../../ui/picker_field';
 import { openSearchablePicker } from '../../ui/searchable_picker_sheet';
 import { PopUpDialog } from '../../ui/dialogs/popup_dialog';
-import { answeredSharedRefusal, offerAgain, sendFromHere } from '../../capture/capture_submission';
+import { answeredSharedRefusal, offerAgain, RECORDED, sendFromHere } from '../../capture/capture_submission';
 import { CAPTURE_CONFIGS, usePhotoCapture, type NotRecorded } from '../../capture/photo_capture';
 import {
   ATTENDANCE_LOCATION_CHECK,
@@ -30,7 +30,6 @@ import { BackAction } from '../../ui/back_action';
 const clockIn = require('../../../assets/clock_in.png');
 
 export const RELIEVER_CODE = 'RLVR';
-export const RECORDED = 'Successfully Record Attendance';
 export const CLOCK_IN = '1';
 export const CLOCK_OUT = '2';
 

@@ -14,9 +14,8 @@ import { DateOnlyField, pickedDate } from '../../ui/date_only_field';
 import { FieldError, isBlank } from '../../ui/form_fields';
 import { useMountedRef } from '../../ui/use_mounted';
 import { ApproximateLocationNotice } from '../../capture/approximate_location_notice';
-import { answeredSharedRefusal, offerAgain, sendFromHere } from '../../capture/capture_submission';
+import { answeredSharedRefusal, offerAgain, RECORDED, sendFromHere } from '../../capture/capture_submission';
 import { CAPTURE_CONFIGS, usePhotoCapture, type NotRecorded } from '../../capture/photo_capture';
-import { RECORDED } from '../attendance/take_attendance_page';
 import {
   COMPLAINT_FEEDBACK_LOCATION_CHECK,
   SimulatedPositionWarning,

@@ -9,7 +9,7 @@ import { describeError } from '../../api/http';
 import { debugLog } from '../../debug_log';
 import { formatLocalDateTime } from '../../model/date_time';
 import { canOpen, useNav, type RootStackParamList } from '../../navigation/navigation';
-import { showToast } from '../../platform/toast';
+import { showToast } from '../../ui/toast';
 import { DayField } from '../../ui/day_field';
 import { useIgnoreSystemBack } from '../../ui/ignore_system_back';
 import { DEFAULT_MESSAGE_MS, showMessageBar } from '../../ui/message_bar';

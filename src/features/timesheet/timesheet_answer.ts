@@ -5,7 +5,7 @@ import { notRecordedText } from '../../api/failure_kind';
 import { describeError } from '../../api/http';
 import { debugLog } from '../../debug_log';
 import type { Nav } from '../../navigation/navigation';
-import { showToast } from '../../platform/toast';
+import { showToast } from '../../ui/toast';
 import { DEFAULT_MESSAGE_MS, showMessageBar } from '../../ui/message_bar';
 import { ALERTS, PopUpDialog } from '../../ui/dialogs/popup_dialog';
 

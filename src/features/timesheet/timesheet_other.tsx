@@ -12,7 +12,6 @@ import { readSession } from '../../session/session_store';
 import { useOneTap } from '../../ui/one_tap';
 import { ApproximateLocationNotice } from '../../capture/approximate_location_notice';
 import { CAPTURE_CONFIGS, usePhotoCapture } from '../../capture/photo_capture';
-import { openIfRegistered } from '../home/open_route';
 import { OfflineTab } from './timesheet_other_offline';
 import { OnlineTab } from './timesheet_other_online';
 import { usePendingEntry } from './use_area_timesheet_entry';
@@ -83,7 +82,7 @@ export function TimesheetOther() {
         <Appbar.Action
           icon="history"
           accessibilityLabel="Timesheet history"
-          onPress={() => guard(() => openIfRegistered(nav, '/timesheetHistory'))}
+          onPress={() => guard(() => nav.push('/timesheetHistory'))}
         />
         <Appbar.Action
           icon="cloud-sync"

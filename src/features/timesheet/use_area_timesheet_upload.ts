@@ -7,7 +7,7 @@ import { describeError } from '../../api/http';
 import { debugLog } from '../../debug_log';
 import { useNav } from '../../navigation/navigation';
 import type { CapturedPhoto } from '../../platform/camera';
-import { showToast } from '../../platform/toast';
+import { showToast } from '../../ui/toast';
 import { readSession } from '../../session/session_store';
 import { DEFAULT_MESSAGE_MS, showMessageBar } from '../../ui/message_bar';
 import { useMountedRef } from '../../ui/use_mounted';

@@ -9,8 +9,8 @@ import { hideMessageBar } from '../../../ui/message_bar';
 import { PILL_GREEN } from '../overtime_card';
 import { renderOvertimeStack, settle, stackNames, topParams } from './helpers/overtime_stack';
 
-jest.mock('../../../platform/toast', () => ({ showToast: jest.fn() }));
-const { showToast } = jest.requireMock('../../../platform/toast') as { showToast: jest.Mock };
+jest.mock('../../../ui/toast', () => ({ showToast: jest.fn() }));
+const { showToast } = jest.requireMock('../../../ui/toast') as { showToast: jest.Mock };
 
 registerTranslation('en', en);
 

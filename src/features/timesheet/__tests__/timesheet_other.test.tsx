@@ -50,7 +50,7 @@ jest.mock('../../../platform/image_picker', () => ({
   takeCameraPicture: jest.fn(),
   takePendingCameraPicture: jest.fn(async () => null),
 }));
-jest.mock('../../../platform/toast', () => ({ showToast: jest.fn() }));
+jest.mock('../../../ui/toast', () => ({ showToast: jest.fn() }));
 jest.mock('../../../platform/camera', () => {
   const { createElement } = jest.requireActual<typeof import('react')>('react');
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
@@ -73,7 +73,7 @@ const { lastKnownPosition } = jest.requireMock('../../../platform/last_known_pos
 const { takeCameraPicture } = jest.requireMock('../../../platform/image_picker') as {
   takeCameraPicture: jest.Mock;
 };
-const { showToast } = jest.requireMock('../../../platform/toast') as { showToast: jest.Mock };
+const { showToast } = jest.requireMock('../../../ui/toast') as { showToast: jest.Mock };
 const { openAppSettings } = jest.requireMock('../../../platform/permissions') as {
   openAppSettings: jest.Mock;
 };
