@@ -44,7 +44,16 @@ module.exports = {
       severity: 'error',
       comment: 'An import circle, type-only imports included: each file of it can only be read with all the others.',
       from: {},
-      to: { circular: true },
+      // Types resolve as TypeScript resolves them, without platform variants (a variant names its base file's types):
+      // the run for a platform follows the code only.
+      to:
+        platform === undefined
+          ? { circular: true }
+          : {
+              circular: true,
+              dependencyTypesNot: ['type-only'],
+              viaOnly: { dependencyTypesNot: ['type-only'] },
+            },
     },
     {
       name: 'api-and-model-stay-plain',
