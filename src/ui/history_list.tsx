@@ -6,7 +6,6 @@ import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-nat
 import { Appbar } from 'react-native-paper';
 
 import { useNav, type Nav } from '../navigation/navigation';
-import { readSession } from '../session/session_store';
 import { showDateFilter, type DateFilterRange } from './date_filter_sheet';
 import { filterByDateRange, type DateRange } from './history_filter';
 import { useIgnoreSystemBack } from './ignore_system_back';
@@ -45,11 +44,17 @@ interface Filtered<T> {
   shown: readonly T[];
 }
 
-export function HistoryListScreen<T>({ config }: { config: HistoryListConfig<T> }) {
+interface HistoryListProps<T> {
+  config: HistoryListConfig<T>;
+  /** Whose records the list loads. */
+  employeeNo: string;
+}
+
+export function HistoryListScreen<T>({ config, employeeNo }: HistoryListProps<T>) {
   const nav = useNav();
   const oneTap = useOneTap();
   const { fetch, timeOf } = config;
-  const _fetchTimesheet = useCallback(async () => fetch(await readSession('email')), [fetch]);
+  const _fetchTimesheet = useCallback(() => fetch(employeeNo), [fetch, employeeNo]);
   const list = useListLoad(_fetchTimesheet, config.title);
   const [filtered, setFiltered] = useState<Filtered<T> | null>(null);
   const [refreshing, setRefreshing] = useState(false);

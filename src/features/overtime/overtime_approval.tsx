@@ -61,15 +61,14 @@ function LogovtApproval() {
   const [tab, setTab] = useState<Tab>('My Inbox');
   useIgnoreSystemBack();
   const { employee, days, buildMoreMenuItem } = useOvertimeScreen('/logovtApproval');
-  const userid = employee ?? '';
+  const userid = employee;
   const inbox = useOvertimeList(() => fetchOvertimeInbox(userid, days));
   const history = useOvertimeList(() => fetchOvertimeAll(userid));
   const _fetchOvertime = inbox.reload;
   const _fetchOvertimeAll = history.reload;
 
-  // Both lists load at once when the employee number is known, each on its own.
+  // Both lists load at once, each on its own.
   useEffect(() => {
-    if (employee === null) return;
     void _fetchOvertime();
     void _fetchOvertimeAll();
   }, [employee, _fetchOvertime, _fetchOvertimeAll]);

@@ -14,11 +14,11 @@ function LogovtHistory() {
   const nav = useNav();
   useIgnoreSystemBack();
   const { employee, days, range, buildMoreMenuItem } = useOvertimeScreen('/logovtHistory');
-  const list = useOvertimeList(() => fetchOvertimeHistory(employee ?? '', days));
+  const list = useOvertimeList(() => fetchOvertimeHistory(employee, days));
   const _fetchOvertime = list.reload;
 
   useEffect(() => {
-    if (employee !== null) void _fetchOvertime();
+    void _fetchOvertime();
   }, [employee, _fetchOvertime]);
 
   return (

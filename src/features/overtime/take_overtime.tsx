@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, TextInput } from 'react-native-paper';
 
@@ -11,7 +11,7 @@ import { formatLocalDateTime } from '../../model/date_time';
 import type { EmplModel } from '../../model/emp_model';
 import { useNav } from '../../navigation/navigation';
 import { showToast } from '../../ui/toast';
-import { readSession } from '../../session/session_store';
+import { useEmployee } from '../../session/employee_session';
 import { DayField } from '../../ui/day_field';
 import { showMessageBar } from '../../ui/message_bar';
 import { PickerField } from '../../ui/picker_field';
@@ -37,21 +37,13 @@ export function TakeOvertimePage() {
   const nav = useNav();
   const guard = useOneTap();
   const mounted = useMountedRef();
-  const [username, setUsername] = useState('');
+  const username = useEmployee().nip;
   const [requestFor, setRequestFor] = useState('');
   const [replaceFor, setReplaceFor] = useState('');
   const [day, setDay] = useState<Date | undefined>(undefined);
   const [reqdate, setReqdate] = useState('');
   const [remark, setRemark] = useState('');
   const [now] = useState(() => new Date());
-
-  useEffect(() => {
-    const fetchUsername = async () => {
-      const employee = await readSession('email');
-      if (mounted.current) setUsername(employee);
-    };
-    void fetchUsername();
-  }, [mounted]);
 
   const getEmployeeOnlyRequestFor = async () => fullNames(await fetchEmplOnlyRequestFor(username));
   const getEmployee = async () => fullNames(await fetchEmpl());

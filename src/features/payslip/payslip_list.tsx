@@ -5,7 +5,7 @@ import { Appbar } from 'react-native-paper';
 import { fetchSlip } from '../../api/api_getSlip';
 import type { PayslipModel } from '../../model/payslip_model';
 import { useNav } from '../../navigation/navigation';
-import { readSession } from '../../session/session_store';
+import { useEmployee } from '../../session/employee_session';
 import { REFRESH_MS } from '../../ui/history_list';
 import { useListLoad } from '../../ui/list_load';
 import { LoadFailed } from '../../ui/load_failed';
@@ -27,10 +27,6 @@ function PayslipCard({ payslip, onOpen }: { payslip: PayslipModel; onOpen: () =>
   );
 }
 
-async function _fetchTimesheet(): Promise<PayslipModel[]> {
-  return fetchSlip(await readSession('email'));
-}
-
 /**
  * The employee's payslips. Loaded once per opening; pulling down only draws the same list again. A failed load
  * says so and offers "Try again".
@@ -38,7 +34,8 @@ async function _fetchTimesheet(): Promise<PayslipModel[]> {
 export function PayslipPage() {
   const nav = useNav();
   const oneTap = useOneTap();
-  const payslips = useListLoad(_fetchTimesheet, 'Payslip');
+  const { nip } = useEmployee();
+  const payslips = useListLoad(() => fetchSlip(nip), 'Payslip');
   const [refreshing, setRefreshing] = useState(false);
   const [, setRedraws] = useState(0);
   const mounted = useMountedRef();

@@ -5,7 +5,7 @@ import { Appbar, Button } from 'react-native-paper';
 import { empPhotoUrl } from '../../api/endpoints';
 import type { MyTeamsModel } from '../../model/user_teams';
 import { useNav } from '../../navigation/navigation';
-import { readSession } from '../../session/session_store';
+import { useEmployee } from '../../session/employee_session';
 import { orNA } from '../../ui/history_entry';
 import { useIgnoreSystemBack } from '../../ui/ignore_system_back';
 import { useListLoad } from '../../ui/list_load';
@@ -29,11 +29,6 @@ export function memberArgs(member: MyTeamsModel): MssMemberArgs {
     Full_Name: orNA(member.Full_Name),
     worklocation_code: member.worklocation_code ?? '',
   };
-}
-
-/** The list is asked for with the signed-in employee's number, read before each load. */
-async function fetcheEmployee(): Promise<MyTeamsModel[]> {
-  return fetchTeamEmployees(await readSession('email'));
 }
 
 function MemberRow({ member, onUpdate }: { member: MyTeamsModel; onUpdate: () => void }) {
@@ -73,7 +68,8 @@ function MssEmployeelist() {
   const oneTap = useOneTap();
   const [tab, setTab] = useState<Tab>('Employee List');
   useIgnoreSystemBack();
-  const employees = useListLoad(fetcheEmployee, 'Team employee list');
+  const { nip } = useEmployee();
+  const employees = useListLoad(() => fetchTeamEmployees(nip), 'Team employee list');
 
   return (
     <View style={styles.screen} testID="mssEmployeelist">

@@ -6,7 +6,7 @@ import { useCallback, useRef, useState } from 'react';
 import { doubleToText } from '../../api/double_text';
 import { useNav } from '../../navigation/navigation';
 import type { CapturedPhoto } from '../../platform/camera';
-import { readSession } from '../../session/session_store';
+import { useEmployee } from '../../session/employee_session';
 import { useOneTap } from '../../ui/one_tap';
 import { useMountedRef } from '../../ui/use_mounted';
 import { usePhotoCapture, type CaptureConfig, type NotRecorded } from '../../capture/photo_capture';
@@ -35,6 +35,7 @@ export interface TimesheetCapture {
 
 export function useTimesheetCapture(config: CaptureConfig): TimesheetCapture {
   const nav = useNav();
+  const { nip } = useEmployee();
   const mounted = useMountedRef();
   const position = useUserPosition();
   const guard = useOneTap();
@@ -50,8 +51,7 @@ export function useTimesheetCapture(config: CaptureConfig): TimesheetCapture {
     setUploading(true);
     try {
       const { latitude, longitude } = position.current;
-      const employeeNo = await readSession('email');
-      const answer = await send(employeeNo, doubleToText(latitude), doubleToText(longitude), photo);
+      const answer = await send(nip, doubleToText(latitude), doubleToText(longitude), photo);
       answerTimesheet(nav, answer, mounted.current);
     } catch (error) {
       // The same photo is offered again; a screen already left can only say so.

@@ -1,4 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer, useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
@@ -42,7 +41,7 @@ function Home() {
 function mount(extra: Partial<HistoryListConfig<Visit>>) {
   const visits = config(extra);
   function Visits() {
-    return <HistoryListScreen config={visits} />;
+    return <HistoryListScreen config={visits} employeeNo="101-00009" />;
   }
   render(
     <PaperProvider theme={theme}>
@@ -68,13 +67,11 @@ async function open(extra: Partial<HistoryListConfig<Visit>>) {
 
 const names = () => (navigationRef.getRootState()?.routes ?? []).map((r) => r.name);
 
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  await AsyncStorage.setItem('email', '101-00009');
+beforeEach(() => {
   fetchVisits.mockClear();
 });
 
-test('the screen loads its own request with the stored employee number, once, and shows its title', async () => {
+test('the screen loads its own request with the employee number it is given, once, and shows its title', async () => {
   await open({});
   expect(fetchVisits.mock.calls).toEqual([['101-00009']]);
   expect(screen.getByText('Visit History')).toBeTruthy();

@@ -7,14 +7,10 @@ import { describeError } from '../../../api/http';
 import { debugLog } from '../../../debug_log';
 import { canOpen, useNav } from '../../../navigation/navigation';
 import { lastKnownPosition } from '../../../platform/last_known_position';
-import { readSession } from '../../../session/session_store';
+import { useEmployee } from '../../../session/employee_session';
 import { useOneTap } from '../../../ui/one_tap';
 import { useIgnoreSystemBack } from '../../../ui/ignore_system_back';
-import {
-  CLEANING_AREA_OPTIONS,
-  OTHER_AREA,
-  offlineDetailOptions,
-} from '../activity_checklists';
+import { CLEANING_AREA_OPTIONS, OTHER_AREA, offlineDetailOptions } from '../activity_checklists';
 import { ChecklistRadioGroup } from '../checklist_radio_group';
 import type { OfflineEntryDraft } from './entry_record';
 import { jakartaTimeText } from './jakarta_time';
@@ -38,7 +34,12 @@ const EMPTY_DRAFT: OfflineEntryDraft = {
 export function EntryForm() {
   const nav = useNav();
   const oneTap = useOneTap();
-  const [draft, setDraft] = useState<OfflineEntryDraft>(EMPTY_DRAFT);
+  const employee = useEmployee();
+  const [draft, setDraft] = useState<OfflineEntryDraft>(() => ({
+    ...EMPTY_DRAFT,
+    empno: employee.nip,
+    name: employee.name,
+  }));
   const [otherActivity, setOtherActivity] = useState('');
   const mounted = useRef(true);
   // Save runs from the picture dialog, after this screen last drew: it reads what is held now.
@@ -68,10 +69,6 @@ export function EntryForm() {
 
   useEffect(() => {
     mounted.current = true;
-    Promise.all([readSession('email'), readSession('username')]).then(
-      ([empno, name]) => update({ empno, name }),
-      (error: unknown) => debugLog('Session unreadable: ', describeError(error)),
-    );
     getCurrentTimeInJakarta();
     void _getLastKnownLocation();
     return () => {
