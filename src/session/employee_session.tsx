@@ -1,5 +1,5 @@
-// The logged-in employee, read from the session store once and then followed as login, the dashboard and logout
-// write it, so that a screen reads it as it draws rather than reading the store and guarding the answer itself.
+// The logged-in employee, read from the session store once at start-up and then followed as login, the dashboard
+// and logout write it: a screen reads it as it draws, rather than reading the store and guarding the answer.
 
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 
@@ -30,50 +30,17 @@ function applyChange(employee: Employee, change: SessionChange): Employee {
 const EmployeeContext = createContext<Employee | null>(null);
 
 interface SessionProviderProps {
-  /** The employee start-up has read; without it the provider reads the store and draws nothing until it has. */
-  initial?: Employee;
+  /** The employee as start-up read the stored session. */
+  initial: Employee;
   children: ReactNode;
 }
 
 /** Holds the logged-in employee for every screen below it. */
 export function SessionProvider({ initial, children }: SessionProviderProps) {
-  const [employee, setEmployee] = useState<Employee | null>(initial ?? null);
-
-  useEffect(() => {
-    let watching = true;
-    let changes = 0;
-    const unwatch = watchSession((change) => {
-      changes++;
-      setEmployee((held) => (held === null ? null : applyChange(held, change)));
-    });
-    if (employee === null) {
-      // A write that lands while the store is read may not be in the answer: the store is read again after it.
-      const load = async () => {
-        let read: Employee;
-        let seen: number;
-        do {
-          seen = changes;
-          read = await readEmployee();
-        } while (seen !== changes);
-        if (watching) setEmployee(read);
-      };
-      load().catch((error: unknown) => {
-        // Like a failed start-up step, an unreadable session is shown rather than taken for a logged-out one.
-        if (watching)
-          setEmployee(() => {
-            throw error;
-          });
-      });
-    }
-    return () => {
-      watching = false;
-      unwatch();
-    };
-    // Read once: later changes arrive through the watch.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  if (employee === null) return null;
+  const [employee, setEmployee] = useState(initial);
+  // A write is announced only once the store has taken it, by which time the screens' first effects and this watch
+  // have all run: no write falls between start-up's read and the watch.
+  useEffect(() => watchSession((change) => setEmployee((held) => applyChange(held, change))), []);
   return <EmployeeContext.Provider value={employee}>{children}</EmployeeContext.Provider>;
 }
 

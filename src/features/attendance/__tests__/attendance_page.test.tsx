@@ -5,6 +5,7 @@ import Calendar from 'react-native-calendars/src/calendar';
 import { PaperProvider } from 'react-native-paper';
 
 import { formatDay } from '../../../model/date_time';
+import { readEmployee, SessionProvider } from '../../../session/employee_session';
 import { reply, startRecordingServer, type RecordingServer } from '../../../test_utils/recording_server';
 import { settleUntil } from '../../../test_utils/settle_until';
 import { theme } from '../../../theme';
@@ -62,9 +63,11 @@ beforeEach(async () => {
 async function openPage() {
   render(
     <PaperProvider theme={theme}>
-      <NavigationContainer>
-        <AttendancePage />
-      </NavigationContainer>
+      <SessionProvider initial={await readEmployee()}>
+        <NavigationContainer>
+          <AttendancePage />
+        </NavigationContainer>
+      </SessionProvider>
     </PaperProvider>,
   );
   await flush();

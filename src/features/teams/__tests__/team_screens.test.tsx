@@ -6,6 +6,7 @@ import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { navigationRef, type RootStackParamList, type RouteName } from '../../../navigation/navigation';
+import { readEmployee, SessionProvider } from '../../../session/employee_session';
 import { startEndpointBackend, type EndpointBackend } from '../../../test_utils/endpoint_backend';
 import { theme } from '../../../theme';
 import { settle } from '../../attendance/__tests__/helpers/settle';
@@ -67,14 +68,16 @@ function Home() {
 async function openTeams() {
   render(
     <PaperProvider theme={theme}>
-      <NavigationContainer ref={navigationRef}>
-        <Stack.Navigator initialRouteName="/home" screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="/home" component={Home} />
-          <Stack.Screen name="/myTeams" component={MyTeamList} />
-          <Stack.Screen name="TeamsListDetail" component={TeamsListDetail} />
-          <Stack.Screen name={TEAM_SEARCH_ROUTE} component={TeamSearchSheet} options={sheetOptions} />
-        </Stack.Navigator>
-      </NavigationContainer>
+      <SessionProvider initial={await readEmployee()}>
+        <NavigationContainer ref={navigationRef}>
+          <Stack.Navigator initialRouteName="/home" screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="/home" component={Home} />
+            <Stack.Screen name="/myTeams" component={MyTeamList} />
+            <Stack.Screen name="TeamsListDetail" component={TeamsListDetail} />
+            <Stack.Screen name={TEAM_SEARCH_ROUTE} component={TeamSearchSheet} options={sheetOptions} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </SessionProvider>
     </PaperProvider>,
   );
   await act(async () => {

@@ -9,6 +9,7 @@ import { en, registerTranslation } from 'react-native-paper-dates';
 import { formatDay } from '../../../model/date_time';
 import { navigationRef, type RootStackParamList } from '../../../navigation/navigation';
 import { sheetOptions } from '../../../navigation/routes';
+import { readEmployee, SessionProvider } from '../../../session/employee_session';
 import { captureBackHandlers } from '../../../test_utils/back_press';
 import { startEndpointBackend, type EndpointBackend } from '../../../test_utils/endpoint_backend';
 import { theme } from '../../../theme';
@@ -70,14 +71,16 @@ const stackNames = () => (navigationRef.getRootState()?.routes ?? []).map((r) =>
 async function openHistory() {
   render(
     <PaperProvider theme={theme}>
-      <NavigationContainer ref={navigationRef}>
-        <Stack.Navigator initialRouteName="/timesheetHistory" screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="/home" component={Home} />
-          <Stack.Screen name="/timesheetHistory" component={TimesheetHistory} />
-          <Stack.Screen name="TimesheetDetail" component={TimesheetDetail} />
-          <Stack.Screen name={DATE_FILTER_ROUTE} component={DateFilterSheet} options={sheetOptions} />
-        </Stack.Navigator>
-      </NavigationContainer>
+      <SessionProvider initial={await readEmployee()}>
+        <NavigationContainer ref={navigationRef}>
+          <Stack.Navigator initialRouteName="/timesheetHistory" screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="/home" component={Home} />
+            <Stack.Screen name="/timesheetHistory" component={TimesheetHistory} />
+            <Stack.Screen name="TimesheetDetail" component={TimesheetDetail} />
+            <Stack.Screen name={DATE_FILTER_ROUTE} component={DateFilterSheet} options={sheetOptions} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </SessionProvider>
     </PaperProvider>,
   );
   await settle();

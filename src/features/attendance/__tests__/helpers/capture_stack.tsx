@@ -9,6 +9,7 @@ import { PaperProvider } from 'react-native-paper';
 
 import { UserCurrAtt } from '../../../../model/user_currAttendance';
 import { navigationRef, type RootStackParamList, type RouteName } from '../../../../navigation/navigation';
+import { readEmployee, SessionProvider } from '../../../../session/employee_session';
 import type { TakeAttendanceArgs } from '../../../../navigation/route_params';
 import { theme } from '../../../../theme';
 import { PICKER_SHEET_ROUTE, SearchablePickerSheet } from '../../../../ui/searchable_picker_sheet';
@@ -45,21 +46,27 @@ export function attendanceArgs(overrides: Partial<TakeAttendanceArgs> = {}): Tak
 export async function renderCaptureStack(args: TakeAttendanceArgs | 'route' = attendanceArgs()) {
   const utils = render(
     <PaperProvider theme={theme}>
-      <NavigationContainer ref={navigationRef}>
-        <Stack.Navigator initialRouteName="/home" screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="/home" component={StandIn} />
-          <Stack.Screen name="/logattHistory" component={StandIn} />
-          <Stack.Screen name="TakeAttendancePage" component={TakeAttendanceScreen} />
-          <Stack.Screen name="/attendance" component={AttendanceRouteScreen} />
-          <Stack.Screen name="captureDialog" component={CaptureDialog} options={dialogOptions} />
-          <Stack.Screen name="imageConfirmDialog" component={ImageConfirmDialog} options={dialogOptions} />
-          <Stack.Screen name={PICKER_SHEET_ROUTE} component={SearchablePickerSheet} options={sheetOptions} />
-          <Stack.Screen name="loadingAlert" component={LoadingAlertScreen} options={dialogOptions} />
-          {(Object.keys(ALERTS) as AlertRoute[]).map((name) => (
-            <Stack.Screen key={name} name={name} component={AlertScreen} options={dialogOptions} />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
+      <SessionProvider initial={await readEmployee()}>
+        <NavigationContainer ref={navigationRef}>
+          <Stack.Navigator initialRouteName="/home" screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="/home" component={StandIn} />
+            <Stack.Screen name="/logattHistory" component={StandIn} />
+            <Stack.Screen name="TakeAttendancePage" component={TakeAttendanceScreen} />
+            <Stack.Screen name="/attendance" component={AttendanceRouteScreen} />
+            <Stack.Screen name="captureDialog" component={CaptureDialog} options={dialogOptions} />
+            <Stack.Screen name="imageConfirmDialog" component={ImageConfirmDialog} options={dialogOptions} />
+            <Stack.Screen
+              name={PICKER_SHEET_ROUTE}
+              component={SearchablePickerSheet}
+              options={sheetOptions}
+            />
+            <Stack.Screen name="loadingAlert" component={LoadingAlertScreen} options={dialogOptions} />
+            {(Object.keys(ALERTS) as AlertRoute[]).map((name) => (
+              <Stack.Screen key={name} name={name} component={AlertScreen} options={dialogOptions} />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+      </SessionProvider>
     </PaperProvider>,
   );
   await act(async () => {

@@ -6,6 +6,7 @@ import { render } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { navigationRef, type RootStackParamList } from '../../../../navigation/navigation';
+import { readEmployee, SessionProvider } from '../../../../session/employee_session';
 import { theme } from '../../../../theme';
 import { DATE_FILTER_ROUTE, DateFilterSheet } from '../../../../ui/date_filter_sheet';
 import { LogattDetail } from '../../logatt_detail';
@@ -17,17 +18,19 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 export async function renderHistoryStack() {
   render(
     <PaperProvider theme={theme}>
-      <NavigationContainer ref={navigationRef}>
-        <Stack.Navigator initialRouteName="/logattHistory" screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="/logattHistory" component={LogattHistory} />
-          <Stack.Screen name="LogattDetail" component={LogattDetail} />
-          <Stack.Screen
-            name={DATE_FILTER_ROUTE}
-            component={DateFilterSheet}
-            options={{ presentation: 'transparentModal', animation: 'slide_from_bottom' }}
-          />
-        </Stack.Navigator>
-      </NavigationContainer>
+      <SessionProvider initial={await readEmployee()}>
+        <NavigationContainer ref={navigationRef}>
+          <Stack.Navigator initialRouteName="/logattHistory" screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="/logattHistory" component={LogattHistory} />
+            <Stack.Screen name="LogattDetail" component={LogattDetail} />
+            <Stack.Screen
+              name={DATE_FILTER_ROUTE}
+              component={DateFilterSheet}
+              options={{ presentation: 'transparentModal', animation: 'slide_from_bottom' }}
+            />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </SessionProvider>
     </PaperProvider>,
   );
   await settle();

@@ -8,6 +8,7 @@ import { Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { navigationRef, type RootStackParamList, type RouteName } from '../../../../navigation/navigation';
+import { readEmployee, SessionProvider } from '../../../../session/employee_session';
 import type { TakeComplainFeedbackArgs } from '../../../../navigation/route_params';
 import { theme } from '../../../../theme';
 import { DATE_FILTER_ROUTE, DateFilterSheet } from '../../../../ui/date_filter_sheet';
@@ -46,24 +47,26 @@ export async function renderComplaintStack(
 ) {
   const utils = render(
     <PaperProvider theme={theme}>
-      <NavigationContainer ref={navigationRef}>
-        <Stack.Navigator initialRouteName="/home" screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="/home" component={StandIn} />
-          <Stack.Screen name="/logcomplainFeedbackHistory" component={LogcomplainFeedbackHistory} />
-          <Stack.Screen name="LogcomplainFeedbackDetail" component={LogcomplainFeedbackDetail} />
-          <Stack.Screen
-            name="TakeComplainFeedbackPage"
-            component={captureStandIn ? StandIn : TakeComplainFeedbackScreen}
-          />
-          <Stack.Screen name="captureDialog" component={CaptureDialog} options={dialogOptions} />
-          <Stack.Screen name="imageConfirmDialog" component={ImageConfirmDialog} options={dialogOptions} />
-          <Stack.Screen name={DATE_FILTER_ROUTE} component={DateFilterSheet} options={sheetOptions} />
-          <Stack.Screen name="loadingAlert" component={LoadingAlertScreen} options={dialogOptions} />
-          {(Object.keys(ALERTS) as AlertRoute[]).map((name) => (
-            <Stack.Screen key={name} name={name} component={AlertScreen} options={dialogOptions} />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
+      <SessionProvider initial={await readEmployee()}>
+        <NavigationContainer ref={navigationRef}>
+          <Stack.Navigator initialRouteName="/home" screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="/home" component={StandIn} />
+            <Stack.Screen name="/logcomplainFeedbackHistory" component={LogcomplainFeedbackHistory} />
+            <Stack.Screen name="LogcomplainFeedbackDetail" component={LogcomplainFeedbackDetail} />
+            <Stack.Screen
+              name="TakeComplainFeedbackPage"
+              component={captureStandIn ? StandIn : TakeComplainFeedbackScreen}
+            />
+            <Stack.Screen name="captureDialog" component={CaptureDialog} options={dialogOptions} />
+            <Stack.Screen name="imageConfirmDialog" component={ImageConfirmDialog} options={dialogOptions} />
+            <Stack.Screen name={DATE_FILTER_ROUTE} component={DateFilterSheet} options={sheetOptions} />
+            <Stack.Screen name="loadingAlert" component={LoadingAlertScreen} options={dialogOptions} />
+            {(Object.keys(ALERTS) as AlertRoute[]).map((name) => (
+              <Stack.Screen key={name} name={name} component={AlertScreen} options={dialogOptions} />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+      </SessionProvider>
       <MessageBarHost />
     </PaperProvider>,
   );

@@ -7,6 +7,7 @@ import { act, render } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { navigationRef, type RootStackParamList, type RouteName } from '../../../../navigation/navigation';
+import { readEmployee, SessionProvider } from '../../../../session/employee_session';
 import type { MssMemberArgs } from '../../../../navigation/route_params';
 import { StandIn } from '../../../../test_utils/stub_stack';
 import { theme } from '../../../../theme';
@@ -31,16 +32,22 @@ export async function renderMssStack(
 ) {
   const utils = render(
     <PaperProvider theme={theme}>
-      <NavigationContainer ref={navigationRef}>
-        <Stack.Navigator initialRouteName="/home" screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="/home" component={StandIn} />
-          <Stack.Screen name="mssEmployeelist" component={mssEmployeelist} />
-          <Stack.Screen name="mss_detail" component={mss_detail} />
-          <Stack.Screen name="add_shiftgroupemp" component={add_shiftgroupemp} />
-          {calendarPage ? <Stack.Screen name="WebViewMssShift" component={StandIn} /> : null}
-          <Stack.Screen name={PICKER_SHEET_ROUTE} component={SearchablePickerSheet} options={sheetOptions} />
-        </Stack.Navigator>
-      </NavigationContainer>
+      <SessionProvider initial={await readEmployee()}>
+        <NavigationContainer ref={navigationRef}>
+          <Stack.Navigator initialRouteName="/home" screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="/home" component={StandIn} />
+            <Stack.Screen name="mssEmployeelist" component={mssEmployeelist} />
+            <Stack.Screen name="mss_detail" component={mss_detail} />
+            <Stack.Screen name="add_shiftgroupemp" component={add_shiftgroupemp} />
+            {calendarPage ? <Stack.Screen name="WebViewMssShift" component={StandIn} /> : null}
+            <Stack.Screen
+              name={PICKER_SHEET_ROUTE}
+              component={SearchablePickerSheet}
+              options={sheetOptions}
+            />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </SessionProvider>
       <MessageBarHost />
     </PaperProvider>,
   );

@@ -4,6 +4,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { navigationRef, type RouteName } from '../../../../../navigation/navigation';
+import { readEmployee, SessionProvider } from '../../../../../session/employee_session';
 import { RootStack } from '../../../../../navigation/routes';
 import { theme } from '../../../../../theme';
 import { MessageBarHost } from '../../../../../ui/message_bar';
@@ -14,9 +15,11 @@ export async function renderAt(initialRouteName: RouteName) {
   const utils = render(
     <SafeAreaProvider>
       <PaperProvider theme={theme}>
-        <NavigationContainer ref={navigationRef}>
-          <RootStack initialRouteName={initialRouteName} />
-        </NavigationContainer>
+        <SessionProvider initial={await readEmployee()}>
+          <NavigationContainer ref={navigationRef}>
+            <RootStack initialRouteName={initialRouteName} />
+          </NavigationContainer>
+        </SessionProvider>
         <MessageBarHost />
       </PaperProvider>
     </SafeAreaProvider>,
