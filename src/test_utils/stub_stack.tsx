@@ -9,7 +9,6 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { navigationRef, type RootStackParamList, type RouteName } from '../navigation/navigation';
-import { readEmployee, SessionProvider } from '../session/employee_session';
 import { dialogOptions, sheetOptions } from '../navigation/routes';
 import { theme } from '../theme';
 import { MessageBarHost } from '../ui/message_bar';
@@ -20,6 +19,7 @@ import { NotificationDialog } from '../features/home/notification_dialog';
 import { AlertScreen } from '../ui/dialogs/alert_screen';
 import { LoadingAlertScreen } from '../ui/dialogs/loading_alert';
 import { ALERTS, type AlertRoute } from '../ui/dialogs/popup_dialog';
+import { storedSession } from './stored_session';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -44,30 +44,25 @@ export async function renderWithStandIns(standIns: RouteName[], initialRouteName
   const utils = render(
     <SafeAreaProvider>
       <PaperProvider theme={theme}>
-        <SessionProvider initial={await readEmployee()}>
-          <NavigationContainer ref={navigationRef}>
-            <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="/home" component={HomePage} />
-              {standIns.map((name) => (
-                <Stack.Screen key={name} name={name} component={StandIn} />
-              ))}
-              <Stack.Screen name="loadingAlert" component={LoadingAlertScreen} options={dialogOptions} />
-              {(Object.keys(ALERTS) as AlertRoute[]).map((name) => (
-                <Stack.Screen key={name} name={name} component={AlertScreen} options={dialogOptions} />
-              ))}
-              <Stack.Screen name="moreSheet" component={MoreSheet} options={sheetOptions} />
-              <Stack.Screen
-                name="notificationDialog"
-                component={NotificationDialog}
-                options={dialogOptions}
-              />
-              <Stack.Screen name="integrityAlert" component={IntegrityAlert} options={dialogOptions} />
-            </Stack.Navigator>
-          </NavigationContainer>
-        </SessionProvider>
+        <NavigationContainer ref={navigationRef}>
+          <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="/home" component={HomePage} />
+            {standIns.map((name) => (
+              <Stack.Screen key={name} name={name} component={StandIn} />
+            ))}
+            <Stack.Screen name="loadingAlert" component={LoadingAlertScreen} options={dialogOptions} />
+            {(Object.keys(ALERTS) as AlertRoute[]).map((name) => (
+              <Stack.Screen key={name} name={name} component={AlertScreen} options={dialogOptions} />
+            ))}
+            <Stack.Screen name="moreSheet" component={MoreSheet} options={sheetOptions} />
+            <Stack.Screen name="notificationDialog" component={NotificationDialog} options={dialogOptions} />
+            <Stack.Screen name="integrityAlert" component={IntegrityAlert} options={dialogOptions} />
+          </Stack.Navigator>
+        </NavigationContainer>
         <MessageBarHost />
       </PaperProvider>
     </SafeAreaProvider>,
+    { wrapper: await storedSession() },
   );
   await act(async () => {
     await Promise.resolve();

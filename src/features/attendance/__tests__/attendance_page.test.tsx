@@ -5,13 +5,13 @@ import Calendar from 'react-native-calendars/src/calendar';
 import { PaperProvider } from 'react-native-paper';
 
 import { formatDay } from '../../../model/date_time';
-import { readEmployee, SessionProvider } from '../../../session/employee_session';
 import { reply, startRecordingServer, type RecordingServer } from '../../../test_utils/recording_server';
 import { settleUntil } from '../../../test_utils/settle_until';
 import { theme } from '../../../theme';
 import { AttendancePage } from '../attendance_page';
 import * as days from '../attendance_page_days';
 import { settle as flush } from './helpers/settle';
+import { storedSession } from '../../../test_utils/stored_session';
 
 let server: RecordingServer;
 let history: unknown[];
@@ -63,12 +63,11 @@ beforeEach(async () => {
 async function openPage() {
   render(
     <PaperProvider theme={theme}>
-      <SessionProvider initial={await readEmployee()}>
-        <NavigationContainer>
-          <AttendancePage />
-        </NavigationContainer>
-      </SessionProvider>
+      <NavigationContainer>
+        <AttendancePage />
+      </NavigationContainer>
     </PaperProvider>,
+    { wrapper: await storedSession() },
   );
   await flush();
 }

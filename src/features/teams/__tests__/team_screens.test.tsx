@@ -6,7 +6,6 @@ import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { navigationRef, type RootStackParamList, type RouteName } from '../../../navigation/navigation';
-import { readEmployee, SessionProvider } from '../../../session/employee_session';
 import { startEndpointBackend, type EndpointBackend } from '../../../test_utils/endpoint_backend';
 import { theme } from '../../../theme';
 import { settle } from '../../attendance/__tests__/helpers/settle';
@@ -14,6 +13,7 @@ import { TeamsListDetail } from '../team_detail';
 import { MyTeamList } from '../team_list';
 import { TEAM_SEARCH_ROUTE, TeamSearchSheet } from '../team_search_sheet';
 import { allowConsoleLine, CALLBACK_PARAMS_WARNING } from '../../../test_utils/console_lines';
+import { storedSession } from '../../../test_utils/stored_session';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const sheetOptions = {
@@ -68,17 +68,16 @@ function Home() {
 async function openTeams() {
   render(
     <PaperProvider theme={theme}>
-      <SessionProvider initial={await readEmployee()}>
-        <NavigationContainer ref={navigationRef}>
-          <Stack.Navigator initialRouteName="/home" screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="/home" component={Home} />
-            <Stack.Screen name="/myTeams" component={MyTeamList} />
-            <Stack.Screen name="TeamsListDetail" component={TeamsListDetail} />
-            <Stack.Screen name={TEAM_SEARCH_ROUTE} component={TeamSearchSheet} options={sheetOptions} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </SessionProvider>
+      <NavigationContainer ref={navigationRef}>
+        <Stack.Navigator initialRouteName="/home" screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="/home" component={Home} />
+          <Stack.Screen name="/myTeams" component={MyTeamList} />
+          <Stack.Screen name="TeamsListDetail" component={TeamsListDetail} />
+          <Stack.Screen name={TEAM_SEARCH_ROUTE} component={TeamSearchSheet} options={sheetOptions} />
+        </Stack.Navigator>
+      </NavigationContainer>
     </PaperProvider>,
+    { wrapper: await storedSession() },
   );
   await act(async () => {
     navigationRef.dispatch(StackActions.push('/myTeams'));

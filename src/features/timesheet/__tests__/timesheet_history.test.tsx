@@ -9,7 +9,6 @@ import { en, registerTranslation } from 'react-native-paper-dates';
 import { formatDay } from '../../../model/date_time';
 import { navigationRef, type RootStackParamList } from '../../../navigation/navigation';
 import { sheetOptions } from '../../../navigation/routes';
-import { readEmployee, SessionProvider } from '../../../session/employee_session';
 import { captureBackHandlers } from '../../../test_utils/back_press';
 import { startEndpointBackend, type EndpointBackend } from '../../../test_utils/endpoint_backend';
 import { theme } from '../../../theme';
@@ -17,6 +16,7 @@ import { DATE_FILTER_ROUTE, DateFilterSheet } from '../../../ui/date_filter_shee
 import { settle } from '../../attendance/__tests__/helpers/settle';
 import { TimesheetDetail } from '../timesheet_detail';
 import { TimesheetHistory } from '../timesheet_history';
+import { storedSession } from '../../../test_utils/stored_session';
 
 registerTranslation('en', en);
 const HISTORY = 'cli_get_detail_timesheet.php';
@@ -71,17 +71,16 @@ const stackNames = () => (navigationRef.getRootState()?.routes ?? []).map((r) =>
 async function openHistory() {
   render(
     <PaperProvider theme={theme}>
-      <SessionProvider initial={await readEmployee()}>
-        <NavigationContainer ref={navigationRef}>
-          <Stack.Navigator initialRouteName="/timesheetHistory" screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="/home" component={Home} />
-            <Stack.Screen name="/timesheetHistory" component={TimesheetHistory} />
-            <Stack.Screen name="TimesheetDetail" component={TimesheetDetail} />
-            <Stack.Screen name={DATE_FILTER_ROUTE} component={DateFilterSheet} options={sheetOptions} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </SessionProvider>
+      <NavigationContainer ref={navigationRef}>
+        <Stack.Navigator initialRouteName="/timesheetHistory" screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="/home" component={Home} />
+          <Stack.Screen name="/timesheetHistory" component={TimesheetHistory} />
+          <Stack.Screen name="TimesheetDetail" component={TimesheetDetail} />
+          <Stack.Screen name={DATE_FILTER_ROUTE} component={DateFilterSheet} options={sheetOptions} />
+        </Stack.Navigator>
+      </NavigationContainer>
     </PaperProvider>,
+    { wrapper: await storedSession() },
   );
   await settle();
 }

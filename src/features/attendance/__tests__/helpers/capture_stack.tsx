@@ -9,7 +9,6 @@ import { PaperProvider } from 'react-native-paper';
 
 import { UserCurrAtt } from '../../../../model/user_currAttendance';
 import { navigationRef, type RootStackParamList, type RouteName } from '../../../../navigation/navigation';
-import { readEmployee, SessionProvider } from '../../../../session/employee_session';
 import type { TakeAttendanceArgs } from '../../../../navigation/route_params';
 import { theme } from '../../../../theme';
 import { PICKER_SHEET_ROUTE, SearchablePickerSheet } from '../../../../ui/searchable_picker_sheet';
@@ -19,6 +18,7 @@ import { ALERTS, type AlertRoute } from '../../../../ui/dialogs/popup_dialog';
 import { CaptureDialog } from '../../../../capture/capture_dialog';
 import { ImageConfirmDialog } from '../../../../capture/image_confirm_dialog';
 import { AttendanceRouteScreen, TakeAttendanceScreen } from '../../take_attendance_routes';
+import { storedSession } from '../../../../test_utils/stored_session';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -46,28 +46,23 @@ export function attendanceArgs(overrides: Partial<TakeAttendanceArgs> = {}): Tak
 export async function renderCaptureStack(args: TakeAttendanceArgs | 'route' = attendanceArgs()) {
   const utils = render(
     <PaperProvider theme={theme}>
-      <SessionProvider initial={await readEmployee()}>
-        <NavigationContainer ref={navigationRef}>
-          <Stack.Navigator initialRouteName="/home" screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="/home" component={StandIn} />
-            <Stack.Screen name="/logattHistory" component={StandIn} />
-            <Stack.Screen name="TakeAttendancePage" component={TakeAttendanceScreen} />
-            <Stack.Screen name="/attendance" component={AttendanceRouteScreen} />
-            <Stack.Screen name="captureDialog" component={CaptureDialog} options={dialogOptions} />
-            <Stack.Screen name="imageConfirmDialog" component={ImageConfirmDialog} options={dialogOptions} />
-            <Stack.Screen
-              name={PICKER_SHEET_ROUTE}
-              component={SearchablePickerSheet}
-              options={sheetOptions}
-            />
-            <Stack.Screen name="loadingAlert" component={LoadingAlertScreen} options={dialogOptions} />
-            {(Object.keys(ALERTS) as AlertRoute[]).map((name) => (
-              <Stack.Screen key={name} name={name} component={AlertScreen} options={dialogOptions} />
-            ))}
-          </Stack.Navigator>
-        </NavigationContainer>
-      </SessionProvider>
+      <NavigationContainer ref={navigationRef}>
+        <Stack.Navigator initialRouteName="/home" screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="/home" component={StandIn} />
+          <Stack.Screen name="/logattHistory" component={StandIn} />
+          <Stack.Screen name="TakeAttendancePage" component={TakeAttendanceScreen} />
+          <Stack.Screen name="/attendance" component={AttendanceRouteScreen} />
+          <Stack.Screen name="captureDialog" component={CaptureDialog} options={dialogOptions} />
+          <Stack.Screen name="imageConfirmDialog" component={ImageConfirmDialog} options={dialogOptions} />
+          <Stack.Screen name={PICKER_SHEET_ROUTE} component={SearchablePickerSheet} options={sheetOptions} />
+          <Stack.Screen name="loadingAlert" component={LoadingAlertScreen} options={dialogOptions} />
+          {(Object.keys(ALERTS) as AlertRoute[]).map((name) => (
+            <Stack.Screen key={name} name={name} component={AlertScreen} options={dialogOptions} />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
     </PaperProvider>,
+    { wrapper: await storedSession() },
   );
   await act(async () => {
     navigationRef.dispatch(

@@ -8,7 +8,6 @@ import { Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { navigationRef, type RootStackParamList, type RouteName } from '../../../../navigation/navigation';
-import { readEmployee, SessionProvider } from '../../../../session/employee_session';
 import type { TakeComplainFeedbackArgs } from '../../../../navigation/route_params';
 import { theme } from '../../../../theme';
 import { DATE_FILTER_ROUTE, DateFilterSheet } from '../../../../ui/date_filter_sheet';
@@ -21,6 +20,7 @@ import { ALERTS, type AlertRoute } from '../../../../ui/dialogs/popup_dialog';
 import { LogcomplainFeedbackDetail } from '../../complainfeedback_detail';
 import { LogcomplainFeedbackHistory } from '../../complainfeedback_history';
 import { TakeComplainFeedbackScreen } from '../../take_complain_feedback';
+import { storedSession } from '../../../../test_utils/stored_session';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -47,28 +47,27 @@ export async function renderComplaintStack(
 ) {
   const utils = render(
     <PaperProvider theme={theme}>
-      <SessionProvider initial={await readEmployee()}>
-        <NavigationContainer ref={navigationRef}>
-          <Stack.Navigator initialRouteName="/home" screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="/home" component={StandIn} />
-            <Stack.Screen name="/logcomplainFeedbackHistory" component={LogcomplainFeedbackHistory} />
-            <Stack.Screen name="LogcomplainFeedbackDetail" component={LogcomplainFeedbackDetail} />
-            <Stack.Screen
-              name="TakeComplainFeedbackPage"
-              component={captureStandIn ? StandIn : TakeComplainFeedbackScreen}
-            />
-            <Stack.Screen name="captureDialog" component={CaptureDialog} options={dialogOptions} />
-            <Stack.Screen name="imageConfirmDialog" component={ImageConfirmDialog} options={dialogOptions} />
-            <Stack.Screen name={DATE_FILTER_ROUTE} component={DateFilterSheet} options={sheetOptions} />
-            <Stack.Screen name="loadingAlert" component={LoadingAlertScreen} options={dialogOptions} />
-            {(Object.keys(ALERTS) as AlertRoute[]).map((name) => (
-              <Stack.Screen key={name} name={name} component={AlertScreen} options={dialogOptions} />
-            ))}
-          </Stack.Navigator>
-        </NavigationContainer>
-      </SessionProvider>
+      <NavigationContainer ref={navigationRef}>
+        <Stack.Navigator initialRouteName="/home" screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="/home" component={StandIn} />
+          <Stack.Screen name="/logcomplainFeedbackHistory" component={LogcomplainFeedbackHistory} />
+          <Stack.Screen name="LogcomplainFeedbackDetail" component={LogcomplainFeedbackDetail} />
+          <Stack.Screen
+            name="TakeComplainFeedbackPage"
+            component={captureStandIn ? StandIn : TakeComplainFeedbackScreen}
+          />
+          <Stack.Screen name="captureDialog" component={CaptureDialog} options={dialogOptions} />
+          <Stack.Screen name="imageConfirmDialog" component={ImageConfirmDialog} options={dialogOptions} />
+          <Stack.Screen name={DATE_FILTER_ROUTE} component={DateFilterSheet} options={sheetOptions} />
+          <Stack.Screen name="loadingAlert" component={LoadingAlertScreen} options={dialogOptions} />
+          {(Object.keys(ALERTS) as AlertRoute[]).map((name) => (
+            <Stack.Screen key={name} name={name} component={AlertScreen} options={dialogOptions} />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
       <MessageBarHost />
     </PaperProvider>,
+    { wrapper: await storedSession() },
   );
   await act(async () => {
     navigationRef.dispatch(

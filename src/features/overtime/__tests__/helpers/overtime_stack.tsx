@@ -8,7 +8,6 @@ import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { navigationRef, type RootStackParamList, type RouteName } from '../../../../navigation/navigation';
-import { readEmployee, SessionProvider } from '../../../../session/employee_session';
 import { dialogOptions, sheetOptions } from '../../../../navigation/routes';
 import { theme } from '../../../../theme';
 import { DATE_FILTER_ROUTE, DateFilterSheet } from '../../../../ui/date_filter_sheet';
@@ -22,6 +21,7 @@ import { CONFIRM_DIALOG_ROUTE, OvertimeConfirmDialog } from '../../confirm_dialo
 import { logovtApproval } from '../../overtime_approval';
 import { logovtHistory } from '../../overtime_history';
 import { TakeOvertimePage } from '../../take_overtime';
+import { storedSession } from '../../../../test_utils/stored_session';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -36,34 +36,29 @@ type First = 'TakeOvertimePage' | '/takeovertime' | '/logovtHistory' | '/logovtA
 export async function renderOvertimeStack(first: First, args?: RangeArgs) {
   const utils = render(
     <PaperProvider theme={theme}>
-      <SessionProvider initial={await readEmployee()}>
-        <NavigationContainer ref={navigationRef}>
-          <Stack.Navigator initialRouteName="/home" screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="/home" component={StandIn} />
-            <Stack.Screen name="TakeOvertimePage" component={TakeOvertimePage} />
-            <Stack.Screen name="/takeovertime" component={TakeOvertimePage} />
-            <Stack.Screen name="/logovtHistory" component={logovtHistory} />
-            <Stack.Screen name="/logovtApproval" component={logovtApproval} />
-            <Stack.Screen
-              name={PICKER_SHEET_ROUTE}
-              component={SearchablePickerSheet}
-              options={sheetOptions}
-            />
-            <Stack.Screen name={DATE_FILTER_ROUTE} component={DateFilterSheet} options={sheetOptions} />
-            <Stack.Screen
-              name={CONFIRM_DIALOG_ROUTE}
-              component={OvertimeConfirmDialog}
-              options={dialogOptions}
-            />
-            <Stack.Screen name="loadingAlert" component={LoadingAlertScreen} options={dialogOptions} />
-            {(Object.keys(ALERTS) as AlertRoute[]).map((name) => (
-              <Stack.Screen key={name} name={name} component={AlertScreen} options={dialogOptions} />
-            ))}
-          </Stack.Navigator>
-        </NavigationContainer>
-      </SessionProvider>
+      <NavigationContainer ref={navigationRef}>
+        <Stack.Navigator initialRouteName="/home" screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="/home" component={StandIn} />
+          <Stack.Screen name="TakeOvertimePage" component={TakeOvertimePage} />
+          <Stack.Screen name="/takeovertime" component={TakeOvertimePage} />
+          <Stack.Screen name="/logovtHistory" component={logovtHistory} />
+          <Stack.Screen name="/logovtApproval" component={logovtApproval} />
+          <Stack.Screen name={PICKER_SHEET_ROUTE} component={SearchablePickerSheet} options={sheetOptions} />
+          <Stack.Screen name={DATE_FILTER_ROUTE} component={DateFilterSheet} options={sheetOptions} />
+          <Stack.Screen
+            name={CONFIRM_DIALOG_ROUTE}
+            component={OvertimeConfirmDialog}
+            options={dialogOptions}
+          />
+          <Stack.Screen name="loadingAlert" component={LoadingAlertScreen} options={dialogOptions} />
+          {(Object.keys(ALERTS) as AlertRoute[]).map((name) => (
+            <Stack.Screen key={name} name={name} component={AlertScreen} options={dialogOptions} />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
       <MessageBarHost />
     </PaperProvider>,
+    { wrapper: await storedSession() },
   );
   await act(async () => {
     navigationRef.dispatch(StackActions.push(first, args));

@@ -7,7 +7,6 @@ import { act, render } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { navigationRef, type RootStackParamList, type RouteName } from '../../../../navigation/navigation';
-import { readEmployee, SessionProvider } from '../../../../session/employee_session';
 import type { MssMemberArgs } from '../../../../navigation/route_params';
 import { StandIn } from '../../../../test_utils/stub_stack';
 import { theme } from '../../../../theme';
@@ -16,6 +15,7 @@ import { PICKER_SHEET_ROUTE, SearchablePickerSheet } from '../../../../ui/search
 import { add_shiftgroupemp } from '../../add_shiftgroup';
 import { mss_detail } from '../../mss_detail';
 import { mssEmployeelist } from '../../mss_employeelist';
+import { storedSession } from '../../../../test_utils/stored_session';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -32,24 +32,19 @@ export async function renderMssStack(
 ) {
   const utils = render(
     <PaperProvider theme={theme}>
-      <SessionProvider initial={await readEmployee()}>
-        <NavigationContainer ref={navigationRef}>
-          <Stack.Navigator initialRouteName="/home" screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="/home" component={StandIn} />
-            <Stack.Screen name="mssEmployeelist" component={mssEmployeelist} />
-            <Stack.Screen name="mss_detail" component={mss_detail} />
-            <Stack.Screen name="add_shiftgroupemp" component={add_shiftgroupemp} />
-            {calendarPage ? <Stack.Screen name="WebViewMssShift" component={StandIn} /> : null}
-            <Stack.Screen
-              name={PICKER_SHEET_ROUTE}
-              component={SearchablePickerSheet}
-              options={sheetOptions}
-            />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </SessionProvider>
+      <NavigationContainer ref={navigationRef}>
+        <Stack.Navigator initialRouteName="/home" screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="/home" component={StandIn} />
+          <Stack.Screen name="mssEmployeelist" component={mssEmployeelist} />
+          <Stack.Screen name="mss_detail" component={mss_detail} />
+          <Stack.Screen name="add_shiftgroupemp" component={add_shiftgroupemp} />
+          {calendarPage ? <Stack.Screen name="WebViewMssShift" component={StandIn} /> : null}
+          <Stack.Screen name={PICKER_SHEET_ROUTE} component={SearchablePickerSheet} options={sheetOptions} />
+        </Stack.Navigator>
+      </NavigationContainer>
       <MessageBarHost />
     </PaperProvider>,
+    { wrapper: await storedSession() },
   );
   await act(async () => {
     if ('list' in open) navigationRef.dispatch(StackActions.push('mssEmployeelist'));

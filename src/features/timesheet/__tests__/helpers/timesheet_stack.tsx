@@ -8,7 +8,6 @@ import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { navigationRef, type RootStackParamList, type RouteName } from '../../../../navigation/navigation';
-import { readEmployee, SessionProvider } from '../../../../session/employee_session';
 import { dialogOptions, sheetOptions } from '../../../../navigation/routes';
 import { theme } from '../../../../theme';
 import { MessageBarHost } from '../../../../ui/message_bar';
@@ -19,6 +18,7 @@ import { AlertScreen } from '../../../../ui/dialogs/alert_screen';
 import { ALERTS, type AlertRoute } from '../../../../ui/dialogs/popup_dialog';
 import { TimesheetDriver } from '../../timesheet_driver';
 import { TimesheetSales } from '../../timesheet_sales';
+import { storedSession } from '../../../../test_utils/stored_session';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -33,28 +33,23 @@ export type TimesheetRoute = '/timesheetSales' | '/timesheetDriver';
 export async function renderTimesheetStack(route: TimesheetRoute) {
   const utils = render(
     <PaperProvider theme={theme}>
-      <SessionProvider initial={await readEmployee()}>
-        <NavigationContainer ref={navigationRef}>
-          <Stack.Navigator initialRouteName="/home" screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="/home" component={StandIn} />
-            <Stack.Screen name="/timesheetHistory" component={StandIn} />
-            <Stack.Screen name="/timesheetSales" component={TimesheetSales} />
-            <Stack.Screen name="/timesheetDriver" component={TimesheetDriver} />
-            <Stack.Screen name="captureDialog" component={CaptureDialog} options={dialogOptions} />
-            <Stack.Screen name="imageConfirmDialog" component={ImageConfirmDialog} options={dialogOptions} />
-            <Stack.Screen
-              name={PICKER_SHEET_ROUTE}
-              component={SearchablePickerSheet}
-              options={sheetOptions}
-            />
-            {(Object.keys(ALERTS) as AlertRoute[]).map((name) => (
-              <Stack.Screen key={name} name={name} component={AlertScreen} options={dialogOptions} />
-            ))}
-          </Stack.Navigator>
-        </NavigationContainer>
-      </SessionProvider>
+      <NavigationContainer ref={navigationRef}>
+        <Stack.Navigator initialRouteName="/home" screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="/home" component={StandIn} />
+          <Stack.Screen name="/timesheetHistory" component={StandIn} />
+          <Stack.Screen name="/timesheetSales" component={TimesheetSales} />
+          <Stack.Screen name="/timesheetDriver" component={TimesheetDriver} />
+          <Stack.Screen name="captureDialog" component={CaptureDialog} options={dialogOptions} />
+          <Stack.Screen name="imageConfirmDialog" component={ImageConfirmDialog} options={dialogOptions} />
+          <Stack.Screen name={PICKER_SHEET_ROUTE} component={SearchablePickerSheet} options={sheetOptions} />
+          {(Object.keys(ALERTS) as AlertRoute[]).map((name) => (
+            <Stack.Screen key={name} name={name} component={AlertScreen} options={dialogOptions} />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
       <MessageBarHost />
     </PaperProvider>,
+    { wrapper: await storedSession() },
   );
   await act(async () => {
     navigationRef.dispatch(StackActions.push(route));
