@@ -42,7 +42,8 @@ module.exports = {
     {
       name: 'no-circular',
       severity: 'error',
-      comment: 'An import circle, type-only imports included: each file of it can only be read with all the others.',
+      comment:
+        'An import circle, type-only imports included: each file of it can only be read with all the others.',
       from: {},
       // Types resolve as TypeScript resolves them, without platform variants (a variant names its base file's types):
       // the run for a platform follows the code only.
@@ -69,7 +70,8 @@ module.exports = {
     {
       name: 'ui-reads-no-session',
       severity: 'error',
-      comment: 'Shared pieces are handed what they show: the screen reads the session and passes the employee in.',
+      comment:
+        'Shared pieces are handed what they show: the screen reads the session and passes the employee in.',
       from: { path: '^src/ui/', pathNot: TESTS },
       to: { path: '^src/session/' },
     },
@@ -78,7 +80,7 @@ module.exports = {
       severity: 'error',
       comment:
         "Shared pieces send no request: the screen does, and hands the piece a loader. The answers' types and the " +
-        "helpers in http.ts (describeError) are fine.",
+        'helpers in http.ts (describeError) are fine.',
       from: { path: '^src/ui/', pathNot: TESTS },
       to: { path: '^src/api/(api_[^/]+|[^/]+_requests)\\.ts$', dependencyTypesNot: ['type-only'] },
     },
@@ -92,7 +94,8 @@ module.exports = {
     {
       name: 'capture-imports-no-feature',
       severity: 'error',
-      comment: 'Photo capture and position are shared by attendance, timesheets and complaints; none of them owns it.',
+      comment:
+        'Photo capture and position are shared by attendance, timesheets and complaints; none of them owns it.',
       from: { path: '^src/capture/', pathNot: TESTS },
       to: { path: '^src/features/' },
     },
@@ -103,7 +106,10 @@ module.exports = {
       from: { path: '^src/features/([^/]+)/', pathNot: TESTS },
       to: {
         path: '^src/features/',
-        pathNot: ['^src/features/$1/', ...SHARED_FEATURE_FILES.map((file) => `^src/features/${escape(file)}$`)],
+        pathNot: [
+          '^src/features/$1/',
+          ...SHARED_FEATURE_FILES.map((file) => `^src/features/${escape(file)}$`),
+        ],
       },
     },
   ],
@@ -112,6 +118,5 @@ module.exports = {
     tsPreCompilationDeps: true,
     tsConfig: { fileName: 'tsconfig.json' },
     enhancedResolveOptions: { extensions },
-    reporterOptions: { text: { highlightFocused: true } },
   },
 };
