@@ -10,7 +10,11 @@ import { lastKnownPosition } from '../../../platform/last_known_position';
 import { useEmployee } from '../../../session/employee_session';
 import { useOneTap } from '../../../ui/one_tap';
 import { useIgnoreSystemBack } from '../../../ui/ignore_system_back';
-import { CLEANING_AREA_OPTIONS, OTHER_AREA, offlineDetailOptions } from '../activity_checklists';
+import {
+  CLEANING_AREA_OPTIONS,
+  OTHER_AREA,
+  offlineDetailOptions,
+} from '../activity_checklists';
 import { ChecklistRadioGroup } from '../checklist_radio_group';
 import type { OfflineEntryDraft } from './entry_record';
 import { jakartaTimeText } from './jakarta_time';
