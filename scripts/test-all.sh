@@ -7,6 +7,10 @@ step() { printf '\n== %s\n' "$1"; }
 
 step "type check";          npx tsc --noEmit -p .
 step "lint";                npx eslint . --max-warnings 0
+step "import rules";        npx depcruise src index.ts
+step "import rules with each platform's file variants"
+DEPCRUISE_PLATFORM=android npx depcruise src index.ts
+DEPCRUISE_PLATFORM=web npx depcruise src index.ts
 step "unit and screen tests"; npx jest --ci
 step "back-end tests";      node --import tsx --test server/test/*.test.ts
 step "first run (builds follow their settings)"; node --import tsx --test scripts/test/*.test.ts

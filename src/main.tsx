@@ -16,7 +16,7 @@ import { initPush } from './platform/push';
 import { installSystemBack } from './platform/system_back';
 import { RootStack } from './navigation/routes';
 import { installSessionHandling } from './session/session_end';
-import { readLoggedInEmployee } from './session/session_store';
+import { readEmployee, SessionProvider, type Employee } from './session/employee_session';
 import { colors, theme } from './theme';
 import { MessageBarHost, showMessageBar } from './ui/message_bar';
 
@@ -29,28 +29,30 @@ export const STORE_SET_ASIDE_MESSAGE =
 const SET_ASIDE_MESSAGE_MS = 8000;
 
 interface MyAppProps {
-  /** The logged-in employee number read at start-up, or null when nobody is logged in. */
-  employee: string | null;
+  /** The logged-in employee read at start-up; its number is "" when nobody is logged in. */
+  employee: Employee;
 }
 
 /** The application: title, theme, locale and the route table, opened at "/home" or "/login". */
 export function MyApp({ employee }: MyAppProps) {
-  const initialRouteName: RouteName = employee !== null ? '/home' : '/login';
+  const initialRouteName: RouteName = employee.nip !== '' ? '/home' : '/login';
   return (
-    <SafeAreaProvider>
-      <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
-        <NavigationContainer ref={navigationRef} documentTitle={{ formatter: () => APP_TITLE }}>
-          <RootStack initialRouteName={initialRouteName} />
-        </NavigationContainer>
-        <MessageBarHost />
-        <StatusBar style="dark" />
-      </PaperProvider>
-    </SafeAreaProvider>
+    <SessionProvider initial={employee}>
+      <SafeAreaProvider>
+        <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
+          <NavigationContainer ref={navigationRef} documentTitle={{ formatter: () => APP_TITLE }}>
+            <RootStack initialRouteName={initialRouteName} />
+          </NavigationContainer>
+          <MessageBarHost />
+          <StatusBar style="dark" />
+        </PaperProvider>
+      </SafeAreaProvider>
+    </SessionProvider>
   );
 }
 
 type Startup =
-  { phase: 'starting' } | { phase: 'ready'; employee: string | null } | { phase: 'failed'; what: string };
+  { phase: 'starting' } | { phase: 'ready'; employee: Employee } | { phase: 'failed'; what: string };
 
 class StartupError extends Error {
   constructor(
@@ -77,7 +79,7 @@ async function step<T>(what: string, run: () => Promise<T>, name: string): Promi
 }
 
 /** The start-up steps, strictly one after another. */
-export async function startUp(): Promise<string | null> {
+export async function startUp(): Promise<Employee> {
   // Preparing the UI toolkit: the browser's back button and Escape as the system back action of the web build. The
   // date pickers' texts are registered by the screens that draw a picker (ui/picker_locale.ts).
   markStep('script');
@@ -97,7 +99,7 @@ export async function startUp(): Promise<string | null> {
   // HTTP client policy: the platform's fetch already verifies server certificates and the request time-outs are
   // part of every request; what is installed is the session every request carries, and what its refusal does.
   installSessionHandling();
-  return step('The session could not be read', () => readLoggedInEmployee(), 'session');
+  return step('The session could not be read', readEmployee, 'session');
 }
 
 /** Runs start-up, then shows the app; a failed step gets a plain screen with a way to try again. */

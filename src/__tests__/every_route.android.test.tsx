@@ -34,7 +34,7 @@ jest.mock('../platform/image_picker', () => ({
   takeCameraPicture: jest.fn(async () => null),
   takePendingCameraPicture: jest.fn(async () => null),
 }));
-jest.mock('../platform/toast', () => ({ showToast: jest.fn() }));
+jest.mock('../ui/toast', () => ({ showToast: jest.fn() }));
 
 const NIP = '101-00001';
 

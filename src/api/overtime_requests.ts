@@ -4,7 +4,7 @@ import { ENDPOINTS } from './endpoints';
 import { getList } from './http';
 import { EmplModel } from '../model/emp_model';
 import { HistoryLogovtModel } from '../model/user_historyLogovt';
-import { DEFAULT_END_DATE, DEFAULT_START_DATE } from '../ui/range_args';
+import { DEFAULT_END_DATE, DEFAULT_START_DATE } from '../model/default_range';
 
 /** "Request For": the people the back end lets this user file overtime for. */
 export function fetchEmplOnlyRequestFor(userid: string): Promise<EmplModel[]> {

@@ -11,7 +11,7 @@ import { unhandledAnswer, type SubmissionResult } from '../api/submission_result
 import { debugLog } from '../debug_log';
 import type { Nav } from '../navigation/navigation';
 import { getCurrentPosition } from '../platform/location';
-import { showToast } from '../platform/toast';
+import { showToast } from '../ui/toast';
 import { PopUpDialog } from '../ui/dialogs/popup_dialog';
 import type { NotRecorded } from './photo_capture';
 
@@ -21,6 +21,9 @@ export interface CaptureSubmission {
   /** What the employee is recording, as the messages name it ("your clock-in"). */
   what: string;
 }
+
+/** The back end's answer when a clock-in or a complaint feedback has been recorded. */
+export const RECORDED = 'Successfully Record Attendance';
 
 /** Nothing was recorded: the loading alert goes and the same photo is offered again (unless the screen has closed). */
 function offerAgain({ nav, mounted }: CaptureSubmission, text: string): NotRecorded | undefined {

@@ -91,31 +91,6 @@ export const CAPTURE_CONFIGS: Record<CaptureScreen, CaptureConfig> = {
   driverTimesheet: INDONESIAN_TIMESHEET_FLOW,
 };
 
-export interface CaptureDialogArgs {
-  controller: CameraController;
-  title: string;
-  shutterLabel: string;
-  faceGuide: boolean;
-  /**
-   * Takes the shot and leads on to the confirmation while the dialog is still open; resolves when done, whatever
-   * the outcome.
-   */
-  takePicture: (dialogOpen: () => boolean) => Promise<void>;
-}
-
-export interface ImageConfirmArgs {
-  photo: CapturedPhoto;
-  title: string;
-  saveLabel: string;
-  photoBoxHeight: number;
-  onSave: () => void;
-  onRetake: () => void;
-  /** Why the last sending of this photo did not get through; shown above the buttons. */
-  notice?: string;
-  /** The dialog went without "save" (retake, a tap beside it, back): the photo is not needed any more. */
-  onDiscard: () => void;
-}
-
 /** The upload did not get the record through: the photo is offered again with this text. */
 export interface NotRecorded {
   notRecorded: string;

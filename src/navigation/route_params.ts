@@ -1,23 +1,132 @@
+// The arguments of every route, kept beside the routes so that a screen imports its own from here and the route
+// list imports no screen.
+
+import type { HistoryLogattModel } from '../model/user_historyLogatt';
+import type { HistoryLogcomplainModel } from '../model/user_historyLogcomplain';
+import type { HistoryTimesheetModel } from '../model/user_historyTimesheet';
+import type { NewsModel } from '../model/news_model';
+import type { PayslipModel } from '../model/payslip_model';
 import type { UserCurrAtt } from '../model/user_currAttendance';
 import type { UserShift } from '../model/user_shift';
-import type { IntegrityProblem } from '../platform/integrity';
-import type { DateFilterParams } from '../ui/date_filter_sheet';
-import type { SearchablePickerArgs } from '../ui/searchable_picker_sheet';
-import type { CaptureDialogArgs, ImageConfirmArgs } from '../capture/photo_capture';
-import type { LogattDetailArgs } from '../features/attendance/logatt_detail';
-import type { LogcomplainFeedbackDetailArgs } from '../features/complaint/complainfeedback_detail';
-import type { TakeComplainFeedbackArgs } from '../features/complaint/take_complain_feedback';
-import type { NewsDetailArgs } from '../features/news/news_detail';
-import type { PayslipDetailArgs } from '../features/payslip/payslip_detail';
-import type { ProfileDetailArgs } from '../features/profile/detail_profile';
-import type { ProfileEmployeeArgs } from '../features/profile/employee_profile';
-import type { RangeArgs } from '../ui/range_args';
-import type { OvertimeConfirmArgs } from '../features/overtime/confirm_dialog';
-import type { TimesheetDetailArgs } from '../features/timesheet/timesheet_detail';
-import type { MssMemberArgs } from '../features/shift_groups/mss_detail';
-import type { TeamsListDetailArgs } from '../features/teams/team_detail';
-import type { TeamSearchArgs } from '../features/teams/team_search_sheet';
+import type { UserDetailModel } from '../model/user_detail';
+import type { MyTeamsModel } from '../model/user_teams';
+import type { CameraController, CapturedPhoto } from '../platform/camera';
 import type { WaitingCount } from '../features/home/waiting_count';
+import type { IntegrityProblem } from '../platform/integrity';
+import type { TeamSuggestion } from '../features/teams/team_search';
+import type { RangeArgs } from '../ui/range_args';
+
+/**
+ * What the date filter sheet's route carries: a key to the opening screen's range and callback, which the sheet
+ * keeps so that the navigation state stays plain data.
+ */
+export interface DateFilterParams {
+  key: string;
+}
+
+/** The searchable pick list sheet. */
+export interface SearchablePickerArgs {
+  /** Loads the entries each time the sheet opens. */
+  load: () => Promise<string[]>;
+  onPick: (entry: string) => void;
+  loadingText: string;
+  /** Shown before the error when the entries could not be loaded. */
+  failedText: string;
+  /** How long typing must pause before the list follows the search; at once unless given. */
+  searchDelayMs?: number;
+}
+
+/** Photo capture: the live picture. */
+export interface CaptureDialogArgs {
+  controller: CameraController;
+  title: string;
+  shutterLabel: string;
+  faceGuide: boolean;
+  /**
+   * Takes the shot and leads on to the confirmation while the dialog is still open; resolves when done, whatever
+   * the outcome.
+   */
+  takePicture: (dialogOpen: () => boolean) => Promise<void>;
+}
+
+/** Photo capture: the shot, with save and retake. */
+export interface ImageConfirmArgs {
+  photo: CapturedPhoto;
+  title: string;
+  saveLabel: string;
+  photoBoxHeight: number;
+  onSave: () => void;
+  onRetake: () => void;
+  /** Why the last sending of this photo did not get through; shown above the buttons. */
+  notice?: string;
+  /** The dialog went without "save" (retake, a tap beside it, back): the photo is not needed any more. */
+  onDiscard: () => void;
+}
+
+export interface LogattDetailArgs {
+  record: HistoryLogattModel;
+}
+
+export interface LogcomplainFeedbackDetailArgs {
+  record: HistoryLogcomplainModel;
+}
+
+/** What the feedback screen is opened with, all texts. */
+export interface TakeComplainFeedbackArgs {
+  /** "request_no" of the complaint answered. */
+  requestNo: string;
+  /** The employee's work-location code, sent as "worklocation". */
+  worklocation: string;
+  /** Work-location latitude and longitude, for the map's circle. */
+  latitude: string;
+  longlatitude: string;
+}
+
+export interface NewsDetailArgs {
+  news: NewsModel;
+}
+
+export interface PayslipDetailArgs {
+  payslip: PayslipModel;
+}
+
+export interface ProfileDetailArgs {
+  detail: UserDetailModel;
+}
+
+export interface ProfileEmployeeArgs {
+  detail: UserDetailModel;
+}
+
+export interface OvertimeConfirmArgs {
+  text: string;
+  /** The confirming action's label: "Approve" or "Reject". */
+  action: string;
+  /** Runs once the dialog has closed. */
+  onConfirm: () => void;
+}
+
+export interface TimesheetDetailArgs {
+  record: HistoryTimesheetModel;
+}
+
+/** The team member whose shift groups are shown and changed, as chosen on the team employee list. */
+export interface MssMemberArgs {
+  emp_no: string;
+  Full_Name: string;
+  worklocation_code: string;
+}
+
+export interface TeamsListDetailArgs {
+  member: MyTeamsModel;
+}
+
+export interface TeamSearchArgs {
+  /** Made afresh from the full list each time the sheet opens. */
+  suggestions: TeamSuggestion[];
+  /** Handed the number of the member whose suggestion the field holds, or "". */
+  onApply: (empNo: string) => void;
+}
 
 /** The "more" sheet opens attendance capture with the dashboard's values as they are at the tap. */
 export interface MoreSheetArgs {

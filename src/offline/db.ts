@@ -2,23 +2,11 @@
 // Written against a narrow SQL interface so that the same statements run on the device and on SQLite in Node.
 
 import { debugLog } from '../debug_log';
+import type { SqlDatabase } from './sql_database';
 import { setAsideName } from './store_files';
 
-export type SqlValue = string | number | null | Uint8Array;
-
-export interface SqlRunResult {
-  lastInsertRowId: number;
-  changes: number;
-}
-
-/** The part of expo-sqlite's SQLiteDatabase this store uses. */
-export interface SqlDatabase {
-  execAsync(source: string): Promise<void>;
-  runAsync(source: string, params: SqlValue[]): Promise<SqlRunResult>;
-  getAllAsync<T>(source: string, params: SqlValue[]): Promise<T[]>;
-  getFirstAsync<T>(source: string, params: SqlValue[]): Promise<T | null>;
-  closeAsync(): Promise<void>;
-}
+// The SQL interface has a file of its own, so that each platform's opener can name it without importing the store.
+export type { SqlDatabase, SqlRunResult, SqlValue } from './sql_database';
 
 /** The store's file on this platform. */
 export interface DatabaseFiles {

@@ -6,7 +6,7 @@ import { defaultDatabaseDirectory, openDatabaseAsync } from 'expo-sqlite';
 import { Platform } from 'react-native';
 
 import { debugLog } from '../debug_log';
-import type { SqlDatabase } from './db';
+import type { SqlDatabase } from './sql_database';
 import { androidDatabasesDirectory, moveDatabaseFiles, type FileRenamer } from './store_files';
 
 const fileUri = (path: string) => (path.startsWith('file:') ? path : `file://${path}`);

@@ -2,7 +2,7 @@
 
 import { openDatabaseAsync } from 'expo-sqlite';
 
-import type { SqlDatabase } from './db';
+import type { SqlDatabase } from './sql_database';
 
 export async function openDeviceDatabase(fileName: string): Promise<SqlDatabase> {
   return openDatabaseAsync(fileName);

@@ -20,6 +20,7 @@ import { AlertScreen } from '../ui/dialogs/alert_screen';
 import { LoadingAlertScreen } from '../ui/dialogs/loading_alert';
 import { ALERTS, type AlertRoute } from '../ui/dialogs/popup_dialog';
 import { MessageBarHost } from '../ui/message_bar';
+import { storedSession } from './stored_session';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -103,6 +104,7 @@ export async function renderStack(setup: TestStack) {
         ))}
       </Stack.Navigator>,
     ),
+    { wrapper: await storedSession() },
   );
   await push(setup.open);
   return utils;
@@ -110,7 +112,9 @@ export async function renderStack(setup: TestStack) {
 
 /** The app's own route table and message bar, opened at the given route instead of the shell. */
 export async function renderRouteTable(initialRouteName: RouteName, open?: TestStack['open']) {
-  const utils = render(frame(<RootStack initialRouteName={initialRouteName} />));
+  const utils = render(frame(<RootStack initialRouteName={initialRouteName} />), {
+    wrapper: await storedSession(),
+  });
   await flush();
   await push(open);
   return utils;

@@ -5,7 +5,7 @@ import { Button, HelperText } from 'react-native-paper';
 
 import { formatLocalDateTime, startOfLocalDay } from '../model/date_time';
 import { useNav, type Nav, type RootStackParamList } from '../navigation/navigation';
-import { showToast } from '../platform/toast';
+import { showToast } from './toast';
 import { DateField } from './date_field';
 import { useDateField } from './date_field_state';
 import { isReversed, REVERSED_RANGE_MESSAGE, type DateRange } from './history_filter';
@@ -78,12 +78,6 @@ export interface DateFilterArgs {
   onFilter?: () => void;
   /** The history lists' look unless given. */
   look?: DateFilterLook;
-}
-
-/** What the sheet route carries: a key to the opening screen's range and callback, which are kept here so that the
- * navigation state stays plain data. */
-export interface DateFilterParams {
-  key: string;
 }
 
 export const BOTH_DATES_MESSAGE = 'Choose a start date and an end date.';

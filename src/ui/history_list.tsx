@@ -5,7 +5,6 @@ import { useCallback, useEffect, useRef, useState, type ReactElement } from 'rea
 import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { useNav, type Nav } from '../navigation/navigation';
-import { readSession } from '../session/session_store';
 import { showDateFilter, type DateFilterRange } from './date_filter_sheet';
 import { filterByDateRange, type DateRange } from './history_filter';
 import { useListLoad } from './list_load';
@@ -44,11 +43,17 @@ interface Filtered<T> {
   shown: readonly T[];
 }
 
-export function HistoryListScreen<T>({ config }: { config: HistoryListConfig<T> }) {
+interface HistoryListProps<T> {
+  config: HistoryListConfig<T>;
+  /** Whose records the list loads. */
+  employeeNo: string;
+}
+
+export function HistoryListScreen<T>({ config, employeeNo }: HistoryListProps<T>) {
   const nav = useNav();
   const oneTap = useOneTap();
   const { fetch, timeOf } = config;
-  const loadRecords = useCallback(async () => fetch(await readSession('email')), [fetch]);
+  const loadRecords = useCallback(() => fetch(employeeNo), [fetch, employeeNo]);
   const list = useListLoad(loadRecords, config.title);
   const [filtered, setFiltered] = useState<Filtered<T> | null>(null);
   const [refreshing, setRefreshing] = useState(false);

@@ -3,9 +3,7 @@
 import { format } from 'date-fns/format';
 
 import { formatDay, parseDateTime } from '../model/date_time';
-
-export const DEFAULT_START_DATE = '2022-01-01';
-export const DEFAULT_END_DATE = '2030-12-31';
+import { DEFAULT_END_DATE, DEFAULT_START_DATE } from '../model/default_range';
 
 /** What such a screen is opened with: plain days or the filter sheet's date-time texts. */
 export interface RangeArgs {

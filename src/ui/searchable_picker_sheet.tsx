@@ -5,23 +5,13 @@ import { Button, TextInput } from 'react-native-paper';
 
 import { describeError } from '../api/http';
 import { useNav, type Nav, type RootStackParamList } from '../navigation/navigation';
+import type { SearchablePickerArgs } from '../navigation/route_params';
 import { CloseShade } from './shade';
 import { useMountedRef } from './use_mounted';
 import { PICKER_SHEET_ROUTE } from '../navigation/sheet_route_names';
 import { colors } from '../theme';
 
 export { PICKER_SHEET_ROUTE };
-
-export interface SearchablePickerArgs {
-  /** Loads the entries each time the sheet opens. */
-  load: () => Promise<string[]>;
-  onPick: (entry: string) => void;
-  loadingText: string;
-  /** Shown before the error when the entries could not be loaded. */
-  failedText: string;
-  /** How long typing must pause before the list follows the search; at once unless given. */
-  searchDelayMs?: number;
-}
 
 const MAX_HEIGHT = 500;
 

@@ -9,7 +9,7 @@ import { LoadFailed } from '../../ui/load_failed';
 import { debugLog } from '../../debug_log';
 import { formatDay } from '../../model/date_time';
 import type { HistoryAttendanceModel } from '../../model/user_historyAttendance';
-import { readSession } from '../../session/session_store';
+import { useEmployee } from '../../session/employee_session';
 import {
   calendarRange,
   DayMap,
@@ -76,6 +76,7 @@ function AttendanceCard({ record }: { record: HistoryAttendanceModel }) {
 
 /** The attendance tab: a month calendar of the days with records, and the selected day's records. */
 export function AttendancePage() {
+  const { nip } = useEmployee();
   const { kFirstDay, kLastDay } = calendarRange();
   const [focusedDay, setFocusedDay] = useState<Date>(() => new Date());
   const [selectedDay, setSelectedDay] = useState<Date>(focusedDay);
@@ -93,8 +94,7 @@ export function AttendancePage() {
   // Answers may arrive out of order after quick month changes; an older one must not replace a newer one.
   const _fetchHistory = useCallback(() => {
     const id = ++requests.current.sent;
-    return readSession('email')
-      .then(fetchHistoryText)
+    return fetchHistoryText(nip)
       .then((text) => {
         if (!mounted.current || id < requests.current.applied) return;
         if (text !== appliedText.current) {
@@ -109,7 +109,7 @@ export function AttendancePage() {
         debugLog('Attendance calendar: loading failed', describeError(error));
         if (mounted.current && id === requests.current.sent) setLoadError(whyNotLoaded(error));
       });
-  }, [mounted]);
+  }, [mounted, nip]);
 
   useEffect(() => {
     void _fetchHistory();

@@ -9,10 +9,6 @@ import { ScreenFrame } from '../../ui/screen_frame';
 import { logattPhotoLabel } from './logatt_photo';
 import { colors } from '../../theme';
 
-export interface LogattDetailArgs {
-  record: HistoryLogattModel;
-}
-
 /** The detail shows a missing value as the word null. */
 function shown(value: string | null): string {
   return value ?? 'null';

@@ -1,5 +1,6 @@
 import { fetchLogatt } from '../../api/api_historyLogatt';
 import type { HistoryLogattModel } from '../../model/user_historyLogatt';
+import { useEmployee } from '../../session/employee_session';
 import { HistoryEntry, orNA } from '../../ui/history_entry';
 import { HistoryListScreen, type HistoryListConfig } from '../../ui/history_list';
 import { logattPhotoLabel } from './logatt_photo';
@@ -31,5 +32,6 @@ const logattHistoryConfig: HistoryListConfig<HistoryLogattModel> = {
 
 /** Every clock-in and clock-out of the employee, with its photo. */
 export function LogattHistory() {
-  return <HistoryListScreen config={logattHistoryConfig} />;
+  const { nip } = useEmployee();
+  return <HistoryListScreen config={logattHistoryConfig} employeeNo={nip} />;
 }

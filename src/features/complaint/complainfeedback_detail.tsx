@@ -7,10 +7,9 @@ import { fetchProfile } from '../../api/api_profileData';
 import { uploadsPhotoUrl } from '../../api/endpoints';
 import { describeError } from '../../api/http';
 import { debugLog } from '../../debug_log';
-import type { HistoryLogcomplainModel } from '../../model/user_historyLogcomplain';
 import { UserModel } from '../../model/user_model';
 import { useNav, type RootStackParamList } from '../../navigation/navigation';
-import { readSession } from '../../session/session_store';
+import { useEmployee } from '../../session/employee_session';
 import { orNA } from '../../ui/history_entry';
 import { DEFAULT_MESSAGE_MS, showMessageBar } from '../../ui/message_bar';
 import { useMountedRef } from '../../ui/use_mounted';
@@ -20,13 +19,7 @@ import { photoLabel } from '../../ui/photo_label';
 import { COMPLAINT_PHOTO, FEEDBACK_PHOTO } from './complaint_photos';
 import { colors } from '../../theme';
 
-export interface LogcomplainFeedbackDetailArgs {
-  record: HistoryLogcomplainModel;
-}
 
-async function signedInProfile(): Promise<UserModel> {
-  return fetchProfile(await readSession('email'));
-}
 
 interface PhotoBoxProps {
   fileName: string | null;
@@ -57,23 +50,24 @@ function PhotoBox({ fileName, frame, label, testID }: PhotoBoxProps) {
 export function LogcomplainFeedbackDetail() {
   const nav = useNav();
   const { record } = useRoute<RouteProp<RootStackParamList, 'LogcomplainFeedbackDetail'>>().params;
+  const { nip } = useEmployee();
   const mounted = useMountedRef();
   const [opening, setOpening] = useState(false);
   // The signed-in employee's work location, for the feedback screen's map and its "worklocation".
   const profile = useRef<Promise<UserModel> | null>(null);
 
   useEffect(() => {
-    const loading = signedInProfile();
+    const loading = fetchProfile(nip);
     loading.catch((error: unknown) => debugLog('Profile not loaded: ' + describeError(error)));
     profile.current = loading;
-  }, []);
+  }, [nip]);
 
   /** The profile loaded at opening, or one more try if that failed; null when the back end cannot say. */
   const workProfile = async (): Promise<UserModel | null> => {
     try {
-      return await (profile.current ?? signedInProfile());
+      return await (profile.current ?? fetchProfile(nip));
     } catch {
-      const again = signedInProfile();
+      const again = fetchProfile(nip);
       profile.current = again;
       try {
         return await again;

@@ -1,5 +1,6 @@
 import { fetchLogcomplainfeedback } from '../../api/api_HistoryLogcomplainfeedback';
 import type { HistoryLogcomplainModel } from '../../model/user_historyLogcomplain';
+import { useEmployee } from '../../session/employee_session';
 import { HistoryEntry, orNA } from '../../ui/history_entry';
 import { HistoryListScreen, type HistoryListConfig } from '../../ui/history_list';
 import { COMPLAINT_PHOTO } from './complaint_photos';
@@ -40,5 +41,6 @@ const complaintHistoryConfig: HistoryListConfig<HistoryLogcomplainModel> = {
 
 /** The customer complaints the employee is to answer, with their state. */
 export function LogcomplainFeedbackHistory() {
-  return <HistoryListScreen config={complaintHistoryConfig} />;
+  const { nip } = useEmployee();
+  return <HistoryListScreen config={complaintHistoryConfig} employeeNo={nip} />;
 }

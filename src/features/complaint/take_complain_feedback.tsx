@@ -6,6 +6,7 @@ import { Button, TextInput } from 'react-native-paper';
 import { addComplainFeedback } from '../../api/api_addComplainFeedback';
 import { formatLocalDateTime } from '../../model/date_time';
 import { useNav, type RootStackParamList } from '../../navigation/navigation';
+import type { TakeComplainFeedbackArgs } from '../../navigation/route_params';
 import type { CapturedPhoto } from '../../platform/camera';
 import { DateField } from '../../ui/date_field';
 import { useDateField } from '../../ui/date_field_state';
@@ -25,17 +26,6 @@ import { PopUpDialog } from '../../ui/dialogs/popup_dialog';
 import { useOneTap } from '../../ui/one_tap';
 import { ScreenFrame } from '../../ui/screen_frame';
 import { colors } from '../../theme';
-
-/** What the feedback screen is opened with, all texts. */
-export interface TakeComplainFeedbackArgs {
-  /** "request_no" of the complaint answered. */
-  requestNo: string;
-  /** The employee's work-location code, sent as "worklocation". */
-  worklocation: string;
-  /** Work-location latitude and longitude, for the map's circle. */
-  latitude: string;
-  longlatitude: string;
-}
 
 export const FEEDBACK_KIND = '1';
 const WHAT = 'your complaint feedback';

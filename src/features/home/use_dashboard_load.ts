@@ -8,6 +8,7 @@ import { debugLog } from '../../debug_log';
 import { UserCurrAtt } from '../../model/user_currAttendance';
 import { UserModel } from '../../model/user_model';
 import { UserShift } from '../../model/user_shift';
+import { useEmployee } from '../../session/employee_session';
 import { readSession, writeSession } from '../../session/session_store';
 import { storedDetailOf } from './dashboard_text';
 import { useMountedRef } from '../../ui/use_mounted';
@@ -64,6 +65,12 @@ export function useDashboardLoad(afterLoads?: () => void) {
   useEffect(() => {
     afterLoadsRef.current = afterLoads;
   }, [afterLoads]);
+  // Read by each run as it starts; the run itself writes the name, which must not start another run.
+  const employee = useEmployee();
+  const session = useRef(employee);
+  useEffect(() => {
+    session.current = employee;
+  }, [employee]);
 
   /** Resolves when the sequence has ended, by success or by a failing shift. */
   const load = useCallback(async (): Promise<void> => {
@@ -82,13 +89,15 @@ export function useDashboardLoad(afterLoads?: () => void) {
       }));
     };
 
-    Promise.all([readSession('email'), readSession('username'), readSession('userdetail')]).then(
-      ([nip, storedName, storedDetail]) => show({ nip, storedName, storedDetail }),
+    const { nip, name: storedName } = session.current;
+    show({ nip, storedName });
+    readSession('userdetail').then(
+      (storedDetail) => show({ storedDetail }),
       (error: unknown) => debugLog('Reading the session failed', describeError(error)),
     );
 
     const profileLoad = (async () => {
-      const profile = await fetchProfile(await readSession('email'));
+      const profile = await fetchProfile(nip);
       // A dashboard that has closed (logout among others) must not write the next employee's session.
       if (!live()) return;
       show({ profile });
@@ -100,7 +109,7 @@ export function useDashboardLoad(afterLoads?: () => void) {
     });
 
     try {
-      const shift = await fetchShift(await readSession('email'));
+      const shift = await fetchShift(nip);
       show({ shift });
     } catch (error) {
       debugLog('Shift request failed', describeError(error));
@@ -109,7 +118,7 @@ export function useDashboardLoad(afterLoads?: () => void) {
     if (!live()) return;
 
     const attendanceLoad = (async () => {
-      const currAtt = await fetchCurrAtt(await readSession('email'));
+      const currAtt = await fetchCurrAtt(nip);
       show({ currAtt });
     })().catch((error: unknown) => {
       debugLog('Attendance request failed', describeError(error));

@@ -7,7 +7,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { describeError } from '../../api/http';
 import { debugLog } from '../../debug_log';
 import { DatabaseHelper } from '../../offline/db';
-import { readSession } from '../../session/session_store';
+import { useEmployee } from '../../session/employee_session';
 import { useConnectionStatus, type ConnectionStatus } from '../../ui/connection_status';
 import { showMessageBar } from '../../ui/message_bar';
 
@@ -21,6 +21,7 @@ export function reconnectedText(count: number): string {
 
 /** The waiting count, 0 while unknown or unreadable (a store that cannot be read shows no line, and is logged). */
 export function useWaitingOfflineRecords(): number {
+  const { nip } = useEmployee();
   const [count, setCount] = useState(0);
   const countNow = useRef(0);
   const navigation = useNavigation();
@@ -32,8 +33,7 @@ export function useWaitingOfflineRecords(): number {
     useCallback(() => {
       let inView = true;
       (async () => {
-        const empno = await readSession('email');
-        const waiting = empno ? await DatabaseHelper.instance.countRecordsOf(empno) : 0;
+        const waiting = nip ? await DatabaseHelper.instance.countRecordsOf(nip) : 0;
         if (!inView) return;
         countNow.current = waiting;
         setCount(waiting);
@@ -41,7 +41,7 @@ export function useWaitingOfflineRecords(): number {
       return () => {
         inView = false;
       };
-    }, []),
+    }, [nip]),
   );
 
   // Only a move from "No Internet" is a return; the first answer after opening is not. Told on the dashboard only:

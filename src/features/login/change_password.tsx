@@ -8,7 +8,8 @@ import { describeError } from '../../api/http';
 import { unhandledAnswer } from '../../api/submission_result';
 import { debugLog } from '../../debug_log';
 import { useNav } from '../../navigation/navigation';
-import { clearSession, readSession } from '../../session/session_store';
+import { useEmployee } from '../../session/employee_session';
+import { clearSession } from '../../session/session_store';
 import { showMessageBar } from '../../ui/message_bar';
 import { useOneTap } from '../../ui/one_tap';
 import { NOT_A_CONTROL } from '../../ui/shade';
@@ -51,6 +52,7 @@ function PasswordField({
 /** Changes the login password; on success the session ends and the employee logs in again. */
 export function ResetPasswordDialog() {
   const nav = useNav();
+  const { nip } = useEmployee();
   const [oldPassword, setOldPassword] = useState('');
   const [newPassword, setNewPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
@@ -73,7 +75,7 @@ export function ResetPasswordDialog() {
     }
     setSending(true);
     try {
-      const word = await changePassword(await readSession('email'), oldPassword, newPassword);
+      const word = await changePassword(nip, oldPassword, newPassword);
       switch (word) {
         case 'Success':
           await clearSession();

@@ -1,15 +1,10 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 
-import type { NewsModel } from '../../model/news_model';
 import { useNav, type RootStackParamList } from '../../navigation/navigation';
 import { NewsHtml } from './news_html';
 import { ScreenFrame } from '../../ui/screen_frame';
 import { colors } from '../../theme';
-
-export interface NewsDetailArgs {
-  news: NewsModel;
-}
 
 const PADDING = 16;
 

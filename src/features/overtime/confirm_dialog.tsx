@@ -9,14 +9,6 @@ import { colors } from '../../theme';
 
 export { CONFIRM_DIALOG_ROUTE };
 
-export interface OvertimeConfirmArgs {
-  text: string;
-  /** The confirming action's label: "Approve" or "Reject". */
-  action: string;
-  /** Runs once the dialog has closed. */
-  onConfirm: () => void;
-}
-
 /** Asks before a decision is sent; a tap outside closes it like "Cancel". */
 export function OvertimeConfirmDialog() {
   const nav = useNav();

@@ -50,15 +50,14 @@ export function LogovtApproval() {
   const mounted = useMountedRef();
   const [tab, setTab] = useState<Tab>('My Inbox');
   const { employee, days, openDateFilter } = useOvertimeScreen('/logovtApproval');
-  const userid = employee ?? '';
+  const userid = employee;
   const inbox = useOvertimeList(() => fetchOvertimeInbox(userid, days));
   const history = useOvertimeList(() => fetchOvertimeAll(userid));
   const _fetchOvertime = inbox.reload;
   const _fetchOvertimeAll = history.reload;
 
-  // Both lists load at once when the employee number is known, each on its own.
+  // Both lists load at once, each on its own.
   useEffect(() => {
-    if (employee === null) return;
     void _fetchOvertime();
     void _fetchOvertimeAll();
   }, [employee, _fetchOvertime, _fetchOvertimeAll]);

@@ -13,11 +13,11 @@ import { colors } from '../../theme';
 export function LogovtHistory() {
   const nav = useNav();
   const { employee, days, range, openDateFilter } = useOvertimeScreen('/logovtHistory');
-  const list = useOvertimeList(() => fetchOvertimeHistory(employee ?? '', days));
+  const list = useOvertimeList(() => fetchOvertimeHistory(employee, days));
   const _fetchOvertime = list.reload;
 
   useEffect(() => {
-    if (employee !== null) void _fetchOvertime();
+    void _fetchOvertime();
   }, [employee, _fetchOvertime]);
 
   return (

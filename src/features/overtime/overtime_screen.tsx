@@ -1,15 +1,14 @@
-// What the two overtime list screens share: the days from the route, the employee number read before the loads,
+// What the two overtime list screens share: the days from the route, the employee number,
 // the date-range filter that opens the screen's own route, and the screen frame.
 
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useMemo, useRef, type ReactNode } from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useNav, type RootStackParamList } from '../../navigation/navigation';
-import { readSession } from '../../session/session_store';
+import { useEmployee } from '../../session/employee_session';
 import { showRangeFilter, type RangeFilterTexts } from '../../ui/date_filter_sheet';
 import { queryDay, rangeFromArgs } from '../../ui/range_args';
-import { useMountedRef } from '../../ui/use_mounted';
 import type { QueryDays } from '../../api/overtime_requests';
 import { useOneTap } from '../../ui/one_tap';
 import { ScreenFrame } from '../../ui/screen_frame';
@@ -17,28 +16,19 @@ import { ScreenFrame } from '../../ui/screen_frame';
 type RangeRoute = '/logovtHistory' | '/logovtApproval';
 
 /**
- * The screen's days and employee number: null until read, and the lists load only then. The filter texts live as long
- * as the screen, so the sheet opened again accepts the days chosen before.
+ * The screen's days and employee number. The filter texts live as long as the screen, so the sheet opened again
+ * accepts the days chosen before.
  */
 export function useOvertimeScreen(route: RangeRoute) {
   const nav = useNav();
-  const mounted = useMountedRef();
   const { params } = useRoute<RouteProp<RootStackParamList, RangeRoute>>();
   const range = useMemo(() => rangeFromArgs(params), [params]);
   const days: QueryDays = useMemo(
     () => ({ startdate: queryDay(range.start), enddate: queryDay(range.end) }),
     [range],
   );
-  const [employee, setEmployee] = useState<string | null>(null);
+  const employee = useEmployee().nip;
   const filter = useRef<RangeFilterTexts>({ start: '', end: '' });
-
-  useEffect(() => {
-    const fetchUsername = async () => {
-      const read = await readSession('email');
-      if (mounted.current) setEmployee(read);
-    };
-    void fetchUsername();
-  }, [mounted]);
 
   const openDateFilter = () =>
     showRangeFilter(nav, filter.current, (startdate, enddate) => nav.push(route, { startdate, enddate }));

@@ -11,15 +11,15 @@ import { debugLog } from '../../debug_log';
 import { formatLocalDateTime } from '../../model/date_time';
 import type { EmplModel } from '../../model/emp_model';
 import { useNav } from '../../navigation/navigation';
-import { showToast } from '../../platform/toast';
-import { readSession } from '../../session/session_store';
+import { showToast } from '../../ui/toast';
+import { useEmployee } from '../../session/employee_session';
 import { DateField } from '../../ui/date_field';
 import { useDateField } from '../../ui/date_field_state';
 import { showMessageBar } from '../../ui/message_bar';
 import { PickerField } from '../../ui/picker_field';
 import { openSearchablePicker } from '../../ui/searchable_picker_sheet';
 import { useMountedRef } from '../../ui/use_mounted';
-import { DEFAULT_END_DATE, DEFAULT_START_DATE } from '../../ui/range_args';
+import { DEFAULT_END_DATE, DEFAULT_START_DATE } from '../../model/default_range';
 import { PopUpDialog } from '../../ui/dialogs/popup_dialog';
 import { fetchEmplOnlyRequestFor } from '../../api/overtime_requests';
 import { useOneTap } from '../../ui/one_tap';
@@ -38,21 +38,13 @@ export function TakeOvertimePage() {
   const nav = useNav();
   const guard = useOneTap();
   const mounted = useMountedRef();
-  const [username, setUsername] = useState('');
+  const username = useEmployee().nip;
   const [requestFor, setRequestFor] = useState('');
   const [replaceFor, setReplaceFor] = useState('');
   const day = useDateField(null);
   // A day erased from the field is not sent.
   const reqdate = day.picked ? formatLocalDateTime(day.picked) : '';
   const [remark, setRemark] = useState('');
-
-  useEffect(() => {
-    const fetchUsername = async () => {
-      const employee = await readSession('email');
-      if (mounted.current) setUsername(employee);
-    };
-    void fetchUsername();
-  }, [mounted]);
 
   const getEmployeeOnlyRequestFor = async () => fullNames(await fetchEmplOnlyRequestFor(username));
   const getEmployee = async () => fullNames(await fetchEmpl());

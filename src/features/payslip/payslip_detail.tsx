@@ -6,10 +6,6 @@ import { ScreenFrame } from '../../ui/screen_frame';
 import { Platform, ScrollView, StyleSheet, Text, View, type ScrollViewProps } from 'react-native';
 import { colors } from '../../theme';
 
-export interface PayslipDetailArgs {
-  payslip: PayslipModel;
-}
-
 type StatementRow =
   | { kind: 'band' | 'subHeader'; label: string }
   | { kind: 'item' | 'total' | 'net'; label: string; key: PayslipKey };

@@ -4,7 +4,7 @@ import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'rea
 import { fetchSlip } from '../../api/api_getSlip';
 import type { PayslipModel } from '../../model/payslip_model';
 import { useNav } from '../../navigation/navigation';
-import { readSession } from '../../session/session_store';
+import { useEmployee } from '../../session/employee_session';
 import { REFRESH_MS } from '../../ui/history_list';
 import { useListLoad } from '../../ui/list_load';
 import { LoadFailed } from '../../ui/load_failed';
@@ -27,9 +27,6 @@ function PayslipCard({ payslip, onOpen }: { payslip: PayslipModel; onOpen: () =>
   );
 }
 
-async function fetchOwnPayslips(): Promise<PayslipModel[]> {
-  return fetchSlip(await readSession('email'));
-}
 
 /**
  * The employee's payslips. Loaded once per opening; pulling down only draws the same list again. A failed load
@@ -38,7 +35,8 @@ async function fetchOwnPayslips(): Promise<PayslipModel[]> {
 export function PayslipPage() {
   const nav = useNav();
   const oneTap = useOneTap();
-  const payslips = useListLoad(fetchOwnPayslips, 'Payslip');
+  const { nip } = useEmployee();
+  const payslips = useListLoad(() => fetchSlip(nip), 'Payslip');
   const [refreshing, setRefreshing] = useState(false);
   const [, setRedraws] = useState(0);
   const mounted = useMountedRef();

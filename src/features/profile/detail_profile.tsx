@@ -1,17 +1,12 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { UserDetailModel } from '../../model/user_detail';
 import { useNav, type RootStackParamList } from '../../navigation/navigation';
 import { InfoRow } from './profile_rows';
 import { ScreenFrame } from '../../ui/screen_frame';
 import { colors } from '../../theme';
 
 const portrait = require('../../../assets/profile_image.jpg');
-
-export interface ProfileDetailArgs {
-  detail: UserDetailModel;
-}
 
 /** Personal details, as held when the page was opened. */
 export function ProfileDetailPage() {

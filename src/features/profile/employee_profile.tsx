@@ -1,15 +1,10 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { UserDetailModel } from '../../model/user_detail';
 import { useNav, type RootStackParamList } from '../../navigation/navigation';
 import { InfoRow } from './profile_rows';
 import { ScreenFrame } from '../../ui/screen_frame';
 import { colors } from '../../theme';
-
-export interface ProfileEmployeeArgs {
-  detail: UserDetailModel;
-}
 
 /** Employment details, as held when the page was opened. */
 export function ProfileEmployeePage() {

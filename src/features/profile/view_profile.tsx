@@ -14,7 +14,8 @@ import { debugLog } from '../../debug_log';
 import { NOT_AVAILABLE, UserDetailModel } from '../../model/user_detail';
 import { useNav } from '../../navigation/navigation';
 import { readAppVersion } from '../../platform/app_version';
-import { clearSession, readSession, readSessionToken } from '../../session/session_store';
+import { useEmployee } from '../../session/employee_session';
+import { clearSession, readSessionToken } from '../../session/session_store';
 import { useOneTap } from '../../ui/one_tap';
 import { MenuRow } from './profile_rows';
 import { ScreenFrame } from '../../ui/screen_frame';
@@ -57,6 +58,7 @@ function Section({ icon, title }: { icon: ComponentProps<typeof MaterialIcons>['
 export function ProfilePage() {
   const nav = useNav();
   const onItsOwn = useRoute().name === '/profile';
+  const { nip } = useEmployee();
   const [detail, setDetail] = useState<UserDetailModel>(() => UserDetailModel.empty());
   const [version, setVersion] = useState(VERSION_LOADING);
   const [refreshing, setRefreshing] = useState(false);
@@ -67,21 +69,19 @@ export function ProfilePage() {
 
   const loadDetail = useCallback(
     () =>
-      readSession('email')
-        .then(fetchProfileDetail)
-        .then(
-          (record) => {
-            if (!mounted.current) return;
-            setLoadError(null);
-            // No record keeps the one on screen.
-            if (record !== null) setDetail(record);
-          },
-          (error: unknown) => {
-            debugLog('Profile: loading the detail failed', describeError(error));
-            if (mounted.current) setLoadError(whyNotLoaded(error));
-          },
-        ),
-    [],
+      fetchProfileDetail(nip).then(
+        (record) => {
+          if (!mounted.current) return;
+          setLoadError(null);
+          // No record keeps the one on screen.
+          if (record !== null) setDetail(record);
+        },
+        (error: unknown) => {
+          debugLog('Profile: loading the detail failed', describeError(error));
+          if (mounted.current) setLoadError(whyNotLoaded(error));
+        },
+      ),
+    [nip],
   );
 
   useEffect(() => {

@@ -10,7 +10,7 @@ import { unhandledAnswer } from '../../api/submission_result';
 import { debugLog } from '../../debug_log';
 import { formatLocalDateTime } from '../../model/date_time';
 import { useNav, type RootStackParamList } from '../../navigation/navigation';
-import { showToast } from '../../platform/toast';
+import { showToast } from '../../ui/toast';
 import { DateField } from '../../ui/date_field';
 import { useDateField } from '../../ui/date_field_state';
 import { DEFAULT_MESSAGE_MS, showMessageBar } from '../../ui/message_bar';

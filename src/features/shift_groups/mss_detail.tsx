@@ -15,13 +15,6 @@ import { fetchShiftGroupHistory } from '../../api/shift_group_requests';
 import { ScreenFrame } from '../../ui/screen_frame';
 import { colors } from '../../theme';
 
-/** The team member whose shift groups are shown and changed, as chosen on the team employee list. */
-export interface MssMemberArgs {
-  emp_no: string;
-  Full_Name: string;
-  worklocation_code: string;
-}
-
 function ShiftGroupRow({ record }: { record: EmpShiftGroupModel }) {
   return (
     <View style={listRowStyles.row} testID="shiftGroupRow">

@@ -5,14 +5,14 @@ import { Button } from 'react-native-paper';
 import { empPhotoUrl } from '../../api/endpoints';
 import type { MyTeamsModel } from '../../model/user_teams';
 import { useNav } from '../../navigation/navigation';
-import { readSession } from '../../session/session_store';
+import { useEmployee } from '../../session/employee_session';
 import { orNA } from '../../ui/history_entry';
 import { useListLoad } from '../../ui/list_load';
 import { useOneTap } from '../../ui/one_tap';
 import { ReloadList } from '../../ui/reload_list';
 import { TabBar } from '../../ui/tab_bar';
 import { listRowStyles } from './list_row';
-import type { MssMemberArgs } from './mss_detail';
+import type { MssMemberArgs } from '../../navigation/route_params';
 import { fetchTeamEmployees } from '../../api/shift_group_requests';
 import { ScreenFrame } from '../../ui/screen_frame';
 import { colors } from '../../theme';
@@ -29,10 +29,6 @@ export function memberArgs(member: MyTeamsModel): MssMemberArgs {
   };
 }
 
-/** The list is asked for with the signed-in employee's number, read before each load. */
-async function fetchOwnTeam(): Promise<MyTeamsModel[]> {
-  return fetchTeamEmployees(await readSession('email'));
-}
 
 function MemberRow({ member, onUpdate }: { member: MyTeamsModel; onUpdate: () => void }) {
   return (
@@ -70,7 +66,8 @@ export function MssEmployeelist() {
   const nav = useNav();
   const oneTap = useOneTap();
   const [tab, setTab] = useState<Tab>('Employee List');
-  const employees = useListLoad(fetchOwnTeam, 'Team employee list');
+  const { nip } = useEmployee();
+  const employees = useListLoad(() => fetchTeamEmployees(nip), 'Team employee list');
 
   return (
     <ScreenFrame

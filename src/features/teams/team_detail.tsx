@@ -3,16 +3,11 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 
 import { empPhotoUrl } from '../../api/endpoints';
-import type { MyTeamsModel } from '../../model/user_teams';
 import { useNav, type RootStackParamList } from '../../navigation/navigation';
 import { orNA } from '../../ui/history_entry';
 import { useOneTap } from '../../ui/one_tap';
 import { ScreenFrame } from '../../ui/screen_frame';
 import { colors } from '../../theme';
-
-export interface TeamsListDetailArgs {
-  member: MyTeamsModel;
-}
 
 /** One team member's card. */
 export function TeamsListDetail() {

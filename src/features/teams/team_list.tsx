@@ -5,7 +5,7 @@ import { fetchTeams } from '../../api/api_getTeams';
 import { empPhotoUrl } from '../../api/endpoints';
 import type { MyTeamsModel } from '../../model/user_teams';
 import { useNav } from '../../navigation/navigation';
-import { readSession } from '../../session/session_store';
+import { useEmployee } from '../../session/employee_session';
 import { orNA } from '../../ui/history_entry';
 import { useListLoad } from '../../ui/list_load';
 import { LoadFailed } from '../../ui/load_failed';
@@ -15,10 +15,6 @@ import { membersWithNumber, teamSuggestions } from './team_search';
 import { TEAM_SEARCH_ROUTE } from './team_search_sheet';
 import { ScreenFrame } from '../../ui/screen_frame';
 import { colors } from '../../theme';
-
-async function _fetchTeamsList(): Promise<MyTeamsModel[]> {
-  return fetchTeams(await readSession('email'));
-}
 
 function TeamCard({ member, onOpen }: { member: MyTeamsModel; onOpen: () => void }) {
   return (
@@ -47,7 +43,8 @@ export function MyTeamList() {
   const nav = useNav();
   const oneTap = useOneTap();
   const mounted = useMountedRef();
-  const teams = useListLoad(_fetchTeamsList, 'Teams list');
+  const { nip } = useEmployee();
+  const teams = useListLoad(() => fetchTeams(nip), 'Teams list');
   // The number the shown list is filtered by; none until a filter is applied. The full list is never changed.
   const [filterNo, setFilterNo] = useState<string | null>(null);
   const shown = useMemo(

@@ -5,18 +5,11 @@ import { Button, TextInput } from 'react-native-paper';
 
 import { useNav, type RootStackParamList } from '../../navigation/navigation';
 import { CloseShade } from '../../ui/shade';
-import { employeeNumberOf, matchingSuggestions, type TeamSuggestion } from './team_search';
+import { employeeNumberOf, matchingSuggestions } from './team_search';
 import { TEAM_SEARCH_ROUTE } from '../../navigation/sheet_route_names';
 import { colors } from '../../theme';
 
 export { TEAM_SEARCH_ROUTE };
-
-export interface TeamSearchArgs {
-  /** Made afresh from the full list each time the sheet opens. */
-  suggestions: TeamSuggestion[];
-  /** Handed the number of the member whose suggestion the field holds, or "". */
-  onApply: (empNo: string) => void;
-}
 
 /** A bottom sheet half as high as the screen: a search field that suggests members while typing, and "Apply Filter". */
 export function TeamSearchSheet() {

@@ -7,7 +7,7 @@ import { unhandledAnswer } from '../../api/submission_result';
 import type { TimesheetResult } from '../../api/api_timesheet';
 import { debugLog } from '../../debug_log';
 import type { Nav } from '../../navigation/navigation';
-import { showToast } from '../../platform/toast';
+import { showToast } from '../../ui/toast';
 import { DEFAULT_MESSAGE_MS, showMessageBar } from '../../ui/message_bar';
 import { ALERTS, PopUpDialog } from '../../ui/dialogs/popup_dialog';
 

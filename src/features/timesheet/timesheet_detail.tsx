@@ -2,16 +2,11 @@ import { useRoute, type RouteProp } from '@react-navigation/native';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { uploadsPhotoUrl } from '../../api/endpoints';
-import type { HistoryTimesheetModel } from '../../model/user_historyTimesheet';
 import { useNav, type RootStackParamList } from '../../navigation/navigation';
 import { FullWidthPhoto } from '../../ui/full_width_photo';
 import { orNA, timesheetPhotoLabel } from './timesheet_history';
 import { ScreenFrame } from '../../ui/screen_frame';
 import { colors } from '../../theme';
-
-export interface TimesheetDetailArgs {
-  record: HistoryTimesheetModel;
-}
 
 /** One timesheet entry as the history listed it; the position shows only in the list. */
 export function TimesheetDetail() {

@@ -3,6 +3,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { fetchTimesheet } from '../../api/api_historyTimesheet';
 import { uploadsPhotoUrl } from '../../api/endpoints';
 import type { HistoryTimesheetModel } from '../../model/user_historyTimesheet';
+import { useEmployee } from '../../session/employee_session';
 import { HistoryListScreen, type HistoryListConfig } from '../../ui/history_list';
 import { photoLabel } from '../../ui/photo_label';
 import { colors } from '../../theme';
@@ -57,7 +58,8 @@ const timesheetHistoryConfig: HistoryListConfig<HistoryTimesheetModel> = {
 
 /** The employee's timesheet entries with their photos; a tap opens one. */
 export function TimesheetHistory() {
-  return <HistoryListScreen config={timesheetHistoryConfig} />;
+  const { nip } = useEmployee();
+  return <HistoryListScreen config={timesheetHistoryConfig} employeeNo={nip} />;
 }
 
 const PHOTO_HEIGHT = 200;

@@ -7,7 +7,7 @@ import { debugLog } from '../../debug_log';
 import { useNav } from '../../navigation/navigation';
 import { jakartaTimeText } from './offline/jakarta_time';
 import { lastKnownPosition } from '../../platform/last_known_position';
-import { readSession } from '../../session/session_store';
+import { useEmployee } from '../../session/employee_session';
 import { useOneTap } from '../../ui/one_tap';
 import { ApproximateLocationNotice } from '../../capture/approximate_location_notice';
 import { CAPTURE_CONFIGS, usePhotoCapture } from '../../capture/photo_capture';
@@ -33,6 +33,7 @@ export function TimesheetOther() {
   const { entry, update, read } = usePendingEntry();
   const positionRef = useUserPosition();
   const [tab, setTab] = useState<Tab>('Online');
+  const { nip, name } = useEmployee();
 
   const readForUpload = useCallback(
     () => ({ entry: read(), position: positionRef.current }),
@@ -42,15 +43,9 @@ export function TimesheetOther() {
   // The camera is prepared when the screen opens.
   const capture = usePhotoCapture(CAPTURE_CONFIGS.areaTimesheet, upload);
 
+  useEffect(() => update({ empno: nip, name }), [update, nip, name]);
+
   useEffect(() => {
-    const _loadData = async () => {
-      try {
-        const [empno, name] = await Promise.all([readSession('email'), readSession('username')]);
-        update({ empno, name });
-      } catch (error) {
-        debugLog('Session unreadable: ', describeError(error));
-      }
-    };
     const getCurrentTimeInJakarta = () => update({ createddate: jakartaTimeText() });
     const _getLastKnownLocation = async () => {
       try {
@@ -61,7 +56,6 @@ export function TimesheetOther() {
         debugLog('Last known position unavailable: ', describeError(error));
       }
     };
-    void _loadData();
     getCurrentTimeInJakarta();
     void _getLastKnownLocation();
   }, [update]);

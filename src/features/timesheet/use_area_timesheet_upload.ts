@@ -7,7 +7,7 @@ import { describeError } from '../../api/http';
 import { debugLog } from '../../debug_log';
 import { useNav } from '../../navigation/navigation';
 import type { CapturedPhoto } from '../../platform/camera';
-import { readSession } from '../../session/session_store';
+import { useEmployee } from '../../session/employee_session';
 import { DEFAULT_MESSAGE_MS, showMessageBar } from '../../ui/message_bar';
 import { useMountedRef } from '../../ui/use_mounted';
 import type { NotRecorded } from '../../capture/photo_capture';
@@ -38,6 +38,7 @@ export function useAreaTimesheetUpload(
   read: () => { entry: AreaTimesheetEntry; position: MapCoordinate },
 ): AreaTimesheetUpload {
   const nav = useNav();
+  const { nip } = useEmployee();
   const mounted = useMountedRef();
   const [sending, setSending] = useState(false);
   const underWay = useRef(false);
@@ -49,9 +50,8 @@ export function useAreaTimesheetUpload(
       setSending(true);
       const { entry, position } = read();
       try {
-        const empNo = await readSession('email');
         const result = await new TimesheetAPI().addTSsales(
-          empNo,
+          nip,
           entry.customerName,
           entry.workLocation,
           entry.remark,
@@ -76,7 +76,7 @@ export function useAreaTimesheetUpload(
       }
       return undefined;
     },
-    [nav, mounted, read],
+    [nav, mounted, read, nip],
   );
 
   return { upload, sending };

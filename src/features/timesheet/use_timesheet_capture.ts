@@ -7,7 +7,7 @@ import type { TimesheetResult } from '../../api/api_timesheet';
 import { doubleToText } from '../../api/double_text';
 import { useNav } from '../../navigation/navigation';
 import type { CapturedPhoto } from '../../platform/camera';
-import { readSession } from '../../session/session_store';
+import { useEmployee } from '../../session/employee_session';
 import { useOneTap } from '../../ui/one_tap';
 import { useMountedRef } from '../../ui/use_mounted';
 import { usePhotoCapture, type CaptureConfig, type NotRecorded } from '../../capture/photo_capture';
@@ -36,6 +36,7 @@ export interface TimesheetCapture {
 
 export function useTimesheetCapture(config: CaptureConfig): TimesheetCapture {
   const nav = useNav();
+  const { nip } = useEmployee();
   const mounted = useMountedRef();
   const position = useUserPosition();
   const guard = useOneTap();
@@ -51,8 +52,7 @@ export function useTimesheetCapture(config: CaptureConfig): TimesheetCapture {
     setUploading(true);
     try {
       const { latitude, longitude } = position.current;
-      const employeeNo = await readSession('email');
-      const result = await send(employeeNo, doubleToText(latitude), doubleToText(longitude), photo);
+      const result = await send(nip, doubleToText(latitude), doubleToText(longitude), photo);
       answerTimesheet(nav, result, mounted.current);
     } catch (error) {
       // The same photo is offered again; a screen already left can only say so.

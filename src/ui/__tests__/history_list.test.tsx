@@ -1,4 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useRoute } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
@@ -38,7 +37,7 @@ function Home() {
 async function mount(extra: Partial<HistoryListConfig<Visit>>) {
   const visits = config(extra);
   function Visits() {
-    return <HistoryListScreen config={visits} />;
+    return <HistoryListScreen config={visits} employeeNo="101-00009" />;
   }
   await renderStack({
     initial: '/timesheetHistory',
@@ -52,13 +51,11 @@ async function open(extra: Partial<HistoryListConfig<Visit>>) {
   await waitFor(() => expect(screen.getByText('first for 101-00009')).toBeTruthy());
 }
 
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  await AsyncStorage.setItem('email', '101-00009');
+beforeEach(() => {
   fetchVisits.mockClear();
 });
 
-test('the screen loads its own request with the stored employee number, once, and shows its title', async () => {
+test('the screen loads its own request with the employee number it is given, once, and shows its title', async () => {
   await open({});
   expect(fetchVisits.mock.calls).toEqual([['101-00009']]);
   expect(screen.getByText('Visit History')).toBeTruthy();

@@ -11,6 +11,7 @@ import { theme } from '../../../theme';
 import { AttendancePage } from '../attendance_page';
 import * as days from '../attendance_page_days';
 import { settle as flush } from './helpers/settle';
+import { storedSession } from '../../../test_utils/stored_session';
 
 let server: RecordingServer;
 let history: unknown[];
@@ -66,6 +67,7 @@ async function openPage() {
         <AttendancePage />
       </NavigationContainer>
     </PaperProvider>,
+    { wrapper: await storedSession() },
   );
   await flush();
 }

@@ -18,7 +18,7 @@ import {
   type RecordingServer,
 } from '../../../test_utils/recording_server';
 import { failRequests, SUBMISSION_FAILURES } from '../../../test_utils/failing_submission';
-import type { TakeComplainFeedbackArgs } from '../take_complain_feedback';
+import type { TakeComplainFeedbackArgs } from '../../../navigation/route_params';
 import { settle, stackNames } from '../../../test_utils/test_stack';
 import { renderComplaintStack } from './helpers/complaint_stack';
 import { allowConsoleLine, CALLBACK_PARAMS_WARNING } from '../../../test_utils/console_lines';
@@ -34,7 +34,7 @@ jest.mock('../../../platform/location', () => ({
   requestLocationPermission: jest.fn(),
   getCurrentPosition: jest.fn(),
 }));
-jest.mock('../../../platform/toast', () => ({ showToast: jest.fn() }));
+jest.mock('../../../ui/toast', () => ({ showToast: jest.fn() }));
 jest.mock('../../../platform/camera', () => {
   const { createElement } = jest.requireActual<typeof import('react')>('react');
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
@@ -83,7 +83,7 @@ const location = jest.requireMock('../../../platform/location') as {
   requestLocationPermission: jest.Mock;
   getCurrentPosition: jest.Mock;
 };
-const { showToast } = jest.requireMock('../../../platform/toast') as { showToast: jest.Mock };
+const { showToast } = jest.requireMock('../../../ui/toast') as { showToast: jest.Mock };
 const camera = jest.requireMock('../../../platform/camera') as {
   availableCameras: jest.Mock;
   createCameraController: jest.Mock;

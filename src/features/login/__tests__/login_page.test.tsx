@@ -84,6 +84,34 @@ test('a successful login sends the trimmed NIP, password and device token, store
   expect(stackNames()).toEqual(['/login', '/home']);
 });
 
+/** The queries of the requests to an endpoint, in the order they arrived. */
+function queriesTo(endpoint: string): string[] {
+  return server.requests.filter((r) => r.path.endsWith('/' + endpoint)).map((r) => r.rawQuery);
+}
+
+test("the shell asks for the employee just logged in; after Log Out and another's login, for the other", async () => {
+  await typeAndLogIn('101-00001', 'pw');
+  await settled();
+  await waitFor(() => expect(queriesTo('profileData.php')).toEqual(['?userid=101-00001']));
+  await act(async () => fireEvent.press(screen.getByTestId('tab-Profile')));
+  await act(async () => fireEvent.press(screen.getByTestId('logOut')));
+  await waitFor(() => expect(stackNames()).toEqual(['/login']));
+
+  server.requests.length = 0;
+  fireEvent.changeText(screen.getByTestId('nipField'), '101-00002');
+  fireEvent.changeText(screen.getByTestId('passwordField'), 'pw');
+  await act(async () => {
+    fireEvent.press(screen.getByText('Login'));
+  });
+  await settled();
+  await waitFor(() => expect(queriesTo('profileData.php')).toEqual(['?userid=101-00002']));
+  await act(async () => fireEvent.press(screen.getByTestId('tab-Profile')));
+  await waitFor(() =>
+    expect(queriesTo('cli_get_detail_employee_information.php')).toContain('?userid=101-00002'),
+  );
+  expect(server.requests.map((r) => r.rawQuery)).not.toContain('?userid=101-00001');
+});
+
 test('without a device token the login sends an empty token', async () => {
   obtainDeviceToken.mockResolvedValue(undefined);
   await typeAndLogIn('101-00001', 'pw');

@@ -12,7 +12,7 @@ import { settle, stackNames } from '../../../test_utils/test_stack';
 import { renderOvertimeStack } from './helpers/overtime_stack';
 import { allowConsoleLine, CALLBACK_PARAMS_WARNING } from '../../../test_utils/console_lines';
 
-jest.mock('../../../platform/toast', () => ({ showToast: jest.fn() }));
+jest.mock('../../../ui/toast', () => ({ showToast: jest.fn() }));
 // A request the server holds fails within seconds rather than the real time-out.
 jest.mock('../../../config', () => ({
   ...jest.requireActual('../../../config'),

@@ -10,8 +10,8 @@ import { PILL_GREEN } from '../overtime_card';
 import { settle, stackNames, topParams } from '../../../test_utils/test_stack';
 import { renderOvertimeStack } from './helpers/overtime_stack';
 
-jest.mock('../../../platform/toast', () => ({ showToast: jest.fn() }));
-const { showToast } = jest.requireMock('../../../platform/toast') as { showToast: jest.Mock };
+jest.mock('../../../ui/toast', () => ({ showToast: jest.fn() }));
+const { showToast } = jest.requireMock('../../../ui/toast') as { showToast: jest.Mock };
 
 registerTranslation('en', en);
 

@@ -16,13 +16,13 @@ import { settle, stackNames, topParams } from '../../../test_utils/test_stack';
 import { renderOvertimeStack } from './helpers/overtime_stack';
 import { allowConsoleLine, CALLBACK_PARAMS_WARNING } from '../../../test_utils/console_lines';
 
-jest.mock('../../../platform/toast', () => ({ showToast: jest.fn() }));
+jest.mock('../../../ui/toast', () => ({ showToast: jest.fn() }));
 // A request the server holds fails within seconds rather than the real time-out.
 jest.mock('../../../config', () => ({
   ...jest.requireActual('../../../config'),
   ...jest.requireActual('../../../test_utils/failing_submission').SHORT_TIMEOUTS,
 }));
-const { showToast } = jest.requireMock('../../../platform/toast') as { showToast: jest.Mock };
+const { showToast } = jest.requireMock('../../../ui/toast') as { showToast: jest.Mock };
 
 registerTranslation('en', en);
 

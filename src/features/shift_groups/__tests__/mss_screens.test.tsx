@@ -10,20 +10,20 @@ import { failRequests, SUBMISSION_FAILURES } from '../../../test_utils/failing_s
 import { parseMultipart } from '../../../test_utils/recording_server';
 import * as messageBar from '../../../ui/message_bar';
 import { settle } from '../../attendance/__tests__/helpers/settle';
-import type { MssMemberArgs } from '../mss_detail';
+import type { MssMemberArgs } from '../../../navigation/route_params';
 import { stackNames } from '../../../test_utils/test_stack';
 import { renderMssStack } from './helpers/mss_stack';
 import { allowConsoleLine, CALLBACK_PARAMS_WARNING } from '../../../test_utils/console_lines';
 
 registerTranslation('en', en);
 
-jest.mock('../../../platform/toast', () => ({ showToast: jest.fn() }));
+jest.mock('../../../ui/toast', () => ({ showToast: jest.fn() }));
 // A request the server holds fails within seconds rather than the real time-out.
 jest.mock('../../../config', () => ({
   ...jest.requireActual('../../../config'),
   ...jest.requireActual('../../../test_utils/failing_submission').SHORT_TIMEOUTS,
 }));
-const { showToast } = jest.requireMock('../../../platform/toast') as { showToast: jest.Mock };
+const { showToast } = jest.requireMock('../../../ui/toast') as { showToast: jest.Mock };
 
 const TEAM = 'getAllTeams.php';
 const HISTORY = 'cli_getshiftgroup_history.php';

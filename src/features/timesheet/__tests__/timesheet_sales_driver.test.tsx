@@ -34,7 +34,7 @@ jest.mock('../../../platform/location', () => ({
   requestLocationPermission: jest.fn(),
   getCurrentPosition: jest.fn(),
 }));
-jest.mock('../../../platform/toast', () => ({ showToast: jest.fn() }));
+jest.mock('../../../ui/toast', () => ({ showToast: jest.fn() }));
 jest.mock('../../../platform/camera', () => {
   const { createElement } = jest.requireActual<typeof import('react')>('react');
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
@@ -52,7 +52,7 @@ const location = jest.requireMock('../../../platform/location') as {
 const { openAppSettings } = jest.requireMock('../../../platform/permissions') as {
   openAppSettings: jest.Mock;
 };
-const { showToast } = jest.requireMock('../../../platform/toast') as { showToast: jest.Mock };
+const { showToast } = jest.requireMock('../../../ui/toast') as { showToast: jest.Mock };
 const camera = jest.requireMock('../../../platform/camera') as {
   availableCameras: jest.Mock;
   createCameraController: jest.Mock;

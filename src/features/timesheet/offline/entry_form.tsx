@@ -7,7 +7,7 @@ import { describeError } from '../../../api/http';
 import { debugLog } from '../../../debug_log';
 import { useNav } from '../../../navigation/navigation';
 import { lastKnownPosition } from '../../../platform/last_known_position';
-import { readSession } from '../../../session/session_store';
+import { useEmployee } from '../../../session/employee_session';
 import { useOneTap } from '../../../ui/one_tap';
 import type { OfflineEntryDraft } from './entry_record';
 import { jakartaTimeText } from './jakarta_time';
@@ -30,7 +30,12 @@ const EMPTY_DRAFT: OfflineEntryDraft = {
 export function EntryForm() {
   const nav = useNav();
   const oneTap = useOneTap();
-  const [draft, setDraft] = useState<OfflineEntryDraft>(EMPTY_DRAFT);
+  const employee = useEmployee();
+  const [draft, setDraft] = useState<OfflineEntryDraft>(() => ({
+    ...EMPTY_DRAFT,
+    empno: employee.nip,
+    name: employee.name,
+  }));
   const mounted = useRef(true);
   // Save runs from the picture dialog, after this screen last drew: it reads what is held now.
   const held = useRef(draft);
@@ -57,10 +62,6 @@ export function EntryForm() {
 
   useEffect(() => {
     mounted.current = true;
-    Promise.all([readSession('email'), readSession('username')]).then(
-      ([empno, name]) => update({ empno, name }),
-      (error: unknown) => debugLog('Session unreadable: ', describeError(error)),
-    );
     getCurrentTimeInJakarta();
     void _getLastKnownLocation();
     return () => {

@@ -5,7 +5,7 @@ import { ActivityIndicator, Button } from 'react-native-paper';
 import { describeError } from '../../../api/http';
 import { debugLog } from '../../../debug_log';
 import { useNav } from '../../../navigation/navigation';
-import { readSession } from '../../../session/session_store';
+import { useEmployee } from '../../../session/employee_session';
 import { DEFAULT_MESSAGE_MS, showMessageBar } from '../../../ui/message_bar';
 import { NoDataPicture } from '../../../ui/no_data_picture';
 import { useOneTap } from '../../../ui/one_tap';
@@ -55,7 +55,7 @@ export function ShowDataScreen() {
   const [count, setCount] = useState<number | null>(null);
   const status = useConnectionStatus();
   const mounted = useRef(true);
-  const empno = useRef<Promise<string>>(Promise.resolve(''));
+  const { nip } = useEmployee();
   // One upload at a time: the loading alert can be put away with back while the upload still runs.
   const uploading = useRef(false);
 
@@ -68,10 +68,6 @@ export function ShowDataScreen() {
     mounted.current = true;
     const store = DatabaseHelper.instance;
 
-    const _loadData = () => {
-      empno.current = readSession('email');
-      return empno.current;
-    };
     const _checkCount = async () => {
       await store.initDatabase();
       const counted = await store.getCountOfRecords();
@@ -79,7 +75,6 @@ export function ShowDataScreen() {
     };
 
     void fetchData();
-    _loadData().catch((error: unknown) => debugLog('Session unreadable: ', describeError(error)));
     _checkCount().catch((error: unknown) => debugLog('Offline entries not counted: ', describeError(error)));
     return () => {
       mounted.current = false;
@@ -91,7 +86,7 @@ export function ShowDataScreen() {
     uploading.current = true;
     PopUpDialog.loadingAlert(nav);
     try {
-      const outcome = await uploadOfflineRows(DatabaseHelper.instance, rows, await empno.current);
+      const outcome = await uploadOfflineRows(DatabaseHelper.instance, rows, nip);
       if (!mounted.current) return;
       // The alert goes before the outcome shows, so back never reveals a "Loading..." that no longer ends.
       PopUpDialog.closeLoading(nav);

@@ -31,7 +31,7 @@ jest.mock('../../../../platform/location', () => ({
   requestLocationPermission: jest.fn(),
   getCurrentPosition: jest.fn(),
 }));
-jest.mock('../../../../platform/toast', () => ({ showToast: jest.fn() }));
+jest.mock('../../../../ui/toast', () => ({ showToast: jest.fn() }));
 jest.mock('../../../../platform/camera', () => {
   const { createElement } = jest.requireActual<typeof import('react')>('react');
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
@@ -75,7 +75,7 @@ export const location = jest.requireMock('../../../../platform/location') as {
 export const { openAppSettings } = jest.requireMock('../../../../platform/permissions') as {
   openAppSettings: jest.Mock;
 };
-export const { showToast } = jest.requireMock('../../../../platform/toast') as { showToast: jest.Mock };
+export const { showToast } = jest.requireMock('../../../../ui/toast') as { showToast: jest.Mock };
 export const { deletePhoto } = jest.requireMock('../../../../platform/photo_cleanup') as {
   deletePhoto: jest.Mock;
 };

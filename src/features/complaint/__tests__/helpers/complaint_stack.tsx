@@ -6,7 +6,8 @@ import { CaptureDialog } from '../../../../capture/capture_dialog';
 import { ImageConfirmDialog } from '../../../../capture/image_confirm_dialog';
 import { LogcomplainFeedbackDetail } from '../../complainfeedback_detail';
 import { LogcomplainFeedbackHistory } from '../../complainfeedback_history';
-import { TakeComplainFeedbackScreen, type TakeComplainFeedbackArgs } from '../../take_complain_feedback';
+import { TakeComplainFeedbackScreen } from '../../take_complain_feedback';
+import type { TakeComplainFeedbackArgs } from '../../../../navigation/route_params';
 
 /**
  * "/home" (a stand-in) with the complaint list over it, as the "more" sheet opens it, or the feedback screen over

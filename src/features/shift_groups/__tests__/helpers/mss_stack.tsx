@@ -4,7 +4,8 @@ import type { RouteName } from '../../../../navigation/navigation';
 import { renderStack } from '../../../../test_utils/test_stack';
 import { PICKER_SHEET_ROUTE, SearchablePickerSheet } from '../../../../ui/searchable_picker_sheet';
 import { AddShiftgroupEmp } from '../../add_shiftgroup';
-import { MssDetail, type MssMemberArgs } from '../../mss_detail';
+import type { MssMemberArgs } from '../../../../navigation/route_params';
+import { MssDetail } from '../../mss_detail';
 import { MssEmployeelist } from '../../mss_employeelist';
 
 /** "/home" (a stand-in) with the team employee list over it, as the "more" sheet opens it, or the given screen. */

@@ -45,7 +45,7 @@ jest.mock('../../../../platform/image_picker', () => ({
   takeCameraPicture: jest.fn(),
   takePendingCameraPicture: jest.fn(async () => null),
 }));
-jest.mock('../../../../platform/toast', () => ({ showToast: jest.fn() }));
+jest.mock('../../../../ui/toast', () => ({ showToast: jest.fn() }));
 jest.mock('../../../../platform/camera', () => {
   const { createElement } = jest.requireActual<typeof import('react')>('react');
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
@@ -68,7 +68,7 @@ export const { lastKnownPosition } = jest.requireMock('../../../../platform/last
 export const { takeCameraPicture } = jest.requireMock('../../../../platform/image_picker') as {
   takeCameraPicture: jest.Mock;
 };
-export const { showToast } = jest.requireMock('../../../../platform/toast') as { showToast: jest.Mock };
+export const { showToast } = jest.requireMock('../../../../ui/toast') as { showToast: jest.Mock };
 export const { openAppSettings } = jest.requireMock('../../../../platform/permissions') as {
   openAppSettings: jest.Mock;
 };

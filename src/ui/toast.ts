@@ -1,6 +1,6 @@
 import { Platform, ToastAndroid } from 'react-native';
 
-import { showMessageBar } from '../ui/message_bar';
+import { showMessageBar } from './message_bar';
 
 const LONG_TOAST_MS = 3500;
 
