@@ -7,7 +7,7 @@ import { describeError } from '../../api/http';
 import { fetchOvertimeInbox } from '../../api/overtime_requests';
 import { debugLog } from '../../debug_log';
 import type { HistoryLogovtModel } from '../../model/user_historyLogovt';
-import { readSession } from '../../session/session_store';
+import { useEmployee } from '../../session/employee_session';
 import { useMountedRef } from '../../ui/use_mounted';
 import { OVERTIME_APPROVAL_DAYS } from './dashboard_menu';
 import { useWaitingCount, WaitingCountStore, type WaitingCount } from './waiting_count';
@@ -31,19 +31,19 @@ export function useWaitingApprovals(): { count: number; source: WaitingCount; ch
   const [store] = useState(() => new WaitingCountStore());
   const mounted = useMountedRef();
   const latestCheck = useRef(0);
+  const { nip } = useEmployee();
 
   const check = useCallback(() => {
     const run = ++latestCheck.current;
     const live = () => mounted.current && latestCheck.current === run;
     (async () => {
-      const nip = await readSession('email');
       const count = nip === '' ? 0 : countWaiting(await fetchOvertimeInbox(nip, OVERTIME_APPROVAL_DAYS));
       if (live()) store.set(count);
     })().catch((error: unknown) => {
       debugLog('Approval inbox request failed', describeError(error));
       if (live()) store.set(0);
     });
-  }, [mounted, store]);
+  }, [mounted, nip, store]);
 
   return { count: useWaitingCount(store), source: store, check };
 }

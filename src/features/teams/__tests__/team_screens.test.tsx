@@ -8,7 +8,6 @@ import { TeamsListDetail } from '../team_detail';
 import { MyTeamList } from '../team_list';
 import { TEAM_SEARCH_ROUTE, TeamSearchSheet } from '../team_search_sheet';
 import { allowConsoleLine, CALLBACK_PARAMS_WARNING } from '../../../test_utils/console_lines';
-import { storedSession } from '../../../test_utils/stored_session';
 
 const TEAMS = 'cli_get_detail_teams.php';
 

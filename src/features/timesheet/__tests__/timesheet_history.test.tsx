@@ -11,7 +11,6 @@ import { DATE_FILTER_ROUTE, DateFilterSheet } from '../../../ui/date_filter_shee
 import { settle } from '../../attendance/__tests__/helpers/settle';
 import { TimesheetDetail } from '../timesheet_detail';
 import { TimesheetHistory } from '../timesheet_history';
-import { storedSession } from '../../../test_utils/stored_session';
 
 registerTranslation('en', en);
 const HISTORY = 'cli_get_detail_timesheet.php';

@@ -7,7 +7,6 @@ import { CaptureDialog } from '../../../../capture/capture_dialog';
 import { ImageConfirmDialog } from '../../../../capture/image_confirm_dialog';
 import { TimesheetDriver } from '../../timesheet_driver';
 import { TimesheetSales } from '../../timesheet_sales';
-import { storedSession } from '../../../../test_utils/stored_session';
 
 export type TimesheetRoute = '/timesheetSales' | '/timesheetDriver';
 
