@@ -98,7 +98,11 @@ export function RefreshControl({ refreshing, onRefresh, enabled = true, children
           style={[styles.indicator, { transform: [{ translateY: refreshing ? PULL_PX / 2 : pulled / 2 }] }]}
           testID="pullIndicator"
         >
-          <ActivityIndicator animating={refreshing || pulled >= PULL_PX} color={colors.accent} />
+          <ActivityIndicator
+            animating={refreshing || pulled >= PULL_PX}
+            color={colors.accent}
+            accessibilityLabel="Refreshing"
+          />
         </View>
       ) : null}
     </View>

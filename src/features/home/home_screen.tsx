@@ -173,7 +173,7 @@ export function HomeScreen() {
         <View style={styles.panel} testID="attendanceCard">
           {values.loading ? (
             <View style={styles.loading}>
-              <ActivityIndicator />
+              <ActivityIndicator accessibilityLabel="Loading" />
               <Text style={styles.loadingText}>Loading...</Text>
             </View>
           ) : (

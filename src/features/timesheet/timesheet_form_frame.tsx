@@ -41,7 +41,7 @@ export function TimesheetFormFrame({ title, busy, uploading, onSubmit, scrollRef
     >
       {busy ? (
         <View style={styles.centre}>
-          <ActivityIndicator size="large" testID="busySpinner" />
+          <ActivityIndicator size="large" testID="busySpinner" accessibilityLabel="Sending" />
         </View>
       ) : (
         <ScrollView

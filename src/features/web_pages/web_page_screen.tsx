@@ -192,7 +192,7 @@ export function WebPageScreen({ title, address }: Props) {
           </View>
         ) : loading ? (
           <View style={styles.spinner}>
-            <ActivityIndicator size="large" testID="webPageSpinner" />
+            <ActivityIndicator size="large" testID="webPageSpinner" accessibilityLabel="Loading" />
           </View>
         ) : null}
       </View>

@@ -158,7 +158,7 @@ function OfflineEntries({ read, onRetry }: { read: RowsRead; onRetry: () => void
   if (read.phase === 'reading') {
     return (
       <View style={styles.empty}>
-        <ActivityIndicator testID="offlineEntriesReading" />
+        <ActivityIndicator testID="offlineEntriesReading" accessibilityLabel="Loading" />
       </View>
     );
   }
