@@ -388,8 +388,11 @@ describe('a page that fails to load', () => {
   });
 
   test('a session that cannot be read says so and is read again on "Try again"', async () => {
+    // The app is up (its session read at start-up) before the page's own read fails.
+    await renderRouteTable('/profile');
     const read = jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('disk'));
-    await openPage('/leaveApproval');
+    await act(async () => navigationRef.dispatch(StackActions.push('/leaveApproval')));
+    await flush();
     expect(screen.getByTestId('webPageError', HIDDEN)).toHaveTextContent(/could not be read/);
     await act(async () => {
       fireEvent.press(screen.getByText('Try again', HIDDEN));
