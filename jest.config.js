@@ -9,12 +9,14 @@ const nodeTests = [
 // Packages shipped as ES modules or TypeScript, which Jest must transform.
 const untranspiled =
   '(jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-native-paper|react-native-paper-dates|react-native-calendars|react-native-maps|@material/.*|date-fns|@date-fns/.*|color|color-string|color-name|color-convert';
+// The news reader's HTML tokenizer and what its entry imports, all ES modules only.
+const htmlReader = 'htmlparser2|domhandler|domutils|domelementtype|dom-serializer|entities';
 // What the Android entries ("react-native", "browser") lead to beyond those.
 const untranspiledOnAndroid = 'react-freeze';
 const screenTests = {
   testEnvironment: '<rootDir>/jest/app_environment.js',
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
-  transformIgnorePatterns: [`node_modules/(?!(${untranspiled}))`],
+  transformIgnorePatterns: [`node_modules/(?!(${untranspiled}|${htmlReader}))`],
   // The icon fonts' name tables as the bundle has them, cut to the names the app asks for: a name cut away warns,
   // which fails the screen's test, instead of drawing "?" on the phone.
   moduleNameMapper: {
@@ -43,7 +45,7 @@ module.exports = {
       preset: 'jest-expo/android',
       ...screenTests,
       resolver: '<rootDir>/jest/android_resolver.js',
-      transformIgnorePatterns: [`node_modules/(?!(${untranspiled}|${untranspiledOnAndroid}))`],
+      transformIgnorePatterns: [`node_modules/(?!(${untranspiled}|${untranspiledOnAndroid}|${htmlReader}))`],
       testMatch: ['<rootDir>/src/**/__tests__/**/*.android.test.ts?(x)'],
     },
     {
@@ -51,7 +53,7 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: nodeTests,
       // The colour library ships as ES modules only.
-      transformIgnorePatterns: ['/node_modules/(?!@material/)'],
+      transformIgnorePatterns: [`/node_modules/(?!(@material/|${htmlReader}))`],
       // Keep process.env reads as they are: Expo's dev rewrite imports an ESM-only virtual module that Node cannot load.
       transform: {
         '^.+\\.[jt]sx?$': [

@@ -13,9 +13,17 @@ const trimmedGlyphs = {
   'MaterialCommunityIcons.json': path.join(__dirname, 'src/ui/icon_glyphs/material_community.json'),
   'MaterialIcons.json': path.join(__dirname, 'src/ui/icon_glyphs/material.json'),
 };
+// htmlparser2's entry also imports its parser, its DOM builder and its feed tools (with a serializer and a second copy
+// of entities), but uses them only in functions the app never calls: the news reader takes the tokenizer alone. Tree
+// shaking drops them from the Android build only; both builds get empty modules in their place (89 KB less on the web).
+const htmlparser2Entry = path.join('node_modules', 'htmlparser2', 'dist', 'index.js');
+const htmlparser2Unused = new Set(['./Parser.js', 'domhandler', 'domutils', 'domelementtype']);
 const upstreamResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (!context.dev && moduleName === 'expo/devtools') return { type: 'empty' };
+  if (htmlparser2Unused.has(moduleName) && context.originModulePath.endsWith(htmlparser2Entry)) {
+    return { type: 'empty' };
+  }
   const glyphs = /glyphmaps\/([A-Za-z]+\.json)$/.exec(moduleName);
   if (glyphs && trimmedGlyphs[glyphs[1]] && context.originModulePath.includes('@expo/vector-icons')) {
     return { type: 'sourceFile', filePath: trimmedGlyphs[glyphs[1]] };

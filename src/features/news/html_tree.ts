@@ -1,6 +1,9 @@
-// A small, forgiving HTML reader for news texts: it turns a fragment into a plain tree and never throws. It follows
-// the browsers' rules where news texts need them (raw-text elements, void elements, implied end tags, entities) and
-// simplifies the rest: misnested inline tags are closed rather than reopened, and nothing is run or fetched.
+// A forgiving HTML reader for news texts: it turns a fragment into a plain tree and never throws. htmlparser2's
+// tokenizer reads the markup (tags, attributes, comments, raw text); the tree is built here, following the browsers'
+// rules where news texts need them (void elements, implied end tags) and simplifying the rest: misnested inline tags
+// are closed rather than reopened, nesting is capped, and nothing is run or fetched.
+import { decodeHTMLAttribute } from 'entities/decode';
+import { Tokenizer, type TokenizerCallbacks } from 'htmlparser2';
 
 export interface HtmlElement {
   type: 'element';
@@ -41,9 +44,20 @@ const VOID = new Set([
   'wbr',
 ]);
 
-// Their content is text up to the matching end tag, so a "<" inside a script cannot open an element.
-const RAW_TEXT = new Set(['script', 'style', 'xmp', 'iframe', 'noembed', 'noframes', 'noscript']);
-// The same, but entities are decoded.
+// The tokenizer reads the content of these as text up to the matching end tag (a "<" inside a script cannot open an
+// element); the tree keeps that text in the element, however deep it sits.
+const RAW_TEXT = new Set([
+  'script',
+  'style',
+  'xmp',
+  'iframe',
+  'noembed',
+  'noframes',
+  'plaintext',
+  'textarea',
+  'title',
+]);
+// Raw text whose entities are decoded.
 const ESCAPABLE_RAW_TEXT = new Set(['textarea', 'title']);
 
 // A start tag of these ends an open paragraph.
@@ -108,177 +122,13 @@ const IMPLIED_ENDS: Record<string, [ReadonlySet<string>, ReadonlySet<string>]> =
   option: [new Set(['option']), new Set(['select'])],
 };
 
-// ---- Entities ----
-
-// The Latin-1 names, in code point order from U+00A0.
-const LATIN1 =
-  'nbsp iexcl cent pound curren yen brvbar sect uml copy ordf laquo not shy reg macr deg plusmn sup2 sup3 acute ' +
-  'micro para middot cedil sup1 ordm raquo frac14 frac12 frac34 iquest Agrave Aacute Acirc Atilde Auml Aring ' +
-  'AElig Ccedil Egrave Eacute Ecirc Euml Igrave Iacute Icirc Iuml ETH Ntilde Ograve Oacute Ocirc Otilde Ouml ' +
-  'times Oslash Ugrave Uacute Ucirc Uuml Yacute THORN szlig agrave aacute acirc atilde auml aring aelig ccedil ' +
-  'egrave eacute ecirc euml igrave iacute icirc iuml eth ntilde ograve oacute ocirc otilde ouml divide oslash ' +
-  'ugrave uacute ucirc uuml yacute thorn yuml';
-
-const NAMED: Record<string, number> = {
-  amp: 0x26,
-  lt: 0x3c,
-  gt: 0x3e,
-  quot: 0x22,
-  apos: 0x27,
-  OElig: 0x152,
-  oelig: 0x153,
-  Scaron: 0x160,
-  scaron: 0x161,
-  Yuml: 0x178,
-  fnof: 0x192,
-  circ: 0x2c6,
-  tilde: 0x2dc,
-  ensp: 0x2002,
-  emsp: 0x2003,
-  thinsp: 0x2009,
-  zwnj: 0x200c,
-  zwj: 0x200d,
-  lrm: 0x200e,
-  rlm: 0x200f,
-  ndash: 0x2013,
-  mdash: 0x2014,
-  lsquo: 0x2018,
-  rsquo: 0x2019,
-  sbquo: 0x201a,
-  ldquo: 0x201c,
-  rdquo: 0x201d,
-  bdquo: 0x201e,
-  dagger: 0x2020,
-  Dagger: 0x2021,
-  bull: 0x2022,
-  hellip: 0x2026,
-  permil: 0x2030,
-  prime: 0x2032,
-  Prime: 0x2033,
-  lsaquo: 0x2039,
-  rsaquo: 0x203a,
-  euro: 0x20ac,
-  trade: 0x2122,
-  larr: 0x2190,
-  uarr: 0x2191,
-  rarr: 0x2192,
-  darr: 0x2193,
-  harr: 0x2194,
-  minus: 0x2212,
-  infin: 0x221e,
-  ne: 0x2260,
-  le: 0x2264,
-  ge: 0x2265,
-};
-LATIN1.split(' ').forEach((name, index) => {
-  NAMED[name] = 0xa0 + index;
-});
-
-// Numeric references in 0x80-0x9F mean the windows-1252 characters, as browsers read them; the holes stay as they are.
-const WINDOWS_1252 = [
-  0x20ac, 0x81, 0x201a, 0x192, 0x201e, 0x2026, 0x2020, 0x2021, 0x2c6, 0x2030, 0x160, 0x2039, 0x152, 0x8d,
-  0x17d, 0x8f, 0x90, 0x2018, 0x2019, 0x201c, 0x201d, 0x2022, 0x2013, 0x2014, 0x2dc, 0x2122, 0x161, 0x203a,
-  0x153, 0x9d, 0x17e, 0x178,
-];
-
-const REPLACEMENT = '\uFFFD';
-
-function fromCodePoint(code: number): string {
-  if (code === 0 || code > 0x10ffff || (code >= 0xd800 && code <= 0xdfff)) return REPLACEMENT;
-  if (code >= 0x80 && code <= 0x9f) return String.fromCodePoint(WINDOWS_1252[code - 0x80]);
-  return String.fromCodePoint(code);
-}
-
-// Named references need their semicolon, so that "AT&T" and "?a=1&copy=2" stay as written.
-const ENTITY = /&(?:#([0-9]+);?|#[xX]([0-9a-fA-F]+);?|([A-Za-z][A-Za-z0-9]*);)/g;
-
-/** Decodes character references; unknown names stay as written. */
+/** Decodes character references as browsers do in attribute values, in text too: a name needs its semicolon when a
+ * letter, digit or "=" follows, so that "AT&T", "&ampx" and "?a=1&copy=2" stay as written. */
 export function decodeEntities(text: string): string {
-  if (!text.includes('&')) return text;
-  return text.replace(ENTITY, (whole: string, decimal?: string, hex?: string, name = '') => {
-    if (decimal !== undefined) return fromCodePoint(Number.parseInt(decimal, 10));
-    if (hex !== undefined) return fromCodePoint(Number.parseInt(hex, 16));
-    return Object.prototype.hasOwnProperty.call(NAMED, name) ? String.fromCodePoint(NAMED[name]) : whole;
-  });
+  return decodeHTMLAttribute(text);
 }
 
 // ---- Reading ----
-
-function isSpace(code: number): boolean {
-  return code === 0x20 || code === 0x09 || code === 0x0a || code === 0x0c || code === 0x0d;
-}
-
-function isLetter(code: number): boolean {
-  return (code >= 0x41 && code <= 0x5a) || (code >= 0x61 && code <= 0x7a);
-}
-
-interface Tag {
-  name: string;
-  attrs: Record<string, string>;
-  /** Index just after the tag's ">". */
-  end: number;
-}
-
-/** Reads the start tag whose name begins at `from`; null when the input ends inside it, which drops it. */
-function readStartTag(html: string, from: number): Tag | null {
-  let i = from;
-  while (i < html.length && !isSpace(html.charCodeAt(i)) && html[i] !== '/' && html[i] !== '>') i++;
-  const name = html.slice(from, i).toLowerCase();
-  const attrs: Record<string, string> = Object.create(null) as Record<string, string>;
-  while (i < html.length) {
-    const char = html[i];
-    if (char === '>') return { name, attrs, end: i + 1 };
-    if (char === '/' || isSpace(html.charCodeAt(i))) {
-      i++;
-      continue;
-    }
-    const nameStart = i;
-    i++; // A name may begin with "=".
-    while (i < html.length && !isSpace(html.charCodeAt(i)) && !'/>='.includes(html[i])) i++;
-    const attrName = html.slice(nameStart, i).toLowerCase();
-    while (i < html.length && isSpace(html.charCodeAt(i))) i++;
-    let value = '';
-    if (html[i] === '=') {
-      i++;
-      while (i < html.length && isSpace(html.charCodeAt(i))) i++;
-      const quote = html[i];
-      if (quote === '"' || quote === "'") {
-        const close = html.indexOf(quote, i + 1);
-        if (close < 0) return null;
-        value = html.slice(i + 1, close);
-        i = close + 1;
-      } else {
-        const valueStart = i;
-        while (i < html.length && !isSpace(html.charCodeAt(i)) && html[i] !== '>') i++;
-        value = html.slice(valueStart, i);
-      }
-    }
-    if (!(attrName in attrs)) attrs[attrName] = decodeEntities(value);
-  }
-  return null;
-}
-
-/** Index just after the comment or markup declaration ("<!...>", "<?...>") that starts at `from`. */
-function skipDeclaration(html: string, from: number): number {
-  if (html.startsWith('<!--', from)) {
-    // "<!-->" and "<!--->" are whole (empty) comments.
-    if (html.startsWith('>', from + 4)) return from + 5;
-    if (html.startsWith('->', from + 4)) return from + 6;
-    const close = html.indexOf('-->', from + 4);
-    return close < 0 ? html.length : close + 3;
-  }
-  // Doctype, CDATA and processing instructions end at the first ">".
-  const close = html.indexOf('>', from + 2);
-  return close < 0 ? html.length : close + 1;
-}
-
-/** Where the raw text of `tag` that begins at `from` ends (the start of its end tag, or the end of the input). */
-function rawTextEnd(html: string, from: number, tag: string): number {
-  const endTag = new RegExp(`</${tag}(?=[\\s/>]|$)`, 'gi');
-  endTag.lastIndex = from;
-  const match = endTag.exec(html);
-  return match === null ? html.length : match.index;
-}
 
 class TreeBuilder {
   readonly roots: HtmlNode[] = [];
@@ -346,60 +196,104 @@ class TreeBuilder {
   }
 }
 
+/** Turns the tokenizer's events, which are spans of the input, into calls on the tree builder. */
+class Reader implements TokenizerCallbacks {
+  readonly tree = new TreeBuilder();
+  private tag = '';
+  private attrs: Record<string, string> = Object.create(null) as Record<string, string>;
+  private attrName = '';
+  private attrValue = '';
+  /** The raw-text element whose content is being read. */
+  private raw: HtmlElement | null = null;
+  /** Where a line break is not part of the text: just after a <pre>, <listing> or <textarea> tag. */
+  private newlineDroppedAt = -1;
+
+  constructor(private readonly html: string) {}
+
+  ontext(start: number, end: number): void {
+    if (start === this.newlineDroppedAt && this.html[start] === '\n') start++;
+    if (start < 0 || start >= end || this.cutOffTagName(start)) return;
+    const text = this.html.slice(start, end);
+    const raw = this.raw;
+    if (raw === null) {
+      this.tree.text(decodeEntities(text));
+      return;
+    }
+    const shown = ESCAPABLE_RAW_TEXT.has(raw.tag) ? decodeEntities(text) : text;
+    const last = raw.children[raw.children.length - 1];
+    if (last !== undefined && last.type === 'text') last.text += shown;
+    else raw.children.push({ type: 'text', text: shown });
+  }
+
+  /** A tag cut off by the end of the input is dropped, as browsers drop it; the tokenizer hands back the name of
+   * some ("a<p", "a<sc") as text. Text never starts right after a "<" otherwise. */
+  private cutOffTagName(start: number): boolean {
+    return start > 0 && this.html[start - 1] === '<' && /[A-Za-z]/.test(this.html[start]);
+  }
+
+  onopentagname(start: number, end: number): void {
+    this.tag = this.html.slice(start, end).toLowerCase();
+    this.attrs = Object.create(null) as Record<string, string>;
+  }
+
+  onattribname(start: number, end: number): void {
+    this.attrName = this.html.slice(start, end).toLowerCase();
+    this.attrValue = '';
+  }
+
+  onattribdata(start: number, end: number): void {
+    this.attrValue += this.html.slice(start, end);
+  }
+
+  onattribend(): void {
+    if (!(this.attrName in this.attrs)) this.attrs[this.attrName] = decodeEntities(this.attrValue);
+  }
+
+  onopentagend(end: number): void {
+    const raw = RAW_TEXT.has(this.tag);
+    const element = this.tree.start(this.tag, this.attrs, raw);
+    if (raw) this.raw = element;
+    if (LEADING_NEWLINE_DROPPED.has(this.tag)) this.newlineDroppedAt = end + 1;
+  }
+
+  // "/>" closes nothing in HTML: "<div/>" opens a div.
+  onselfclosingtag(end: number): void {
+    this.onopentagend(end);
+  }
+
+  onclosetag(start: number, end: number): void {
+    // Inside raw text the only end tag the tokenizer reports is the raw-text element's own.
+    if (this.raw !== null) {
+      this.raw = null;
+      return;
+    }
+    const name = this.html.slice(start, end).toLowerCase();
+    // "</br>" is read as "<br>", as browsers do.
+    if (name === 'br') this.tree.start('br', Object.create(null) as Record<string, string>, true);
+    else this.tree.end(name);
+  }
+
+  // Comments, doctypes and processing instructions show nothing; with entities left to the reader, the tokenizer
+  // reports no entity events.
+  oncomment(): void {}
+  oncdata(): void {}
+  ondeclaration(): void {}
+  onprocessinginstruction(): void {}
+  ontextentity(): void {}
+  onattribentity(): void {}
+  onend(): void {}
+}
+
 /** The nodes of an HTML fragment. Never throws, whatever the input. */
 export function parseHtml(input: string): HtmlNode[] {
   const html = input.replace(/\r\n?/g, '\n');
-  const tree = new TreeBuilder();
-  let i = 0;
-  while (i < html.length) {
-    const lt = html.indexOf('<', i);
-    if (lt < 0) {
-      tree.text(decodeEntities(html.slice(i)));
-      break;
-    }
-    if (lt > i) tree.text(decodeEntities(html.slice(i, lt)));
-    i = lt;
-    const next = html.charCodeAt(i + 1);
-    if (html[i + 1] === '!' || html[i + 1] === '?') {
-      i = skipDeclaration(html, i);
-    } else if (html[i + 1] === '/') {
-      if (isLetter(html.charCodeAt(i + 2))) {
-        const close = html.indexOf('>', i + 2);
-        if (close < 0) break; // Ends inside the tag: dropped.
-        const name = /^[^\s/>]+/.exec(html.slice(i + 2, close))![0].toLowerCase();
-        // "</br>" is read as "<br>", as browsers do.
-        if (name === 'br') tree.start('br', Object.create(null) as Record<string, string>, true);
-        else tree.end(name);
-        i = close + 1;
-      } else if (html[i + 2] === '>') {
-        i += 3;
-      } else {
-        i = skipDeclaration(html, i);
-      }
-    } else if (isLetter(next)) {
-      const tag = readStartTag(html, i + 1);
-      if (tag === null) break;
-      i = tag.end;
-      // A line break right after these opening tags is not part of their text.
-      if (LEADING_NEWLINE_DROPPED.has(tag.name) && html[i] === '\n') i++;
-      const raw = RAW_TEXT.has(tag.name) || ESCAPABLE_RAW_TEXT.has(tag.name);
-      const element = tree.start(tag.name, tag.attrs, raw);
-      if (raw) {
-        const end = rawTextEnd(html, i, tag.name);
-        const text = html.slice(i, end);
-        if (element !== null && text !== '') {
-          element.children.push({
-            type: 'text',
-            text: ESCAPABLE_RAW_TEXT.has(tag.name) ? decodeEntities(text) : text,
-          });
-        }
-        const close = html.indexOf('>', end);
-        i = close < 0 ? html.length : close + 1;
-      }
-    } else {
-      tree.text('<');
-      i++;
-    }
-  }
-  return tree.roots;
+  const reader = new Reader(html);
+  // Outside SVG and MathML browsers read "<![CDATA[" as a comment that ends at the first ">", while the tokenizer
+  // reads it to "]]>". The tokenizer is given a copy where it opens a comment of the browsers' kind; the copy has
+  // the same length, and the reader takes every text from the input itself.
+  const markup = html.includes('<![CDATA[') ? html.replaceAll('<![CDATA[', '<!-CDATA[') : html;
+  const tokenizer = new Tokenizer({ decodeEntities: false }, reader);
+  tokenizer.write(markup);
+  tokenizer.end();
+  return reader.tree.roots;
 }

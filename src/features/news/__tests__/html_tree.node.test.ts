@@ -89,6 +89,24 @@ describe('parseHtml', () => {
     expect(show(parseHtml(html))).toBe(tree);
   });
 
+  test.each([
+    ['a tag name cut off by the end', 'a<sc', 'a'],
+    ['a title tag cut off by the end', 'a<tit', 'a'],
+    ['a self-closing tag cut off by the end', 'a<p/', 'a'],
+    [
+      'CDATA inside a script or an attribute stays as written',
+      '<script><![CDATA[a>b]]></script><a title="<![CDATA[x">t</a>',
+      '<script><![CDATA[a>b]]></script><a title="<![CDATA[x">t</a>',
+    ],
+    [
+      'plaintext takes the rest, its own end tag too, as text',
+      '<plaintext>a<b>&amp;</plaintext>c',
+      '<plaintext>a<b>&amp;</plaintext>c</plaintext>',
+    ],
+  ])('%s', (_name, html, tree) => {
+    expect(show(parseHtml(html))).toBe(tree);
+  });
+
   test('an attribute named like an object member is kept as data', () => {
     const [link] = parseHtml('<a __proto__="x" constructor=y>t</a>');
     expect(link).toMatchObject({ tag: 'a' });
@@ -187,6 +205,8 @@ describe('decodeEntities', () => {
     // Unknown or incomplete names stay as written; names are case-sensitive.
     ['&foo; &Amp; &ampx AT&T &#; &#x; &constructor; &', '&foo; &Amp; &ampx AT&T &#; &#x; &constructor; &'],
     ['&amp;amp;', '&amp;'],
+    // Any HTML name; before a blank or the end a name may leave out its semicolon.
+    ['&hearts;&notin;&NotEqualTilde; &copy 2025 &amp', '♥∉≂̸ © 2025 &'],
   ])('%s', (text, decoded) => {
     expect(decodeEntities(text)).toBe(decoded);
   });
