@@ -1,7 +1,8 @@
 // The PDF is drawn from the page by the system's web view (expo-print), then handed to the share sheet (expo-sharing).
-// Both are loaded on the first share only: nobody needs them to start the app.
 
 import { File, Paths } from 'expo-file-system';
+import { printToFileAsync } from 'expo-print';
+import { shareAsync } from 'expo-sharing';
 
 import { debugLog } from '../debug_log';
 import { PRINT_TIMEOUT_MS, type PdfDocument } from './share_pdf_types';
@@ -22,14 +23,13 @@ function deleteQuietly(file: File): void {
  * cache once the sheet has closed, whether it was shared, dismissed or failed to open.
  */
 export async function sharePdf({ html, fileName, title }: PdfDocument): Promise<void> {
-  const [Print, Sharing] = await Promise.all([import('expo-print'), import('expo-sharing')]);
-  const printed = await withTimeout(Print.printToFileAsync({ html }), PRINT_TIMEOUT_MS, 'Printing');
+  const printed = await withTimeout(printToFileAsync({ html }), PRINT_TIMEOUT_MS, 'Printing');
   const drawn = new File(printed.uri);
   const named = new File(Paths.cache, fileName);
   try {
     // The print service names its files at random; the share sheet shows this name to the receiving app.
     await drawn.move(named, { overwrite: true });
-    await Sharing.shareAsync(named.uri, {
+    await shareAsync(named.uri, {
       mimeType: 'application/pdf',
       UTI: 'com.adobe.pdf',
       dialogTitle: title,
