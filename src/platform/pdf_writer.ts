@@ -31,40 +31,13 @@ export interface PageSize {
   height: number;
 }
 
-// Windows-1252 codes of the characters beyond Latin-1 that the standard fonts' encoding has.
-const WIN_ANSI_EXTRA: Record<string, number> = {
-  '€': 0x80,
-  '‚': 0x82,
-  ƒ: 0x83,
-  '„': 0x84,
-  '…': 0x85,
-  '†': 0x86,
-  '‡': 0x87,
-  ˆ: 0x88,
-  '‰': 0x89,
-  Š: 0x8a,
-  '‹': 0x8b,
-  Œ: 0x8c,
-  Ž: 0x8e,
-  '‘': 0x91,
-  '’': 0x92,
-  '“': 0x93,
-  '”': 0x94,
-  '•': 0x95,
-  '–': 0x96,
-  '—': 0x97,
-  '˜': 0x98,
-  '™': 0x99,
-  š: 0x9a,
-  '›': 0x9b,
-  œ: 0x9c,
-  ž: 0x9e,
-  Ÿ: 0x9f,
-};
+// Windows-1252 from 0x80 to 0x9F: the characters beyond Latin-1 that the standard fonts' encoding has ("\0" where
+// that row has none).
+const CP1252_80_TO_9F = '€\0‚ƒ„…†‡ˆ‰Š‹Œ\0Ž\0\0‘’“”•–—˜™š›œ\0žŸ';
 
 function winAnsiByte(char: string): number {
-  const extra = WIN_ANSI_EXTRA[char];
-  if (extra !== undefined) return extra;
+  const extra = char === '\0' ? -1 : CP1252_80_TO_9F.indexOf(char);
+  if (extra >= 0) return 0x80 + extra;
   const code = char.codePointAt(0) ?? 0;
   return (code >= 0x20 && code <= 0x7e) || (code >= 0xa0 && code <= 0xff) ? code : 0x3f;
 }
