@@ -55,18 +55,18 @@ body { font-family: Helvetica, Arial, "Liberation Sans", sans-serif; color: #212
 h1 { font-size: 15px; margin: 0 0 10px; color: ${DARK_GREY}; }
 .header { font-weight: bold; color: ${DARK_GREY}; font-size: 12px; margin: 0 0 3px; white-space: pre; }
 table { width: 100%; table-layout: fixed; border-collapse: separate; border-spacing: 0 1px; margin-top: 10px; }
-td { padding: 3px 6px; height: 21px; white-space: pre-wrap; vertical-align: middle; }
+td { padding: 2px 6px; height: 18px; white-space: pre-wrap; vertical-align: middle; }
 .band { background: ${BLUE}; }
 .sub { background: #757575; }
 .item { background: #EEEEEE; }
 .total { background: #FFC107; }
-.net td { height: 32px; }
+.net td { height: 30px; }
 .bandText { color: #FFFFFF; font-weight: bold; font-size: 12px; }
 .totalValue { font-size: 13px; font-weight: bold; }
 .netValue { color: #FFFFFF; font-weight: bold; font-size: 16px; }
 .right { text-align: right; }
 .centre { text-align: center; }
-.note { font-weight: bold; color: ${DARK_GREY}; text-align: justify; margin: 10px 0 0; }
+.notice { font-weight: bold; color: ${DARK_GREY}; text-align: justify; margin: 10px 0 0; }
 .attendance td { background: #F5F5F5; text-align: center; font-weight: bold; font-size: 12px; }
 .attendance .closing { background: ${BLUE}; }
 `;
@@ -82,8 +82,8 @@ export function payslipHtml(p: PayslipModel): string {
       .map((line) => `<p class="header">${escapeHtml(line)}</p>`)
       .join('') +
     `<table>${STATEMENT_ROWS.map((row) => statementRow(row, p)).join('')}</table>` +
-    `<p class="note">${escapeHtml(PAYSLIP_NOTE)}</p>` +
-    `<p class="note">${escapeHtml(remarkLine(p))}</p>` +
+    `<p class="notice">${escapeHtml(PAYSLIP_NOTE)}</p>` +
+    `<p class="notice">${escapeHtml(remarkLine(p))}</p>` +
     '<table class="attendance">' +
     `<tr><td colspan="2" class="closing bandText centre">RESUME KEHADIRAN</td></tr>${attendance}` +
     '<tr><td colspan="2" class="closing"></td></tr></table>' +
