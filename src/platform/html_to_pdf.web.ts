@@ -3,9 +3,9 @@
 // 12 mm margins, as the pages printed here ask for.
 
 import { writePdf, type PdfBox, type PdfPage, type PdfText, type Rgb } from './pdf_writer';
+import { A4_POINTS as A4 } from './share_pdf_types';
 
 const PT_PER_PX = 0.75;
-const A4 = { width: 595.28, height: 841.89 };
 const MARGIN_PT = (12 / 25.4) * 72;
 const CONTENT_PT = { width: A4.width - 2 * MARGIN_PT, height: A4.height - 2 * MARGIN_PT };
 // Below the line box's bottom to the baseline, as a share of the font size (Helvetica's descender).

@@ -5,7 +5,7 @@ import { printToFileAsync } from 'expo-print';
 import { shareAsync } from 'expo-sharing';
 
 import { debugLog } from '../debug_log';
-import { PRINT_TIMEOUT_MS, type PdfDocument } from './share_pdf_types';
+import { A4_POINTS, PRINT_TIMEOUT_MS, type PdfDocument } from './share_pdf_types';
 import { withTimeout } from './with_timeout';
 
 export type { PdfDocument } from './share_pdf_types';
@@ -23,7 +23,19 @@ function deleteQuietly(file: File): void {
  * cache once the sheet has closed, whether it was shared, dismissed or failed to open.
  */
 export async function sharePdf({ html, fileName, title }: PdfDocument): Promise<void> {
-  const printed = await withTimeout(printToFileAsync({ html }), PRINT_TIMEOUT_MS, 'Printing');
+  // Android's print service takes the page size from here, not from the page's style.
+  const printing = printToFileAsync({ html, width: A4_POINTS.width, height: A4_POINTS.height });
+  let printed: { uri: string };
+  try {
+    printed = await withTimeout(printing, PRINT_TIMEOUT_MS, 'Printing');
+  } catch (error) {
+    // A file printed after the wait was given up would stay in the cache for good.
+    printing.then(
+      (late) => deleteQuietly(new File(late.uri)),
+      () => undefined,
+    );
+    throw error;
+  }
   const drawn = new File(printed.uri);
   const named = new File(Paths.cache, fileName);
   try {

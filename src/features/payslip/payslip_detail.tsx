@@ -1,10 +1,10 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { debugLog } from '../../debug_log';
 import type { PayslipModel } from '../../model/payslip_model';
 import { useNav, type RootStackParamList } from '../../navigation/navigation';
 import { sharePdf } from '../../platform/share_pdf';
-import { debugLog } from '../../debug_log';
 import { showMessageBar } from '../../ui/message_bar';
 import { useOneTap } from '../../ui/one_tap';
 import { ScreenFrame } from '../../ui/screen_frame';

@@ -41,6 +41,7 @@ jest.mock('expo-file-system', () => {
   };
 });
 const mockPrint = jest.fn<Promise<{ uri: string; numberOfPages: number }>, [{ html: string }]>();
+let printToCache: (options: { html: string }) => Promise<{ uri: string; numberOfPages: number }>;
 jest.mock('expo-print', () => ({ printToFileAsync: (options: { html: string }) => mockPrint(options) }));
 const mockShare = jest.fn<Promise<void>, [string, object]>();
 jest.mock('expo-sharing', () => ({ shareAsync: (uri: string, options: object) => mockShare(uri, options) }));
@@ -49,12 +50,13 @@ let cache: string;
 beforeEach(() => {
   cache = mkdtempSync(join(tmpdir(), 'share-pdf-'));
   mockCache.uri = `${pathToFileURL(cache).href}/`;
-  mockPrint.mockReset().mockImplementation(async ({ html }) => {
+  printToCache = async ({ html }) => {
     mkdirSync(join(cache, 'Print'), { recursive: true });
     const file = join(cache, 'Print', `${Math.random().toString(16).slice(2)}.pdf`);
     writeFileSync(file, `%PDF-1.4 ${html}`);
     return { uri: pathToFileURL(file).href, numberOfPages: 1 };
-  });
+  };
+  mockPrint.mockReset().mockImplementation((options) => printToCache(options));
   mockShare.mockReset();
 });
 afterEach(() => rmSync(cache, { recursive: true, force: true }));
@@ -94,7 +96,7 @@ test.each([
     if (how === 'failing to open') await expect(sharing).rejects.toThrow('No app can open it');
     else await sharing;
 
-    expect(mockPrint).toHaveBeenCalledWith({ html: DOCUMENT.html });
+    expect(mockPrint).toHaveBeenCalledWith({ html: DOCUMENT.html, width: 595.28, height: 841.89 });
     expect(seen).toEqual([
       {
         name: 'Payslip_202405.pdf',
@@ -117,6 +119,27 @@ test('a file of the same name left from an earlier share is replaced, and gone a
 test('a page that cannot be printed is an error, and no share sheet opens', async () => {
   mockPrint.mockRejectedValue(new Error('WebView crashed'));
   await expect(sharePdf(DOCUMENT)).rejects.toThrow('WebView crashed');
+  expect(mockShare).not.toHaveBeenCalled();
+  expect(cacheFiles()).toEqual([]);
+});
+
+test('a print that does not answer in time is an error, and its file, should it come later, is deleted', async () => {
+  let finish: () => void = () => undefined;
+  mockPrint.mockImplementation(
+    (options) => new Promise((resolve) => (finish = () => resolve(printToCache(options)))),
+  );
+  jest.useFakeTimers();
+  try {
+    const sharing = sharePdf(DOCUMENT);
+    const failed = expect(sharing).rejects.toThrow('Printing did not answer in time');
+    await jest.advanceTimersByTimeAsync(30000);
+    await failed;
+  } finally {
+    jest.useRealTimers();
+  }
+  finish();
+  // The screen's wait was given up before this: what runs on the late answer has run once it is awaited here.
+  await mockPrint.mock.results[0].value;
   expect(mockShare).not.toHaveBeenCalled();
   expect(cacheFiles()).toEqual([]);
 });
