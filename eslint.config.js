@@ -41,7 +41,7 @@ module.exports = defineConfig([
   {
     // Colours are named in the theme, where each is held to a readable contrast.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/theme.ts', 'src/theme_palette.ts', 'src/**/__tests__/**'],
+    ignores: ['src/theme.ts', 'src/theme_colors.ts', 'src/theme_palette.ts', 'src/**/__tests__/**'],
     rules: {
       'no-restricted-syntax': [
         'error',

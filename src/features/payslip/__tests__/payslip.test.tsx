@@ -6,6 +6,12 @@ import { answerShell } from '../../../test_utils/dashboard_backend';
 import { flush, renderApp, stackNames } from '../../../test_utils/render_app';
 import { PAYSLIP_JSON, payslipJson } from './payslip_fixture';
 import { allowConsoleLine, CALLBACK_PARAMS_WARNING } from '../../../test_utils/console_lines';
+import { sharePdf, type PdfDocument } from '../../../platform/share_pdf';
+import { PDF_FAILED } from '../payslip_detail';
+
+// Drawing and sharing a file are the device's: the test sees what the screen hands over.
+jest.mock('../../../platform/share_pdf', () => ({ sharePdf: jest.fn() }));
+const mockSharePdf = jest.mocked(sharePdf);
 
 const SLIP = 'cli_get_Slip.php';
 const HIDDEN = { includeHiddenElements: true };
@@ -22,6 +28,7 @@ beforeAll(async () => {
 afterAll(() => backend.close());
 
 beforeEach(async () => {
+  mockSharePdf.mockReset();
   backend.reset();
   answerShell(backend);
   await AsyncStorage.clear();
@@ -219,5 +226,56 @@ describe('the statement', () => {
     expect(stackNames()).toEqual(['/home', '/payslip']);
     expect(cards()).toHaveLength(1);
     expect(backend.requestsTo(SLIP)).toHaveLength(1);
+  });
+
+  describe('as a PDF', () => {
+    function shareButton() {
+      return screen.getByLabelText('Share PDF');
+    }
+
+    test('"Share PDF" hands over the statement\'s page, named by the period, with every text escaped', async () => {
+      mockSharePdf.mockResolvedValue(undefined);
+      await openStatement({ full_name: '<img src=x onerror=alert(1)> & Co' });
+      await act(async () => fireEvent.press(shareButton()));
+
+      expect(mockSharePdf).toHaveBeenCalledTimes(1);
+      const [document] = mockSharePdf.mock.calls[0] as [PdfDocument];
+      expect(document.fileName).toBe('Payslip_202405.pdf');
+      expect(document.title).toBe('Payslip 202405');
+      expect(document.html).toContain('5.364.833');
+      expect(document.html).toContain('Nama              : &lt;img src=x onerror=alert(1)&gt; &amp; Co');
+      expect(document.html).not.toContain('<img');
+      expect(stackNames()).toEqual(['/home', '/payslip', 'PayslipDetail']);
+    });
+
+    test('taps while a share is open do nothing; once it has closed, the next one shares again', async () => {
+      let close: () => void = () => undefined;
+      mockSharePdf.mockImplementation(() => new Promise<void>((resolve) => (close = resolve)));
+      await openStatement();
+      await act(async () => fireEvent.press(shareButton()));
+      await act(async () => fireEvent.press(shareButton()));
+      expect(mockSharePdf).toHaveBeenCalledTimes(1);
+
+      await act(async () => close());
+      await act(async () => fireEvent.press(shareButton()));
+      expect(mockSharePdf).toHaveBeenCalledTimes(2);
+    });
+
+    test('a PDF that cannot be made says so, and the next tap tries again', async () => {
+      const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+      try {
+        mockSharePdf.mockRejectedValueOnce(new Error('Printing did not answer in time'));
+        await openStatement();
+        await act(async () => fireEvent.press(shareButton()));
+        await waitFor(() => expect(screen.getByText(PDF_FAILED)).toBeTruthy());
+        expect(PDF_FAILED).toBe('The payslip PDF could not be made. Please try again.');
+      } finally {
+        log.mockRestore();
+      }
+      mockSharePdf.mockResolvedValueOnce(undefined);
+      await act(async () => fireEvent.press(shareButton()));
+      expect(mockSharePdf).toHaveBeenCalledTimes(2);
+      expect(stackNames()).toEqual(['/home', '/payslip', 'PayslipDetail']);
+    });
   });
 });
