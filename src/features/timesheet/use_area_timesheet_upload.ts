@@ -9,7 +9,7 @@ import { useNav } from '../../navigation/navigation';
 import type { CapturedPhoto } from '../../platform/camera';
 import { useEmployee } from '../../session/employee_session';
 import { DEFAULT_MESSAGE_MS, showMessageBar } from '../../ui/message_bar';
-import { useMountedRef } from '../../ui/use_mounted';
+import { useMountedRef, useOnStack } from '../../ui/use_mounted';
 import type { NotRecorded } from '../../capture/photo_capture';
 import type { MapCoordinate } from '../../capture/work_location';
 import type { AreaTimesheetEntry } from './area_timesheet_entry';
@@ -40,6 +40,7 @@ export function useAreaTimesheetUpload(
   const nav = useNav();
   const { nip } = useEmployee();
   const mounted = useMountedRef();
+  const onStack = useOnStack();
   const [sending, setSending] = useState(false);
   const underWay = useRef(false);
 
@@ -63,12 +64,12 @@ export function useAreaTimesheetUpload(
           entry.phase,
           photo,
         );
-        answerTimesheet(nav, result, mounted.current);
+        answerTimesheet(nav, result, onStack());
         return undefined;
       } catch (error) {
         debugLog('Error sending request: ' + describeError(error));
         // The same photo is offered again; a screen already left can only say so.
-        if (mounted.current) return { notRecorded: areaNotSentText(error) };
+        if (onStack()) return { notRecorded: areaNotSentText(error) };
         showMessageBar(areaNotSentText(error), DEFAULT_MESSAGE_MS);
       } finally {
         underWay.current = false;
@@ -76,7 +77,7 @@ export function useAreaTimesheetUpload(
       }
       return undefined;
     },
-    [nav, mounted, read, nip],
+    [nav, mounted, onStack, read, nip],
   );
 
   return { upload, sending };

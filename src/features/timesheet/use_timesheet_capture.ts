@@ -9,7 +9,7 @@ import { useNav } from '../../navigation/navigation';
 import type { CapturedPhoto } from '../../platform/camera';
 import { useEmployee } from '../../session/employee_session';
 import { useOneTap } from '../../ui/one_tap';
-import { useMountedRef } from '../../ui/use_mounted';
+import { useMountedRef, useOnStack } from '../../ui/use_mounted';
 import { usePhotoCapture, type CaptureConfig, type NotRecorded } from '../../capture/photo_capture';
 import { answerTimesheet, reportTimesheetFailure } from './timesheet_answer';
 import { useUserPosition } from './user_position';
@@ -38,6 +38,7 @@ export function useTimesheetCapture(config: CaptureConfig): TimesheetCapture {
   const nav = useNav();
   const { nip } = useEmployee();
   const mounted = useMountedRef();
+  const onStack = useOnStack();
   const position = useUserPosition();
   const guard = useOneTap();
   const [busy, setBusy] = useState(true);
@@ -53,11 +54,11 @@ export function useTimesheetCapture(config: CaptureConfig): TimesheetCapture {
     try {
       const { latitude, longitude } = position.current;
       const result = await send(nip, doubleToText(latitude), doubleToText(longitude), photo);
-      answerTimesheet(nav, result, mounted.current);
+      answerTimesheet(nav, result, onStack());
     } catch (error) {
       // The same photo is offered again; a screen already left can only say so.
-      const text = reportTimesheetFailure(error, mounted.current);
-      if (mounted.current) return { notRecorded: text };
+      const text = reportTimesheetFailure(error, onStack());
+      if (onStack()) return { notRecorded: text };
     } finally {
       uploadRunning.current = false;
       if (mounted.current) setUploading(false);
