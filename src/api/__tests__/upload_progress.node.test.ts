@@ -2,8 +2,6 @@
 // own pace. Node has no XMLHttpRequest: a test one over node:http stands in for the browser's and Android's, and
 // reports what the connection has taken.
 
-import { createServer, type IncomingMessage, type Server } from 'node:http';
-import type { AddressInfo, Socket } from 'node:net';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -12,57 +10,13 @@ import { pathToFileURL } from 'node:url';
 import { ENDPOINTS } from '../endpoints';
 import { postMultipart } from '../http';
 import { percentOf, sendingPercent, startSending, watchSendingPercent } from '../upload_progress';
+import { startHalfwayServer, type Received } from '../../test_utils/halfway_server';
 import { installNodeXhr } from '../../test_utils/node_xhr';
 import { installNodePhotoReader } from './helpers/node_photo_reader';
 import { useBackend } from './helpers/use_backend';
 
 // Far more than the connection's buffers hold, so a server that stops reading stops the upload part-way.
 const PHOTO_BYTES = 24 * 1024 * 1024;
-
-interface Received {
-  bytes: number;
-  contentLength: number;
-}
-
-/** Reads each body up to half, waits for `resume`, then reads the rest and answers with what it got. */
-function startHalfwayServer() {
-  const sockets = new Set<Socket>();
-  let halfway: (received: Received) => void = () => undefined;
-  let release: () => void = () => undefined;
-  const server: Server = createServer((req: IncomingMessage, res) => {
-    const contentLength = Number(req.headers['content-length']);
-    let bytes = 0;
-    let paused = false;
-    req.on('data', (chunk: Buffer) => {
-      bytes += chunk.length;
-      if (!paused && bytes >= contentLength / 2) {
-        paused = true;
-        req.pause();
-        release = () => req.resume();
-        halfway({ bytes, contentLength });
-      }
-    });
-    req.on('end', () => res.end(JSON.stringify({ bytes, contentLength })));
-  });
-  server.on('connection', (socket) => {
-    sockets.add(socket);
-    socket.on('close', () => sockets.delete(socket));
-  });
-  return {
-    listening: new Promise<string>((resolve) =>
-      server.listen(0, '127.0.0.1', () =>
-        resolve(`http://127.0.0.1:${(server.address() as AddressInfo).port}`),
-      ),
-    ),
-    nextHalfway: () => new Promise<Received>((resolve) => (halfway = resolve)),
-    resume: () => release(),
-    close: () =>
-      new Promise<void>((resolve) => {
-        for (const socket of sockets) socket.destroy();
-        server.close(() => resolve());
-      }),
-  };
-}
 
 /** Every percentage the alert would have shown, in order. */
 function recordShown(): { shown: (number | null)[]; stop: () => void } {
