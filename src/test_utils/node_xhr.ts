@@ -53,7 +53,7 @@ export class NodeXhr {
     const encoded = new Response(body);
     const bytes = Buffer.from(await encoded.arrayBuffer());
     const type = encoded.headers.get('content-type');
-    const headers = { ...this.headers, 'Content-Length': String(bytes.length) };
+    const headers: Record<string, string> = { ...this.headers, 'Content-Length': String(bytes.length) };
     if (type && !Object.keys(headers).some((h) => h.toLowerCase() === 'content-type')) {
       headers['Content-Type'] = type;
     }
