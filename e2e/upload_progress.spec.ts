@@ -16,7 +16,7 @@ test('a clock-in shows in the loading alert how much of the photo has been sent,
     const seen: string[] = [];
     (window as unknown as { sendingTexts: string[] }).sendingTexts = seen;
     new MutationObserver(() => {
-      for (const node of document.querySelectorAll('[data-testid="loadingAlert"] div')) {
+      for (const node of Array.from(document.querySelectorAll('[data-testid="loadingAlert"] div'))) {
         const text = node.textContent ?? '';
         if (/^Sending\.\.\. \d+ %$/.test(text) && seen[seen.length - 1] !== text) seen.push(text);
       }
