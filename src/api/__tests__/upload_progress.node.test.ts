@@ -9,9 +9,11 @@ import { pathToFileURL } from 'node:url';
 
 import { ENDPOINTS } from '../endpoints';
 import { postMultipart } from '../http';
+import { sendWithProgress } from '../send_with_progress';
 import { percentOf, sendingPercent, startSending, watchSendingPercent } from '../upload_progress';
 import { startHalfwayServer, type Received } from '../../test_utils/halfway_server';
 import { installNodeXhr } from '../../test_utils/node_xhr';
+import { refusedPort } from '../../test_utils/recording_server';
 import { installNodePhotoReader } from './helpers/node_photo_reader';
 import { useBackend } from './helpers/use_backend';
 
@@ -76,14 +78,30 @@ describe('a photo submission', () => {
     expect(sendingPercent()).toBeNull();
   });
 
-  test('a time-out while the body is held ends the upload at once, and its figure with it', async () => {
+  test('an abort while the body is held ends the request at once', async () => {
+    const controller = new AbortController();
     const halfway = server.nextHalfway();
-    const answer = postMultipart(ENDPOINTS.addToAttendance, [['userid', '101-00001']], { uri: photoUri }, {
-      timeoutMs: 1500,
+    const answer = sendWithProgress(`${await server.listening}/upload`, {
+      headers: {},
+      body: new Blob([Buffer.alloc(PHOTO_BYTES)]),
+      signal: controller.signal,
+      onProgress: () => undefined,
     });
     await halfway;
-    // The server never reads on: only the time-out ends the request.
-    await expect(answer).rejects.toThrow(/^Error sending request: The server did not answer within 1.5 seconds/);
+    // The server never reads on: only the abort ends the request.
+    controller.abort();
+    await expect(answer).rejects.toThrow('Request aborted');
+  });
+
+  test('a submission that fails ends its figure', async () => {
+    const undoBackend = useBackend(`http://127.0.0.1:${await refusedPort()}`);
+    try {
+      await expect(
+        postMultipart(ENDPOINTS.addToAttendance, [['userid', '101-00001']], { uri: photoUri }),
+      ).rejects.toThrow(/^Error sending request: Network request failed/);
+    } finally {
+      undoBackend();
+    }
     expect(sendingPercent()).toBeNull();
   });
 });
