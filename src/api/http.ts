@@ -5,8 +5,9 @@ import { REQUEST_TIMEOUT_MS, UPLOAD_TIMEOUT_MS } from '../config';
 import { firstElement, listOf } from './decode';
 import { endpointUrl, type Endpoint } from './endpoints';
 import { appendPhotoPart, type PhotoFile } from './photo_part';
-import { isReactNative } from './runtime';
+import { canReportUploadProgress, sendWithProgress } from './send_with_progress';
 import { sessionCredentials } from './session_credentials';
+import { withSending, type ProgressListener } from './upload_progress';
 
 /** Request parameters or fields as name and value, in the order they must travel. */
 export type Params = readonly (readonly [name: string, value: string])[];
@@ -146,61 +147,18 @@ async function send(
   };
 }
 
-interface NativeCompletion {
-  _requestId?: number | null;
-  __didCompleteResponse?: (requestId: number, error: string, timedOut: boolean) => void;
-}
-
-/**
- * React Native's XMLHttpRequest hears why the native side failed a request (a photo file that is gone: "Could not
- * retrieve file for uri ...") in its completion handler, but its error event says only "Network request failed".
- * The reason is kept here so that the failure names it.
- */
-function keepNativeFailure(xhr: XMLHttpRequest): () => string | null {
-  let reason: string | null = null;
-  const native = xhr as unknown as NativeCompletion;
-  const complete = native.__didCompleteResponse;
-  if (typeof complete === 'function') {
-    native.__didCompleteResponse = function (this: NativeCompletion, requestId, error, timedOut) {
-      // Every request hears every completion; only its own counts.
-      if (error && requestId === this._requestId) reason = error;
-      complete.call(this, requestId, error, timedOut);
-    };
-  }
-  return () => reason;
-}
-
-/** React Native's own networking is the one that accepts a file URI as a form part (its fetch replacement does not). */
-async function sendWithXhr(
+/** The multipart request over the transport that reports its upload, with the session as every request has it. */
+async function sendReportingProgress(
   url: string,
   form: FormData,
   signal: AbortSignal,
+  onProgress: ProgressListener,
   options?: RequestOptions,
 ): Promise<RawAnswer> {
   const sent = await sessionToSend(options);
-  return new Promise<RawAnswer>((resolve, reject) => {
-    const xhr = new XMLHttpRequest();
-    const nativeFailure = keepNativeFailure(xhr);
-    xhr.open('POST', url);
-    for (const [name, value] of Object.entries(authorization(sent))) xhr.setRequestHeader(name, value);
-    xhr.responseType = 'arraybuffer';
-    xhr.onload = () => {
-      noteAnswer(xhr.status, sent);
-      const body = xhr.response as ArrayBuffer | null;
-      resolve({
-        status: xhr.status,
-        contentType: xhr.getResponseHeader('content-type'),
-        bytes: body ? new Uint8Array(body) : new Uint8Array(0),
-      });
-    };
-    xhr.onerror = () => {
-      const reason = nativeFailure();
-      reject(new TypeError('Network request failed', reason ? { cause: new Error(reason) } : undefined));
-    };
-    xhr.onabort = () => reject(new Error('Request aborted'));
-    signal.addEventListener('abort', () => xhr.abort(), { once: true });
-    xhr.send(form);
-  });
+  const answer = await sendWithProgress(url, { headers: authorization(sent), body: form, signal, onProgress });
+  noteAnswer(answer.status, sent);
+  return answer;
 }
 
 function latin1(bytes: Uint8Array): string {
@@ -315,7 +273,8 @@ export function describeError(error: unknown): string {
 }
 
 /** Multipart request: text fields in order, then the photo if any; the answer text as UTF-8. Every failure,
- * the photo's included, becomes "Error sending request: " + its description. */
+ * the photo's included, becomes "Error sending request: " + its description. How much is sent shows in the
+ * loading alert. */
 export async function postMultipart(
   endpoint: Endpoint,
   fields: Params,
@@ -324,16 +283,19 @@ export async function postMultipart(
 ): Promise<string> {
   const url = endpointUrl(endpoint);
   try {
-    return await timed(options?.timeoutMs ?? UPLOAD_TIMEOUT_MS, async (signal) => {
-      const form = new FormData();
-      for (const [name, value] of fields) form.append(name, value);
-      if (photo) await appendPhotoPart(form, photo, signal);
-      const answer = isReactNative()
-        ? await sendWithXhr(url, form, signal, options)
-        : await send(url, { method: 'POST', body: form }, signal, options);
-      if (answer.status !== 200) throw new HttpStatusError(answer.status);
-      return decodeUtf8(answer.bytes);
-    });
+    return await withSending((sending) =>
+      timed(options?.timeoutMs ?? UPLOAD_TIMEOUT_MS, async (signal) => {
+        const form = new FormData();
+        for (const [name, value] of fields) form.append(name, value);
+        if (photo) await appendPhotoPart(form, photo, signal);
+        // Plain Node has no XMLHttpRequest; there nobody watches the progress.
+        const answer = canReportUploadProgress()
+          ? await sendReportingProgress(url, form, signal, sending.part(0, 1), options)
+          : await send(url, { method: 'POST', body: form }, signal, options);
+        if (answer.status !== 200) throw new HttpStatusError(answer.status);
+        return decodeUtf8(answer.bytes);
+      }),
+    );
   } catch (error) {
     throw new Error(SEND_FAILED_PREFIX + describeError(error), { cause: error });
   }

@@ -196,6 +196,7 @@ describe('multipart request on the phone', () => {
     static live: NativeXhr[] = [];
     static lastId = 0;
     _requestId: number | null = null;
+    upload = new EventTarget();
     responseType = '';
     status = 0;
     response: unknown = null;

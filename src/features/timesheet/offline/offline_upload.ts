@@ -2,6 +2,7 @@
 
 import { offlineUploadBatchBytes, UPLOAD_TIMEOUT_MS } from '../../../config';
 import { ENDPOINTS, endpointUrl } from '../../../api/endpoints';
+import { startSending } from '../../../api/upload_progress';
 import { OFFLINE_COLUMNS, type DatabaseHelper, type OfflineRow } from '../../../offline/db';
 import { startUploadBody } from './upload_body';
 
@@ -91,13 +92,18 @@ export async function uploadOfflineRows(
   let sent = 0;
   let deleted = 0;
   let batch: Batch | null = null;
+  // Each request's body covers the listed rows up to where it ends, so the percentage shown runs over the whole.
+  const sending = startSending();
+  let shareSent = 0;
 
-  /** Sends the batch; the status, after its entries are deleted on a 200. */
-  const flush = async (full: Batch): Promise<number> => {
+  /** Sends the batch, which ends at `upTo` of the listed rows; the status, after its entries are deleted on a 200. */
+  const flush = async (full: Batch, upTo: number): Promise<number> => {
     await full.body.append(']');
+    const onProgress = sending.part(shareSent, upTo);
+    shareSent = upTo;
     let status: number;
     try {
-      status = await full.body.post(url, timeoutMs);
+      status = await full.body.post(url, timeoutMs, onProgress);
     } catch (error) {
       throw sent > 0 ? new UploadInterruptedError(sent, error) : error;
     } finally {
@@ -114,7 +120,7 @@ export async function uploadOfflineRows(
   };
 
   try {
-    for (const { id } of rows) {
+    for (const [index, { id }] of rows.entries()) {
       // A row that is gone was removed by an earlier upload: it is not sent twice.
       const [row] = await store.getRowsById([id]);
       if (!row) continue;
@@ -123,7 +129,7 @@ export async function uploadOfflineRows(
       if (batch && batch.bytes + bytes + 1 > limit) {
         const full: Batch = batch;
         batch = null;
-        const status = await flush(full);
+        const status = await flush(full, index / rows.length);
         if (status !== 200) return { accepted: false, status, sent };
       }
       if (!batch) batch = { ids: [], bytes: 1, body: startUploadBody() };
@@ -134,11 +140,12 @@ export async function uploadOfflineRows(
     if (batch) {
       const full: Batch = batch;
       batch = null;
-      const status = await flush(full);
+      const status = await flush(full, 1);
       if (status !== 200) return { accepted: false, status, sent };
     }
     return { accepted: true, deleted, sent };
   } finally {
+    sending.end();
     await (batch as Batch | null)?.body.dispose();
   }
 }

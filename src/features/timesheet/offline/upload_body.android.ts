@@ -16,7 +16,7 @@ export function startUploadBody(): UploadBody {
     async append(text) {
       file.write(text, { append: true });
     },
-    post(url, timeoutMs) {
+    post(url, timeoutMs, onProgress) {
       return timed(timeoutMs, (signal) =>
         sendWithSession(async (session) => {
           const answer = await file.upload(url, {
@@ -24,6 +24,8 @@ export function startUploadBody(): UploadBody {
             uploadType: UploadType.BINARY_CONTENT,
             headers: { 'Content-Type': JSON_CONTENT_TYPE, ...session },
             signal,
+            // The native side counts the bytes written to the connection against the file's length.
+            onProgress: onProgress && (({ bytesSent, totalBytes }) => onProgress(bytesSent, totalBytes)),
           });
           return answer.status;
         }),

@@ -10,6 +10,7 @@ import { reply, startRecordingServer, type RecordingServer } from '../../../../t
 import { DatabaseHelper, type OfflineRowInput } from '../../../../offline/db';
 import { directoryOpener } from '../../../../offline/__tests__/helpers/better_sqlite_db';
 import { uploadBody, uploadOfflineRows } from '../offline_upload';
+import { sendingPercent, watchSendingPercent } from '../../../../api/upload_progress';
 
 jest.mock('../upload_body', () => jest.requireActual('../upload_body.android'));
 jest.mock('expo-file-system', () => jest.requireActual('./helpers/cache_file_system'));
@@ -92,4 +93,19 @@ test('a failed send still deletes the file and keeps every row', async () => {
 
   expect(readdirSync(cacheFolder)).toEqual([]);
   await expect(store.getCountOfRecords()).resolves.toBe(1);
+});
+
+test("the file system's upload progress is the percentage shown: up to 100 once, then nothing", async () => {
+  for (let i = 0; i < 3; i++) await store.insertData({ ...entry(i), image: String(i).repeat(200 * 1024) });
+  const shown: (number | null)[] = [];
+  const stop = watchSendingPercent(() => shown.push(sendingPercent()));
+
+  await uploadOfflineRows(store, await store.getListedData(), ME);
+  stop();
+
+  const percents = shown.filter((p): p is number => p !== null);
+  expect(percents.length).toBeGreaterThan(3);
+  for (let i = 1; i < percents.length; i++) expect(percents[i]).toBeGreaterThan(percents[i - 1]);
+  expect(percents.filter((p) => p === 100)).toHaveLength(1);
+  expect(shown[shown.length - 1]).toBeNull();
 });

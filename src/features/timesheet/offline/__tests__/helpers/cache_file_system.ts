@@ -1,5 +1,6 @@
 // Stands in for expo-file-system's File in Node: real files in a temporary cache folder, and an upload that streams
-// the file's bytes over real HTTP as the native binary upload does.
+// the file's bytes over real HTTP as the native binary upload does, counting them as they go out as its Android side
+// does (bytesSent against the file's length), with the final report its JavaScript side adds once answered.
 
 import {
   appendFileSync,
@@ -12,7 +13,7 @@ import {
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { Readable } from 'node:stream';
+import { Readable, Transform } from 'node:stream';
 
 export const cacheFolder = mkdtempSync(join(tmpdir(), 'offline-cache-'));
 
@@ -45,14 +46,30 @@ export class File {
     url: string,
     options: { headers: Record<string, string>; signal: AbortSignal } & Record<string, unknown>,
   ): Promise<{ status: number; body: string; headers: Record<string, string> }> {
-    uploads.push({ path: this.path, size: statSync(this.path).size, options });
+    const size = statSync(this.path).size;
+    uploads.push({ path: this.path, size, options });
+    const onProgress = options.onProgress as
+      | ((progress: { bytesSent: number; totalBytes: number }) => void)
+      | undefined;
+    let bytesSent = 0;
+    const counted = createReadStream(this.path).pipe(
+      new Transform({
+        transform(chunk: Buffer, _encoding, done) {
+          bytesSent += chunk.length;
+          onProgress?.({ bytesSent, totalBytes: size });
+          done(null, chunk);
+        },
+      }),
+    );
     const res = await fetch(url, {
       method: 'POST',
       headers: options.headers,
-      body: Readable.toWeb(createReadStream(this.path)) as ReadableStream,
+      body: Readable.toWeb(counted) as ReadableStream,
       signal: options.signal,
       duplex: 'half',
     } as RequestInit);
-    return { status: res.status, body: await res.text(), headers: {} };
+    const body = await res.text();
+    if (size > 0) onProgress?.({ bytesSent: size, totalBytes: size });
+    return { status: res.status, body, headers: {} };
   }
 }
