@@ -4,6 +4,7 @@
 
 import { execFileSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
+import { cpus, loadavg } from 'node:os';
 import { dirname } from 'node:path';
 
 import { chromium, type Browser } from '@playwright/test';
@@ -12,7 +13,7 @@ import { serveStatic } from '../scripts/static_server';
 import { BLANK_APP, exportBundle } from './export_bundle';
 
 const ROUNDS = 9;
-const GOAL = 1.5;
+const GOAL = 1.3;
 const ROOT = dirname(__dirname);
 
 function median(values: number[]): number {
@@ -90,6 +91,10 @@ export async function run(): Promise<void> {
       );
     }
     const ratio = appMs / blankMs;
+    // Other work on the machine moves both figures, the store's file system work most: say what it ran under.
+    console.log(
+      `machine load while measuring: ${loadavg()[0].toFixed(1)} (1-minute average) on ${cpus().length} cores`,
+    );
     console.log(
       `"Login" shown after ${appMs.toFixed(0)} ms, blank app's first text after ${blankMs.toFixed(0)} ms: ` +
         `ratio ${ratio.toFixed(2)}× (goal ${GOAL}×)${ratio > GOAL ? '  OVER GOAL' : ''}`,
