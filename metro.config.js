@@ -28,6 +28,16 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (glyphs && trimmedGlyphs[glyphs[1]] && context.originModulePath.includes('@expo/vector-icons')) {
     return { type: 'sourceFile', filePath: trimmedGlyphs[glyphs[1]] };
   }
+  // In the browser the offline store opens from the page's first script, before the app's own (start_app.web.tsx).
+  // expo-sqlite takes its native-module helpers from the 'expo' package, whose index also brings the app's launcher
+  // and with it React DOM; the helpers themselves live in expo-modules-core, which is where 'expo' takes them from.
+  if (
+    platform === 'web' &&
+    moduleName === 'expo' &&
+    /[\\/]node_modules[\\/]expo-sqlite[\\/]/.test(context.originModulePath)
+  ) {
+    return (upstreamResolve ?? context.resolveRequest)(context, 'expo-modules-core', platform);
+  }
   return (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
 };
 

@@ -3,16 +3,17 @@
 // load hits both alike; medians compared. Also prints the median time at which each start-up step ended.
 
 import { execFileSync } from 'node:child_process';
-import { rmSync } from 'node:fs';
+import { readFileSync, rmSync, statSync } from 'node:fs';
+import { cpus, loadavg } from 'node:os';
 import { dirname } from 'node:path';
 
 import { chromium, type Browser } from '@playwright/test';
 
 import { serveStatic } from '../scripts/static_server';
-import { BLANK_APP, exportBundle } from './export_bundle';
+import { BLANK_APP, exportBundle, type BundleFile } from './export_bundle';
 
 const ROUNDS = 9;
-const GOAL = 1.5;
+const GOAL = 1.3;
 const ROOT = dirname(__dirname);
 
 function median(values: number[]): number {
@@ -66,6 +67,18 @@ async function load(browser: Browser, url: string, text: string): Promise<Load> 
   }
 }
 
+// The store's worker starts only once the page's thread is free, so the page's first script holds only what opens
+// the store; React DOM in it would keep the worker waiting behind the whole of React's start.
+function checkEntryScript(entry: BundleFile): void {
+  const { sources } = JSON.parse(readFileSync(entry.mapPath, 'utf8')) as { sources: string[] };
+  console.log(
+    `web entry script: ${(statSync(entry.path).size / 1024).toFixed(0)} KB, ${sources.length} modules`,
+  );
+  if (sources.some((source) => /[\\/]node_modules[\\/]react-dom[\\/]/.test(source))) {
+    throw new Error('The web entry script holds React DOM: the offline store would start after it');
+  }
+}
+
 export async function run(): Promise<void> {
   const app = exportBundle(ROOT, 'web');
   const blank = exportBundle(BLANK_APP, 'web');
@@ -73,6 +86,7 @@ export async function run(): Promise<void> {
   const blankServer = await serveStatic(blank.outDir, 18_582);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
   try {
+    checkEntryScript(app.files[0]);
     const appLoads: Load[] = [];
     const blankLoads: Load[] = [];
     for (let i = 0; i < ROUNDS; i++) {
@@ -90,6 +104,10 @@ export async function run(): Promise<void> {
       );
     }
     const ratio = appMs / blankMs;
+    // Other work on the machine moves both figures, the store's file system work most: say what it ran under.
+    console.log(
+      `machine load while measuring: ${loadavg()[0].toFixed(1)} (1-minute average) on ${cpus().length} cores`,
+    );
     console.log(
       `"Login" shown after ${appMs.toFixed(0)} ms, blank app's first text after ${blankMs.toFixed(0)} ms: ` +
         `ratio ${ratio.toFixed(2)}× (goal ${GOAL}×)${ratio > GOAL ? '  OVER GOAL' : ''}`,

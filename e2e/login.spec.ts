@@ -25,8 +25,8 @@ test('a wrong password shows "Login not successfull" and stays on the login scre
 });
 
 test('when the app chunk cannot be fetched, the page says so instead of staying blank', async ({ page }) => {
-  // The entry script loads the rest of the app as a second script, named after the app's root module.
-  await page.route(/\/_expo\/static\/js\/web\/main-[0-9a-f]+\.js$/, (route) =>
+  // The entry script loads the rest of the app as a second script, named after the module that shows the app.
+  await page.route(/\/_expo\/static\/js\/web\/show_app-[0-9a-f]+\.js$/, (route) =>
     route.abort('internetdisconnected'),
   );
   await page.goto(webUrl());

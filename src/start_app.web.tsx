@@ -1,34 +1,39 @@
-// In the browser the app's modules come as a second script. While it downloads, the page's thread is free, and the
-// offline store's worker, which cannot start while that thread is busy, boots beside it instead of after it.
-import { registerRootComponent } from 'expo';
-import { StyleSheet, Text, View } from 'react-native';
-import { colors } from './theme';
+// In the browser the app's modules come as a second script. The first one holds only what opens the offline store
+// (React DOM and the rest of the app are in the second), so that the store's worker is made early and boots while the
+// second script downloads: a worker cannot start while the page's thread is busy.
+
+// Plain data: the theme itself would bring the component library into this first script.
+import { colors } from './theme_colors';
+
+// Metro's loader of split scripts, which the import below needs. 'expo' installs it too, but brings React DOM with
+// it. A plain require, as the loader's TypeScript source is no part of this program's types.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+require('expo/src/async-require');
 
 export const APP_LOAD_FAILED = 'The app could not be loaded. Check the connection and reload the page.';
 
-function LoadFailed() {
-  return (
-    <View style={styles.failed}>
-      <Text style={styles.message}>{APP_LOAD_FAILED}</Text>
-    </View>
-  );
+// Drawn without React: what draws the app is in the script that could not be loaded.
+function showLoadFailed(): void {
+  const root = document.getElementById('root');
+  if (!root) return;
+  const message = document.createElement('p');
+  message.textContent = APP_LOAD_FAILED;
+  message.setAttribute('role', 'alert');
+  Object.assign(message.style, {
+    margin: 'auto',
+    padding: '32px',
+    fontFamily: 'system-ui, sans-serif',
+    fontSize: '16px',
+    color: colors.text,
+    textAlign: 'center',
+  });
+  root.replaceChildren(message);
 }
 
 /** Shows the app once its modules have loaded, or a plain message when they cannot be. */
 export function startApp(): void {
-  import('./main').then(
-    ({ Root }) => registerRootComponent(Root),
-    () => registerRootComponent(LoadFailed),
+  import('./show_app').then(
+    ({ showApp }) => showApp(),
+    () => showLoadFailed(),
   );
 }
-
-const styles = StyleSheet.create({
-  failed: {
-    flex: 1,
-    justifyContent: 'center',
-    alignItems: 'center',
-    padding: 32,
-    backgroundColor: colors.background,
-  },
-  message: { fontSize: 16, color: colors.text, textAlign: 'center' },
-});
