@@ -1,8 +1,9 @@
-// The offline store in Chromium against the exported web build and the reference back end: 10 and 1,000 stored
-// records (100 KB photo each), written through the app's own store. For each: the start-up to the "Login" button
-// with the records stored, against the blank app's first text in the same run; the "Data Offline" list settled; the
-// upload from the tap to the success screen, with the longest main-thread task meanwhile (PerformanceObserver
-// 'longtask'). Each figure is also printed against the 10-record run. Checks the back end stored every record once.
+// The offline store in Chromium against the exported web build and the reference back end: 10, 100 and 1,000 stored
+// records (100 KB photo each), written through the app's own store in a browser profile on disk. For each: the
+// start-up to the "Login" button with the records stored, against the blank app's first text in the same run; the
+// "Data Offline" list settled; the upload from the tap to the success screen, with the longest main-thread task
+// meanwhile (PerformanceObserver 'longtask') and the most entries the list drew meanwhile. Each figure is also
+// printed against the 10-record run. Checks the back end stored every record once.
 
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -19,7 +20,7 @@ import { jpegOfSize } from '../server/test/helpers';
 import { BLANK_APP, exportBundle } from './export_bundle';
 import { offlineRowsAtServer } from './server_rows';
 
-const SIZES = [10, 1000];
+const SIZES = [10, 100, 1000];
 const PHOTO_BYTES = 100 * 1024;
 const NIP = '101-00001';
 const PASSWORD = process.env.DEMO_PASSWORD || 'demo1234';
@@ -36,6 +37,8 @@ interface Figures {
   listMs: number;
   uploadMs: number;
   longestTaskMs: number;
+  /** Most entries in the page at one frame during the upload: the list draws those near the screen only. */
+  drawnEntries: number;
 }
 
 function median(values: number[]): number {
@@ -163,8 +166,14 @@ async function measure(
   dataDir: string,
   count: number,
 ): Promise<Figures> {
-  // A context of its own: a store of its own in the origin's private storage.
-  const context = await browser.newContext();
+  // A profile of its own, on disk as a user's is: a store of its own in the origin's private storage. An incognito
+  // context keeps that storage in memory behind the browser process, and there every page the store reads is a
+  // round trip between processes (about ten times slower per photo than on disk).
+  const profileDir = fs.mkdtempSync(path.join(os.tmpdir(), 'offline-browser-profile-'));
+  const context = await chromium.launchPersistentContext(profileDir, {
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu'],
+  });
   const blankContext = await browser.newContext();
   try {
     const page = await context.newPage();
@@ -216,6 +225,16 @@ async function measure(
       );
       return performance.now();
     });
+    // Counted at every frame until the list empties (a text: the bench's transform names functions in the page).
+    await page.evaluate(`(() => {
+      window.__drawnEntries = 0;
+      const count = () => {
+        const now = document.querySelectorAll('[data-testid^="offlineEntry-"]').length;
+        window.__drawnEntries = Math.max(window.__drawnEntries, now);
+        if (now > 0) requestAnimationFrame(count);
+      };
+      count();
+    })()`);
     await page.getByLabel('Send data offline').click();
     // The success screen, or a message bar saying why not (it hides after a few seconds).
     const answeredAt = await until(
@@ -253,6 +272,9 @@ async function measure(
         ),
       { from: tapped, to: answeredAt },
     );
+    const drawnEntries = await page.evaluate(
+      () => (window as unknown as { __drawnEntries: number }).__drawnEntries,
+    );
     const stored = offlineRowsAtServer(dataDir) - storedBefore;
     if (stored !== count) throw new Error(`${count} records sent, ${stored} rows stored at the back end`);
     return {
@@ -262,10 +284,12 @@ async function measure(
       listMs,
       uploadMs: answeredAt - tapped,
       longestTaskMs,
+      drawnEntries,
     };
   } finally {
     await context.close();
     await blankContext.close();
+    fs.rmSync(profileDir, { recursive: true, force: true });
   }
 }
 
@@ -279,6 +303,7 @@ function table(results: Figures[]): void {
     ['"Data Offline" list settled, ms', (f) => f.listMs],
     ['upload, tap to success screen, ms', (f) => f.uploadMs],
     ['longest main-thread task during the upload, ms', (f) => f.longestTaskMs],
+    ['entries drawn at most during the upload', (f) => f.drawnEntries],
   ];
   console.log(
     `| Chromium, offline records (100 KB photo) | ${results.map((r) => r.records.toLocaleString('en')).join(' | ')} |`,

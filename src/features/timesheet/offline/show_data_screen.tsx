@@ -186,6 +186,9 @@ function OfflineEntries({ read, onRetry }: { read: RowsRead; onRetry: () => void
       data={read.rows}
       keyExtractor={(row) => String(row.id)}
       renderItem={({ item }) => <OfflineEntryItem row={item} />}
+      // A separator rather than the container's gap: the list finds its window by the entries' measured frames,
+      // and a window edge that fell into a gap drew every entry, and read every photo.
+      ItemSeparatorComponent={EntrySeparator}
       contentContainerStyle={styles.list}
       // Each drawn entry reads its photo: a narrow window keeps that to the entries near the screen.
       initialNumToRender={10}
@@ -193,6 +196,10 @@ function OfflineEntries({ read, onRetry }: { read: RowsRead; onRetry: () => void
       testID="offlineEntries"
     />
   );
+}
+
+function EntrySeparator() {
+  return <View style={styles.separator} />;
 }
 
 function OfflineEntryItem({ row }: { row: OfflineListRow }) {
@@ -214,7 +221,8 @@ const styles = StyleSheet.create({
   empty: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
   emptyText: { marginTop: 12, fontSize: 16, textAlign: 'center' },
   retry: { marginTop: 16 },
-  list: { padding: 12, gap: 8 },
+  list: { padding: 12 },
+  separator: { height: 8 },
   entry: {
     flexDirection: 'row',
     alignItems: 'center',
