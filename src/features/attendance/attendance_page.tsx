@@ -190,6 +190,9 @@ export function AttendancePage() {
         data={selectedEvents}
         keyExtractor={(_, index) => String(index)}
         renderItem={({ item }) => <AttendanceCard record={item} />}
+        // A separator rather than the container's gap: the list measures its entries to know which to draw, and a
+        // gap's holes make it draw all of them.
+        ItemSeparatorComponent={CardSeparator}
         contentContainerStyle={styles.list}
         testID="attendanceDayList"
       />
@@ -197,9 +200,14 @@ export function AttendancePage() {
   );
 }
 
+function CardSeparator() {
+  return <View style={styles.separator} />;
+}
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  list: { padding: 16, gap: 12 },
+  list: { padding: 16 },
+  separator: { height: 12 },
   card: {
     backgroundColor: colors.card,
     borderRadius: 12,
