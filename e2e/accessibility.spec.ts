@@ -167,9 +167,11 @@ test('the payslips have no serious accessibility violation and the statement scr
   await expect(page.getByTestId('payslipHeader').first()).toBeVisible();
   await expectNoSeriousA11yViolations(page, 'a payslip statement');
 
-  // Tabbing from the back arrow reaches the statement, which the arrow keys then scroll.
+  // Tabbing from the back arrow passes the top bar's "Share PDF" and reaches the statement, which the keys then scroll.
   const statement = page.getByRole('region', { name: 'Payslip statement' });
   await page.getByTestId('payslipDetailBack').focus();
+  await page.keyboard.press('Tab');
+  await expect(page.getByRole('button', { name: 'Share PDF' })).toBeFocused();
   await page.keyboard.press('Tab');
   await expect(statement).toBeFocused();
   const scrolledBy = () => statement.evaluate((element) => element.scrollTop);
