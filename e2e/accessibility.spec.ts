@@ -367,7 +367,7 @@ test('the photo capture and its confirmation have no serious accessibility viola
   await context.setGeolocation(PLAZA_KUNINGAN);
   await logIn(page, EMPLOYEE);
   await page.getByTestId('tile-more').click();
-  await page.getByText('Record Attendance', { exact: true }).click();
+  await page.getByTestId('sheet-Record Attendance').click();
   await expect(page.getByTestId('workLocationMap')).toBeVisible({ timeout: 30_000 });
   await page.getByText('Attend IN', { exact: true }).click();
   await expect(page.getByTestId('captureDialog')).toBeVisible();
