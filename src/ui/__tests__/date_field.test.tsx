@@ -4,28 +4,11 @@ import { Text } from 'react-native';
 import { formatLocalDateTime } from '../../model/date_time';
 import { DateField } from '../date_field';
 import { pickableDays, useDateField } from '../date_field_state';
+import { fakeClockOnly } from '../../test_utils/fake_clock';
 
 // Only the clock is fixed: the field counts its days from the moment it is first shown.
 function fixClock(now: Date) {
-  jest.useFakeTimers({
-    now,
-    doNotFake: [
-      'hrtime',
-      'nextTick',
-      'performance',
-      'queueMicrotask',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'requestIdleCallback',
-      'cancelIdleCallback',
-      'setImmediate',
-      'clearImmediate',
-      'setInterval',
-      'clearInterval',
-      'setTimeout',
-      'clearTimeout',
-    ],
-  });
+  fakeClockOnly(now);
 }
 
 afterEach(() => jest.useRealTimers());

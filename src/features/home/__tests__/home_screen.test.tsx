@@ -20,6 +20,7 @@ import {
   PRECISE_LOCATION_BUTTON,
 } from '../../../capture/approximate_location_notice';
 import { allowConsoleLine, CALLBACK_PARAMS_WARNING } from '../../../test_utils/console_lines';
+import { fakeClockOnly } from '../../../test_utils/fake_clock';
 
 jest.mock('../../../platform/push', () => ({
   initPush: jest.fn(async () => undefined),
@@ -129,25 +130,7 @@ describe('greeting', () => {
     [18, 0, 'Good evening,'],
   ])('at %i:%i it is "%s"', async (hour, minute, greeting) => {
     // Only the clock is faked: the requests and the loading sequence run on real timers.
-    jest.useFakeTimers({
-      now: new Date(2024, 0, 5, hour, minute),
-      doNotFake: [
-        'hrtime',
-        'nextTick',
-        'performance',
-        'queueMicrotask',
-        'requestAnimationFrame',
-        'cancelAnimationFrame',
-        'requestIdleCallback',
-        'cancelIdleCallback',
-        'setImmediate',
-        'clearImmediate',
-        'setInterval',
-        'clearInterval',
-        'setTimeout',
-        'clearTimeout',
-      ],
-    });
+    fakeClockOnly(new Date(2024, 0, 5, hour, minute));
     try {
       await renderHomeStack(TARGETS);
       expect(screen.getByText(greeting)).toBeTruthy();

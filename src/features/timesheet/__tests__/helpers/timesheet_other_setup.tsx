@@ -27,6 +27,7 @@ import {
 // and the route table loads the screen only when it is first shown.
 import '../../timesheet_other';
 import { allowConsoleLine, CALLBACK_PARAMS_WARNING } from '../../../../test_utils/console_lines';
+import { fakeClockOnly } from '../../../../test_utils/fake_clock';
 
 jest.mock('../../../../offline/open_device_db', () =>
   jest.requireActual('../../offline/__tests__/helpers/device_db_mock'),
@@ -120,25 +121,7 @@ afterAll(async () => {
 beforeEach(async () => {
   jest.clearAllMocks();
   // Only the clock stands still, so the form's first showing is a known moment; timers and promises run as usual.
-  jest.useFakeTimers({
-    now: OPENED_AT,
-    doNotFake: [
-      'hrtime',
-      'nextTick',
-      'performance',
-      'queueMicrotask',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'requestIdleCallback',
-      'cancelIdleCallback',
-      'setImmediate',
-      'clearImmediate',
-      'setInterval',
-      'clearInterval',
-      'setTimeout',
-      'clearTimeout',
-    ],
-  });
+  fakeClockOnly(OPENED_AT);
   process.env.EXPO_PUBLIC_BACKEND_URL = server.url;
   server.requests.length = 0;
   answers.timesheet = { status: 200, body: 'Successfully Record Timesheet' };
