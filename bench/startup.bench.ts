@@ -40,8 +40,9 @@ async function load(browser: Browser, url: string, text: string): Promise<Load> 
     // reported as such, not timed.
     const shown = await page.waitForFunction(
       (wanted) => {
+        // Only what can be seen counts: a screen drawn while still hidden is not shown yet.
         const texts = Array.from(document.querySelectorAll('div,span'))
-          .filter((el) => el.childElementCount === 0)
+          .filter((el) => el.childElementCount === 0 && el.checkVisibility())
           .map((el) => el.textContent ?? '');
         const failure = texts.find((t) => t.includes(' could not be '));
         if (failure) return { failure };
