@@ -17,7 +17,10 @@ export interface BundleFile {
 
 export interface ExportedBundle {
   outDir: string;
-  /** The code a start runs: the main bundle, and on the web the chunk it loads at once with the app's root. */
+  /**
+   * The code a start runs: the main bundle; on the web the page's scripts in their order, then the chunk they load at
+   * once with the app's root.
+   */
   files: BundleFile[];
 }
 
@@ -40,19 +43,19 @@ function startFiles(outDir: string, platform: Platform): string[] {
     if (!hbc) throw new Error(`No Hermes bundle in ${dir}`);
     return [join(dir, hbc)];
   }
-  // The page's first script is the main bundle; of the other chunks only the one with the app's root loads at start.
+  // The page's own scripts (Metro's runtime, shared modules, the entry) all load at start; of the other chunks only
+  // the one with the app's root does.
   const html = readFileSync(join(outDir, 'index.html'), 'utf8');
-  const src = /<script src="\/?([^"]+\.js)"/.exec(html)?.[1];
-  if (!src) throw new Error(`No script in ${outDir}/index.html`);
-  const entry = join(outDir, src);
+  const entries = [...html.matchAll(/<script src="\/?([^"]+\.js)"/g)].map((match) => join(outDir, match[1]));
+  if (entries.length === 0) throw new Error(`No script in ${outDir}/index.html`);
   const rootChunks = readdirSync(dir)
-    .filter((name) => name.endsWith('.js') && join(dir, name) !== entry)
+    .filter((name) => name.endsWith('.js') && !entries.includes(join(dir, name)))
     .map((name) => join(dir, name))
     .filter((path) => {
       const map = JSON.parse(readFileSync(`${path}.map`, 'utf8')) as { sources: string[] };
       return map.sources.some((source) => APP_ROOT.test(source));
     });
-  return [entry, ...rootChunks];
+  return [...entries, ...rootChunks];
 }
 
 export function exportBundle(

@@ -5,7 +5,7 @@
 import { execFileSync } from 'node:child_process';
 import { readFileSync, rmSync, statSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
-import { dirname } from 'node:path';
+import { basename, dirname } from 'node:path';
 
 import { chromium, type Browser } from '@playwright/test';
 
@@ -40,8 +40,9 @@ async function load(browser: Browser, url: string, text: string): Promise<Load> 
     // reported as such, not timed.
     const shown = await page.waitForFunction(
       (wanted) => {
+        // Only what can be seen counts: a screen drawn while still hidden is not shown yet.
         const texts = Array.from(document.querySelectorAll('div,span'))
-          .filter((el) => el.childElementCount === 0)
+          .filter((el) => el.childElementCount === 0 && el.checkVisibility())
           .map((el) => el.textContent ?? '');
         const failure = texts.find((t) => t.includes(' could not be '));
         if (failure) return { failure };
@@ -67,15 +68,18 @@ async function load(browser: Browser, url: string, text: string): Promise<Load> 
   }
 }
 
-// The store's worker starts only once the page's thread is free, so the page's first script holds only what opens
-// the store; React DOM in it would keep the worker waiting behind the whole of React's start.
-function checkEntryScript(entry: BundleFile): void {
-  const { sources } = JSON.parse(readFileSync(entry.mapPath, 'utf8')) as { sources: string[] };
-  console.log(
-    `web entry script: ${(statSync(entry.path).size / 1024).toFixed(0)} KB, ${sources.length} modules`,
-  );
-  if (sources.some((source) => /[\\/]node_modules[\\/]react-dom[\\/]/.test(source))) {
-    throw new Error('The web entry script holds React DOM: the offline store would start after it');
+// The store's worker starts only once the page's thread is free, so the page's own scripts hold only what opens the
+// store; React DOM in them would keep the worker waiting behind the whole of React's start.
+function checkPageScripts(scripts: BundleFile[]): void {
+  for (const script of scripts) {
+    const { sources } = JSON.parse(readFileSync(script.mapPath, 'utf8')) as { sources: string[] };
+    console.log(
+      `web page script ${basename(script.path)}: ${(statSync(script.path).size / 1024).toFixed(0)} KB, ` +
+        `${sources.length} modules`,
+    );
+    if (sources.some((source) => /[\\/]node_modules[\\/]react-dom[\\/]/.test(source))) {
+      throw new Error('A script of the web page holds React DOM: the offline store would start after it');
+    }
   }
 }
 
@@ -86,7 +90,8 @@ export async function run(): Promise<void> {
   const blankServer = await serveStatic(blank.outDir, 18_582);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
   try {
-    checkEntryScript(app.files[0]);
+    // The last start file is the chunk with the app's root; the ones before it are the page's own.
+    checkPageScripts(app.files.slice(0, -1));
     const appLoads: Load[] = [];
     const blankLoads: Load[] = [];
     for (let i = 0; i < ROUNDS; i++) {

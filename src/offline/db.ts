@@ -68,6 +68,9 @@ const CREATE_WORKLOCATION = `CREATE TABLE IF NOT EXISTS worklocation (
 const CREATE_CREATED_INDEX =
   'CREATE INDEX IF NOT EXISTS attendance_test_createddate ON attendance_test (createddate)';
 
+// Fails on a file without the tables; reads no row.
+const READ_BOTH_TABLES = 'SELECT 1 FROM attendance_test, worklocation LIMIT 0';
+
 const INSERT_ROW =
   `INSERT INTO attendance_test (${OFFLINE_COLUMNS.join(', ')}) ` +
   `VALUES (${OFFLINE_COLUMNS.map(() => '?').join(', ')})`;
@@ -167,44 +170,52 @@ export class DatabaseHelper {
     }
   }
 
-  // In the browser each statement is a round trip to the store's worker during start-up: the check and the version
-  // are read in one query, and a new file is set up in few batches.
+  // In the browser each call is a round trip (or three) to the store's worker during start-up, so a store opens with
+  // one batch of statements, and a new one is set up with one more.
   //
   // The check reads the file's header and its schema, not every page: a full integrity check reads every photo and
   // grows the start-up with the store. Reading page 1 is where SQLite refuses a file that is no database, and one
   // shorter than its header says (an interrupted copy); damage deeper in the file fails the read that meets it.
   private async prepare(db: SqlDatabase): Promise<SqlDatabase> {
-    const state = await db.getFirstAsync<{ tables: number; version: number | null }>(
-      'SELECT (SELECT count(*) FROM sqlite_master) AS tables, ' +
-        '(SELECT user_version FROM pragma_user_version) AS version',
-      [],
-    );
-    if (state === null) throw new BrokenStoreError('no schema');
-    if ((state.version ?? 0) === 0) {
-      await db.execAsync('BEGIN');
-      try {
-        await this._createTable(db, SCHEMA_VERSION);
-        await db.execAsync(`${CREATE_CREATED_INDEX};\nPRAGMA user_version = ${SCHEMA_VERSION};\nCOMMIT`);
-      } catch (error) {
-        await db.execAsync('ROLLBACK').catch(() => undefined);
-        throw error;
-      }
-    } else {
-      try {
-        await db.execAsync(CREATE_CREATED_INDEX);
-      } catch (error) {
-        // A full or read-only disk must not keep the store shut: the list then sorts without the index.
-        if (isBrokenFile(error)) throw error;
-        debugLog('The offline store works without its list index: ', error);
-      }
+    try {
+      // Writes nothing to a store that has both tables and the index, so a start costs the phone no disk write.
+      await db.execAsync(`${READ_BOTH_TABLES};\n${CREATE_CREATED_INDEX}`);
+      return db;
+    } catch (error) {
+      if (isBrokenFile(error)) throw error;
+    }
+    try {
+      // A new file (the tables and the version are only ever made together), or a store that lacks the index.
+      await this._createTable(db, SCHEMA_VERSION);
+    } catch (error) {
+      if (isBrokenFile(error)) throw error;
+      // A full or read-only disk must not keep a store with its tables shut: the list then sorts without the index.
+      await db.execAsync(READ_BOTH_TABLES);
+      debugLog('The offline store works without its list index: ', error);
     }
     return db;
   }
 
-  /** The creation step of a new file. */
+  /**
+   * The creation step: both tables, the list's index and the schema version, in one transaction. Each statement
+   * leaves what already exists alone.
+   */
   async _createTable(db: SqlDatabase, version: number): Promise<void> {
-    void version; // one schema so far; later versions would branch here
-    await db.execAsync(`${CREATE_ATTENDANCE_TEST};\n${CREATE_WORKLOCATION}`);
+    try {
+      await db.execAsync(
+        [
+          'BEGIN',
+          CREATE_ATTENDANCE_TEST,
+          CREATE_WORKLOCATION,
+          CREATE_CREATED_INDEX,
+          `PRAGMA user_version = ${version}`,
+          'COMMIT',
+        ].join(';\n'),
+      );
+    } catch (error) {
+      await db.execAsync('ROLLBACK').catch(() => undefined);
+      throw error;
+    }
   }
 
   /** Inserts one row and returns its new id. */

@@ -84,6 +84,51 @@ describe('opening', () => {
     await expect(again.insertData(row())).resolves.toBe(2);
   });
 
+  /** The helper's calls on the connection, in order: each is one round trip to the browser's store worker. */
+  function countingOpener() {
+    const calls: string[] = [];
+    const files = {
+      ...opener,
+      async open(fileName: string) {
+        const db = await opener.open(fileName);
+        const counted = {} as typeof db;
+        for (const name of ['execAsync', 'runAsync', 'getAllAsync', 'getFirstAsync'] as const) {
+          counted[name] = ((...args: unknown[]) => {
+            calls.push(name);
+            return (db[name] as (...a: unknown[]) => unknown)(...args);
+          }) as never;
+        }
+        return { ...db, ...counted };
+      },
+    };
+    return { files, calls };
+  }
+
+  test.each([
+    ['a new file is set up in two calls', false, 2],
+    ['a store with its tables and index opens in one call', true, 1],
+  ])('%s', async (_name, existing, expected) => {
+    if (existing) {
+      await helper.initDatabase();
+      opener.opened[0].close();
+    }
+    const { files, calls } = countingOpener();
+    await new DatabaseHelper(files).initDatabase();
+    expect(calls).toHaveLength(expected);
+  });
+
+  test('opening a store that has its tables writes nothing to its file', async () => {
+    await helper.insertData(row());
+    opener.opened[0].close();
+    const path = join(dir, 'hrisoffline_10.db');
+    const before = readFileSync(path);
+    const again = new DatabaseHelper(opener);
+    await again.initDatabase();
+    opener.opened[1].close();
+    // Any write transaction would at least bump the header's change counter.
+    expect(readFileSync(path).equals(before)).toBe(true);
+  });
+
   test('a failed opening may be retried', async () => {
     let calls = 0;
     const flaky = new DatabaseHelper({
