@@ -11,7 +11,6 @@ import { useDateField } from './date_field_state';
 import { isReversed, REVERSED_RANGE_MESSAGE, type DateRange } from './history_filter';
 import { DATE_FILTER_ROUTE } from '../navigation/sheet_route_names';
 import { CloseShade, NOT_A_CONTROL, sheetLayout } from './shade';
-import { colors } from '../theme';
 
 const handleImage = require('../../assets/minus.png');
 
@@ -220,7 +219,7 @@ export function DateFilterSheet() {
           testID="dateFilterBackdrop"
         />
       )}
-      <View style={styles.sheet} testID="dateFilterSheet">
+      <View style={[sheetLayout.card, styles.sheet]} testID="dateFilterSheet">
         {args ? buildDateFilter(args, close) : null}
       </View>
     </View>
@@ -228,14 +227,7 @@ export function DateFilterSheet() {
 }
 
 const styles = StyleSheet.create({
-  sheet: {
-    backgroundColor: colors.card,
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
-    paddingHorizontal: 16,
-    paddingTop: 20,
-    paddingBottom: 24,
-  },
+  sheet: { paddingHorizontal: 16, paddingTop: 20, paddingBottom: 24 },
   form: { gap: 12 },
   apply: { marginTop: 8, borderRadius: 24 },
   handle: { alignSelf: 'center', justifyContent: 'center', minHeight: 48, paddingHorizontal: 24 },

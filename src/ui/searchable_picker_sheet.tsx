@@ -74,7 +74,7 @@ export function SearchablePickerSheet() {
   return (
     <View style={sheetLayout.screen}>
       <CloseShade style={sheetLayout.shade} testID="pickerSheetShade" onPress={close} />
-      <View style={styles.sheet} testID="pickerSheet">
+      <View style={[sheetLayout.card, styles.sheet]} testID="pickerSheet">
         <TextInput
           mode="outlined"
           label="Search"
@@ -117,13 +117,7 @@ export function SearchablePickerSheet() {
 }
 
 const styles = StyleSheet.create({
-  sheet: {
-    maxHeight: MAX_HEIGHT,
-    backgroundColor: colors.card,
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
-    padding: 12,
-  },
+  sheet: { maxHeight: MAX_HEIGHT, padding: 12 },
   note: { padding: 16, textAlign: 'center', color: colors.textMuted },
   entry: {
     paddingVertical: 14,

@@ -4,6 +4,8 @@
 
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
+import { colors } from '../theme';
+
 /** Spread on a pressable that only catches taps: it is no control of its own, and what it holds stays reachable. */
 export const NOT_A_CONTROL = { accessible: false, tabIndex: -1 } as const;
 
@@ -15,10 +17,11 @@ interface CloseShadeProps {
   testID?: string;
 }
 
-/** A sheet at the foot of the screen, over a shade that fills it. */
+/** A sheet at the foot of the screen, over a shade that fills it; the card is the sheet without its padding. */
 export const sheetLayout = StyleSheet.create({
   screen: { flex: 1, justifyContent: 'flex-end' },
   shade: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.4)' },
+  card: { backgroundColor: colors.card, borderTopLeftRadius: 16, borderTopRightRadius: 16 },
 });
 
 /** A dialog centred on a backdrop that is its shade. */

@@ -42,7 +42,7 @@ export function TeamSearchSheet() {
   return (
     <View style={sheetLayout.screen}>
       <CloseShade style={sheetLayout.shade} onPress={close} testID="teamSearchShade" />
-      <View style={[styles.sheet, { height: height / 2 }]} testID="teamSearchSheet">
+      <View style={[sheetLayout.card, styles.sheet, { height: height / 2 }]} testID="teamSearchSheet">
         <TextInput
           mode="outlined"
           label="Search Teams :"
@@ -75,12 +75,7 @@ export function TeamSearchSheet() {
 }
 
 const styles = StyleSheet.create({
-  sheet: {
-    backgroundColor: colors.card,
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
-    padding: 16,
-  },
+  sheet: { padding: 16 },
   suggestions: { flex: 1, marginTop: 4 },
   suggestion: {
     paddingVertical: 12,
