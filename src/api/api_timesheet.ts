@@ -1,5 +1,5 @@
 import { ENDPOINTS } from './endpoints';
-import { postMultipart } from './http';
+import { postMultipart, type Params } from './http';
 import type { PhotoFile } from './photo_part';
 import { decodeSubmissionAnswer, type SubmissionResult } from './submission_result';
 
@@ -10,7 +10,27 @@ export const TIMESHEET_NOT_ALLOWED = 'Failed Record Timesheet Grade';
 export type TimesheetRefusal = typeof TIMESHEET_NOT_ALLOWED;
 export type TimesheetResult = SubmissionResult<TimesheetRefusal>;
 
-function decodeTimesheetAnswer(answer: string): TimesheetResult {
+/** The fields both entries open with, in the order the back end reads them. */
+function entryFields(
+  empNo: string,
+  customerName: string,
+  region: string,
+  information: string,
+  latitude: string,
+  longitude: string,
+): Params {
+  return [
+    ['emp_no', empNo],
+    ['inp_customer_name', customerName],
+    ['inp_region', region],
+    ['inp_information', information],
+    ['geolocation', latitude],
+    ['geolocation2', longitude],
+  ];
+}
+
+async function postTimesheet(fields: Params, image: PhotoFile): Promise<TimesheetResult> {
+  const answer = await postMultipart(ENDPOINTS.addToTimesheet, fields, image);
   return decodeSubmissionAnswer(answer, [TIMESHEET_RECORDED], [TIMESHEET_NOT_ALLOWED]);
 }
 
@@ -33,15 +53,9 @@ export class TimesheetAPI {
     prc: string,
     image: PhotoFile,
   ): Promise<TimesheetResult> {
-    const answer = await postMultipart(
-      ENDPOINTS.addToTimesheet,
+    return postTimesheet(
       [
-        ['emp_no', empNo],
-        ['inp_customer_name', customerName],
-        ['inp_region', region],
-        ['inp_information', information],
-        ['geolocation', latitude],
-        ['geolocation2', longitude],
+        ...entryFields(empNo, customerName, region, information, latitude, longitude),
         ['inp_visit', visit],
         ['inp_requestfor', requestFor],
         ['timesheet', timesheet],
@@ -49,7 +63,6 @@ export class TimesheetAPI {
       ],
       image,
     );
-    return decodeTimesheetAnswer(answer);
   }
 
   async addTSdriver(
@@ -61,18 +74,6 @@ export class TimesheetAPI {
     longitude: string,
     image: PhotoFile,
   ): Promise<TimesheetResult> {
-    const answer = await postMultipart(
-      ENDPOINTS.addToTimesheet,
-      [
-        ['emp_no', empNo],
-        ['inp_customer_name', customerName],
-        ['inp_region', region],
-        ['inp_information', information],
-        ['geolocation', latitude],
-        ['geolocation2', longitude],
-      ],
-      image,
-    );
-    return decodeTimesheetAnswer(answer);
+    return postTimesheet(entryFields(empNo, customerName, region, information, latitude, longitude), image);
   }
 }

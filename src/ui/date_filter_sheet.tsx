@@ -10,8 +10,7 @@ import { DateField } from './date_field';
 import { useDateField } from './date_field_state';
 import { isReversed, REVERSED_RANGE_MESSAGE, type DateRange } from './history_filter';
 import { DATE_FILTER_ROUTE } from '../navigation/sheet_route_names';
-import { CloseShade, NOT_A_CONTROL } from './shade';
-import { colors } from '../theme';
+import { CloseShade, NOT_A_CONTROL, sheetLayout } from './shade';
 
 const handleImage = require('../../assets/minus.png');
 
@@ -209,18 +208,18 @@ export function DateFilterSheet() {
   // The handle closes the sheet too; without one the shade is the screen reader's way out.
   const hasHandle = (args?.look ?? HISTORY_FILTER_LOOK).handle;
   return (
-    <View style={styles.screen}>
+    <View style={sheetLayout.screen}>
       {hasHandle ? (
-        <Pressable style={styles.backdrop} onPress={close} {...NOT_A_CONTROL} testID="dateFilterBackdrop" />
+        <Pressable style={sheetLayout.shade} onPress={close} {...NOT_A_CONTROL} testID="dateFilterBackdrop" />
       ) : (
         <CloseShade
-          style={styles.backdrop}
+          style={sheetLayout.shade}
           onPress={close}
           label="Close filter"
           testID="dateFilterBackdrop"
         />
       )}
-      <View style={styles.sheet} testID="dateFilterSheet">
+      <View style={[sheetLayout.card, styles.sheet]} testID="dateFilterSheet">
         {args ? buildDateFilter(args, close) : null}
       </View>
     </View>
@@ -228,16 +227,7 @@ export function DateFilterSheet() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.4)' },
-  sheet: {
-    backgroundColor: colors.card,
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
-    paddingHorizontal: 16,
-    paddingTop: 20,
-    paddingBottom: 24,
-  },
+  sheet: { paddingHorizontal: 16, paddingTop: 20, paddingBottom: 24 },
   form: { gap: 12 },
   apply: { marginTop: 8, borderRadius: 24 },
   handle: { alignSelf: 'center', justifyContent: 'center', minHeight: 48, paddingHorizontal: 24 },

@@ -6,7 +6,7 @@ import { Button, TextInput } from 'react-native-paper';
 import { describeError } from '../api/http';
 import { useNav, type Nav, type RootStackParamList } from '../navigation/navigation';
 import type { SearchablePickerArgs } from '../navigation/route_params';
-import { CloseShade } from './shade';
+import { CloseShade, sheetLayout } from './shade';
 import { useMountedRef } from './use_mounted';
 import { PICKER_SHEET_ROUTE } from '../navigation/sheet_route_names';
 import { colors } from '../theme';
@@ -72,9 +72,9 @@ export function SearchablePickerSheet() {
   };
 
   return (
-    <View style={styles.screen}>
-      <CloseShade style={styles.shade} testID="pickerSheetShade" onPress={close} />
-      <View style={styles.sheet} testID="pickerSheet">
+    <View style={sheetLayout.screen}>
+      <CloseShade style={sheetLayout.shade} testID="pickerSheetShade" onPress={close} />
+      <View style={[sheetLayout.card, styles.sheet]} testID="pickerSheet">
         <TextInput
           mode="outlined"
           label="Search"
@@ -117,15 +117,7 @@ export function SearchablePickerSheet() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, justifyContent: 'flex-end' },
-  shade: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.4)' },
-  sheet: {
-    maxHeight: MAX_HEIGHT,
-    backgroundColor: colors.card,
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
-    padding: 12,
-  },
+  sheet: { maxHeight: MAX_HEIGHT, padding: 12 },
   note: { padding: 16, textAlign: 'center', color: colors.textMuted },
   entry: {
     paddingVertical: 14,

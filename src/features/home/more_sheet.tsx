@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useNav, type RootStackParamList } from '../../navigation/navigation';
 import { APPROVAL_ENTRY, SHEET_SECTIONS, type MenuEntry, type SheetAction } from './dashboard_menu';
 import { useOneTap } from '../../ui/one_tap';
-import { NOT_A_CONTROL } from '../../ui/shade';
+import { NOT_A_CONTROL, sheetLayout } from '../../ui/shade';
 import { MenuGrid } from './menu_grid';
 import { openRoute } from './open_route';
 import { waitingApprovalsText } from './use_waiting_approvals';
@@ -36,8 +36,8 @@ export function MoreSheet() {
     });
 
   return (
-    <View style={styles.root}>
-      <Pressable testID="moreSheetBackdrop" style={styles.backdrop} {...NOT_A_CONTROL} onPress={close} />
+    <View style={sheetLayout.screen}>
+      <Pressable testID="moreSheetBackdrop" style={sheetLayout.shade} {...NOT_A_CONTROL} onPress={close} />
       <View style={[styles.sheet, { paddingBottom: 16 + insets.bottom }]} testID="moreSheet">
         <Pressable
           testID="moreSheetHandle"
@@ -69,8 +69,6 @@ export function MoreSheet() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.4)' },
   sheet: {
     maxHeight: '80%',
     backgroundColor: colors.card,

@@ -130,6 +130,13 @@ export function decodeEntities(text: string): string {
 
 // ---- Reading ----
 
+/** Text that follows text joins it: a run of text is one node, however the tokenizer split it. */
+function appendText(siblings: HtmlNode[], text: string): void {
+  const last = siblings[siblings.length - 1];
+  if (last !== undefined && last.type === 'text') last.text += text;
+  else siblings.push({ type: 'text', text });
+}
+
 class TreeBuilder {
   readonly roots: HtmlNode[] = [];
   private readonly open: HtmlElement[] = [];
@@ -141,11 +148,7 @@ class TreeBuilder {
   }
 
   text(text: string): void {
-    if (text === '') return;
-    const siblings = this.children;
-    const last = siblings[siblings.length - 1];
-    if (last !== undefined && last.type === 'text') last.text += text;
-    else siblings.push({ type: 'text', text });
+    if (text !== '') appendText(this.children, text);
   }
 
   /** Adds an element; returns it. Void and raw-text elements are not left open. */
@@ -219,10 +222,7 @@ class Reader implements TokenizerCallbacks {
       this.tree.text(decodeEntities(text));
       return;
     }
-    const shown = ESCAPABLE_RAW_TEXT.has(raw.tag) ? decodeEntities(text) : text;
-    const last = raw.children[raw.children.length - 1];
-    if (last !== undefined && last.type === 'text') last.text += shown;
-    else raw.children.push({ type: 'text', text: shown });
+    appendText(raw.children, ESCAPABLE_RAW_TEXT.has(raw.tag) ? decodeEntities(text) : text);
   }
 
   /** A tag cut off by the end of the input is dropped, as browsers drop it; the tokenizer hands back the name of

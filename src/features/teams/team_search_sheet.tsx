@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } fr
 import { Button, TextInput } from 'react-native-paper';
 
 import { useNav, type RootStackParamList } from '../../navigation/navigation';
-import { CloseShade } from '../../ui/shade';
+import { CloseShade, sheetLayout } from '../../ui/shade';
 import { employeeNumberOf, matchingSuggestions } from './team_search';
 import { TEAM_SEARCH_ROUTE } from '../../navigation/sheet_route_names';
 import { colors } from '../../theme';
@@ -40,9 +40,9 @@ export function TeamSearchSheet() {
   };
 
   return (
-    <View style={styles.screen}>
-      <CloseShade style={styles.shade} onPress={close} testID="teamSearchShade" />
-      <View style={[styles.sheet, { height: height / 2 }]} testID="teamSearchSheet">
+    <View style={sheetLayout.screen}>
+      <CloseShade style={sheetLayout.shade} onPress={close} testID="teamSearchShade" />
+      <View style={[sheetLayout.card, styles.sheet, { height: height / 2 }]} testID="teamSearchSheet">
         <TextInput
           mode="outlined"
           label="Search Teams :"
@@ -75,14 +75,7 @@ export function TeamSearchSheet() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, justifyContent: 'flex-end' },
-  shade: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.4)' },
-  sheet: {
-    backgroundColor: colors.card,
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
-    padding: 16,
-  },
+  sheet: { padding: 16 },
   suggestions: { flex: 1, marginTop: 4 },
   suggestion: {
     paddingVertical: 12,

@@ -1,11 +1,8 @@
 // What the timesheet screens make of the back end's answer. Only the recorded word and the one refusal have a
 // meaning of their own; anything else is shown as it came, so a refusal is never taken for a success.
 
-import { notRecordedText } from '../../api/failure_kind';
-import { describeError } from '../../api/http';
 import { unhandledAnswer } from '../../api/submission_result';
 import type { TimesheetResult } from '../../api/api_timesheet';
-import { debugLog } from '../../debug_log';
 import type { Nav } from '../../navigation/navigation';
 import { showToast } from '../../ui/toast';
 import { DEFAULT_MESSAGE_MS, showMessageBar } from '../../ui/message_bar';
@@ -33,15 +30,4 @@ export function answerTimesheet(nav: Nav, result: TimesheetResult, screenOpen: b
     default:
       unhandledAnswer(result);
   }
-}
-
-/**
- * A request that failed: logged as before; returns what the employee is told. With the screen still open that text
- * goes with the photo offered again, else into a message bar. The form keeps what was typed.
- */
-export function reportTimesheetFailure(error: unknown, screenOpen: boolean): string {
-  debugLog('Error sending request: ' + describeError(error));
-  const text = notRecordedText(error, 'your timesheet', 'sent');
-  if (!screenOpen) showMessageBar(text, DEFAULT_MESSAGE_MS);
-  return text;
 }

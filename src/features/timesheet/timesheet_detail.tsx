@@ -4,7 +4,8 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 import { uploadsPhotoUrl } from '../../api/endpoints';
 import { useNav, type RootStackParamList } from '../../navigation/navigation';
 import { FullWidthPhoto } from '../../ui/full_width_photo';
-import { orNA, timesheetPhotoLabel } from './timesheet_history';
+import { orNA } from '../../ui/history_entry';
+import { timesheetPhotoLabel } from './timesheet_history';
 import { ScreenFrame } from '../../ui/screen_frame';
 import { colors } from '../../theme';
 

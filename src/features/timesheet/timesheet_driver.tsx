@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { TimesheetAPI } from '../../api/api_timesheet';
 import { isBlank, RequiredTextField } from '../../ui/form_fields';
 import { CAPTURE_CONFIGS } from '../../capture/photo_capture';
-import { CityField } from './city_field';
+import { InformationDetailField, RegionField } from './timesheet_entry_fields';
 import { TimesheetFormFrame } from './timesheet_form_frame';
 import { useTimesheetCapture, type TimesheetSend } from './use_timesheet_capture';
 
@@ -40,7 +40,7 @@ export function TimesheetDriver() {
       uploading={flow.uploading}
       onSubmit={() => flow.submit(_submitForm)}
     >
-      <CityField label="Region" hint="Select Region" value={region} onPick={setRegion} testID="regionField" />
+      <RegionField value={region} onPick={setRegion} />
       <RequiredTextField
         label="PIC Name"
         value={picName}
@@ -48,13 +48,10 @@ export function TimesheetDriver() {
         showError={validated && empty.picName}
         testID="picName"
       />
-      <RequiredTextField
-        label="Information Detail"
+      <InformationDetailField
         value={informationDetail}
         onChangeText={setInformationDetail}
-        lines={5}
         showError={validated && empty.informationDetail}
-        testID="informationDetail"
       />
     </TimesheetFormFrame>
   );

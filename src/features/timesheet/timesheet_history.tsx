@@ -4,13 +4,10 @@ import { fetchTimesheet } from '../../api/api_historyTimesheet';
 import { uploadsPhotoUrl } from '../../api/endpoints';
 import type { HistoryTimesheetModel } from '../../model/user_historyTimesheet';
 import { useEmployee } from '../../session/employee_session';
+import { orNA } from '../../ui/history_entry';
 import { HistoryListScreen, type HistoryListConfig } from '../../ui/history_list';
 import { photoLabel } from '../../ui/photo_label';
 import { colors } from '../../theme';
-
-export function orNA(value: string | null): string {
-  return value ?? 'N/A';
-}
 
 /** The list's task line: the task, a blank and the position, "-" standing in for a missing position. */
 export function taskLine(record: HistoryTimesheetModel): string {

@@ -1,16 +1,12 @@
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { doubleToText } from '../../api/double_text';
-import { describeError } from '../../api/http';
-import { debugLog } from '../../debug_log';
 import { useNav } from '../../navigation/navigation';
-import { jakartaTimeText } from './offline/jakarta_time';
-import { lastKnownPosition } from '../../platform/last_known_position';
 import { useEmployee } from '../../session/employee_session';
 import { useOneTap } from '../../ui/one_tap';
 import { ApproximateLocationNotice } from '../../capture/approximate_location_notice';
 import { CAPTURE_CONFIGS, usePhotoCapture } from '../../capture/photo_capture';
+import { stampOpening } from './opening_stamp';
 import { OfflineTab } from './timesheet_other_offline';
 import { OnlineTab } from './timesheet_other_online';
 import { usePendingEntry } from './use_area_timesheet_entry';
@@ -45,20 +41,7 @@ export function TimesheetOther() {
 
   useEffect(() => update({ empno: nip, name }), [update, nip, name]);
 
-  useEffect(() => {
-    const getCurrentTimeInJakarta = () => update({ createddate: jakartaTimeText() });
-    const _getLastKnownLocation = async () => {
-      try {
-        const known = await lastKnownPosition();
-        if (known) update({ lat: doubleToText(known.latitude), long: doubleToText(known.longitude) });
-      } catch (error) {
-        // Stored without a position, as when none is known.
-        debugLog('Last known position unavailable: ', describeError(error));
-      }
-    };
-    getCurrentTimeInJakarta();
-    void _getLastKnownLocation();
-  }, [update]);
+  useEffect(() => stampOpening(update), [update]);
 
   return (
     <ScreenFrame

@@ -9,8 +9,8 @@ import { useFieldScroller } from '../../ui/field_scroller';
 import { isBlank, RequiredTextField } from '../../ui/form_fields';
 import { CAPTURE_CONFIGS } from '../../capture/photo_capture';
 import { ChecklistCheckboxGroup, joinChecked } from './checklist_checkbox_group';
-import { CityField } from './city_field';
 import { CUSTOMER_KIND_OPTIONS, SALES_ACTIVITY_OPTIONS } from './sales_options';
+import { InformationDetailField, RegionField } from './timesheet_entry_fields';
 import { TimesheetFormFrame } from './timesheet_form_frame';
 import { useTimesheetCapture, type TimesheetSend } from './use_timesheet_capture';
 
@@ -89,7 +89,7 @@ export function TimesheetSales() {
           style={styles.dateField}
         />
       </View>
-      <CityField label="Region" hint="Select Region" value={region} onPick={setRegion} testID="regionField" />
+      <RegionField value={region} onPick={setRegion} />
       <View {...scroller.anchor('custName')}>
         <RequiredTextField
           label="Customer Name"
@@ -120,13 +120,10 @@ export function TimesheetSales() {
         />
       </View>
       <View {...scroller.anchor('informationDetail')}>
-        <RequiredTextField
-          label="Information Detail"
+        <InformationDetailField
           value={informationDetail}
           onChangeText={setInformationDetail}
-          lines={5}
           showError={validated && empty.informationDetail}
-          testID="informationDetail"
         />
       </View>
     </TimesheetFormFrame>

@@ -1,19 +1,14 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback } from 'react';
 
 import { TimesheetAPI } from '../../api/api_timesheet';
 import { doubleToText } from '../../api/double_text';
 import { failureKind, notRecordedText } from '../../api/failure_kind';
-import { describeError } from '../../api/http';
-import { debugLog } from '../../debug_log';
-import { useNav } from '../../navigation/navigation';
 import type { CapturedPhoto } from '../../platform/camera';
 import { useEmployee } from '../../session/employee_session';
-import { DEFAULT_MESSAGE_MS, showMessageBar } from '../../ui/message_bar';
-import { useMountedRef, useOnStack } from '../../ui/use_mounted';
 import type { NotRecorded } from '../../capture/photo_capture';
 import type { MapCoordinate } from '../../capture/work_location';
 import type { AreaTimesheetEntry } from './area_timesheet_entry';
-import { answerTimesheet } from './timesheet_answer';
+import { useTimesheetSending } from './use_timesheet_sending';
 
 /** What a failed sending says; without signal it points to the Offline tab, which still works. */
 export function areaNotSentText(error: unknown): string {
@@ -37,21 +32,14 @@ export interface AreaTimesheetUpload {
 export function useAreaTimesheetUpload(
   read: () => { entry: AreaTimesheetEntry; position: MapCoordinate },
 ): AreaTimesheetUpload {
-  const nav = useNav();
   const { nip } = useEmployee();
-  const mounted = useMountedRef();
-  const onStack = useOnStack();
-  const [sending, setSending] = useState(false);
-  const underWay = useRef(false);
+  const { sending, send } = useTimesheetSending(areaNotSentText);
 
   const upload = useCallback(
-    async (photo: CapturedPhoto): Promise<NotRecorded | undefined> => {
-      if (underWay.current) return undefined;
-      underWay.current = true;
-      setSending(true);
-      const { entry, position } = read();
-      try {
-        const result = await new TimesheetAPI().addTSsales(
+    (photo: CapturedPhoto) =>
+      send(() => {
+        const { entry, position } = read();
+        return new TimesheetAPI().addTSsales(
           nip,
           entry.customerName,
           entry.workLocation,
@@ -64,20 +52,8 @@ export function useAreaTimesheetUpload(
           entry.phase,
           photo,
         );
-        answerTimesheet(nav, result, onStack());
-        return undefined;
-      } catch (error) {
-        debugLog('Error sending request: ' + describeError(error));
-        // The same photo is offered again; a screen already left can only say so.
-        if (onStack()) return { notRecorded: areaNotSentText(error) };
-        showMessageBar(areaNotSentText(error), DEFAULT_MESSAGE_MS);
-      } finally {
-        underWay.current = false;
-        if (mounted.current) setSending(false);
-      }
-      return undefined;
-    },
-    [nav, mounted, onStack, read, nip],
+      }),
+    [send, read, nip],
   );
 
   return { upload, sending };

@@ -5,13 +5,11 @@ import { useCallback, useRef, useState } from 'react';
 
 import type { TimesheetResult } from '../../api/api_timesheet';
 import { doubleToText } from '../../api/double_text';
-import { useNav } from '../../navigation/navigation';
 import type { CapturedPhoto } from '../../platform/camera';
 import { useEmployee } from '../../session/employee_session';
 import { useOneTap } from '../../ui/one_tap';
-import { useMountedRef, useOnStack } from '../../ui/use_mounted';
 import { usePhotoCapture, type CaptureConfig, type NotRecorded } from '../../capture/photo_capture';
-import { answerTimesheet, reportTimesheetFailure } from './timesheet_answer';
+import { useTimesheetSending } from './use_timesheet_sending';
 import { useUserPosition } from './user_position';
 
 /** Sends one saved entry with the employee number, the position texts and the photo; resolves to the answer. */
@@ -35,35 +33,20 @@ export interface TimesheetCapture {
 }
 
 export function useTimesheetCapture(config: CaptureConfig): TimesheetCapture {
-  const nav = useNav();
   const { nip } = useEmployee();
-  const mounted = useMountedRef();
-  const onStack = useOnStack();
   const position = useUserPosition();
   const guard = useOneTap();
   const [busy, setBusy] = useState(true);
-  const [uploading, setUploading] = useState(false);
-  const uploadRunning = useRef(false);
+  const sending = useTimesheetSending();
   const saved = useRef<TimesheetSend | null>(null);
 
   const upload = async (photo: CapturedPhoto): Promise<NotRecorded | undefined> => {
     const send = saved.current;
-    if (!send || uploadRunning.current) return undefined;
-    uploadRunning.current = true;
-    setUploading(true);
-    try {
+    if (!send) return undefined;
+    return sending.send(() => {
       const { latitude, longitude } = position.current;
-      const result = await send(nip, doubleToText(latitude), doubleToText(longitude), photo);
-      answerTimesheet(nav, result, onStack());
-    } catch (error) {
-      // The same photo is offered again; a screen already left can only say so.
-      const text = reportTimesheetFailure(error, onStack());
-      if (onStack()) return { notRecorded: text };
-    } finally {
-      uploadRunning.current = false;
-      if (mounted.current) setUploading(false);
-    }
-    return undefined;
+      return send(nip, doubleToText(latitude), doubleToText(longitude), photo);
+    });
   };
 
   const onCameraReady = useCallback(() => setBusy(false), []);
@@ -71,12 +54,12 @@ export function useTimesheetCapture(config: CaptureConfig): TimesheetCapture {
 
   const submit = (save: () => TimesheetSend | null) =>
     guard(async () => {
-      if (uploadRunning.current) return;
+      if (sending.isUnderWay()) return;
       const send = save();
       if (!send) return;
       saved.current = send;
       await capture.openCapture();
     });
 
-  return { busy, uploading, submit };
+  return { busy, uploading: sending.sending, submit };
 }

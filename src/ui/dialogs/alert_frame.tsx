@@ -4,7 +4,7 @@ import { Button } from 'react-native-paper';
 
 import { colors } from '../../theme';
 import { useOneTap } from '../one_tap';
-import { NOT_A_CONTROL } from '../shade';
+import { NOT_A_CONTROL, dialogLayout } from '../shade';
 
 const illustration = require('../../../assets/WhatsApp Image 2023-10-20 at 09.11.10 (1).jpeg');
 
@@ -24,7 +24,7 @@ interface Props {
 export function AlertFrame({ top, text, onOk, testID }: Props) {
   const oneTap = useOneTap();
   return (
-    <Pressable style={styles.backdrop} {...NOT_A_CONTROL} onPress={() => undefined}>
+    <Pressable style={dialogLayout.backdrop} {...NOT_A_CONTROL} onPress={() => undefined}>
       <View style={styles.card} testID={testID} accessibilityViewIsModal>
         {top ?? <Image source={illustration} style={styles.image} resizeMode="contain" />}
         <Text style={styles.text}>{text}</Text>
@@ -46,13 +46,6 @@ export function AlertFrame({ top, text, onOk, testID }: Props) {
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.45)',
-    justifyContent: 'center',
-    alignItems: 'center',
-    padding: 24,
-  },
   card: {
     width: '100%',
     maxWidth: 360,

@@ -2,15 +2,11 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { doubleToText } from '../../../api/double_text';
-import { describeError } from '../../../api/http';
-import { debugLog } from '../../../debug_log';
 import { useNav } from '../../../navigation/navigation';
-import { lastKnownPosition } from '../../../platform/last_known_position';
 import { useEmployee } from '../../../session/employee_session';
 import { useOneTap } from '../../../ui/one_tap';
+import { stampOpening } from '../opening_stamp';
 import type { OfflineEntryDraft } from './entry_record';
-import { jakartaTimeText } from './jakarta_time';
 import { OfflineEntryForm } from './offline_entry_form';
 import { ScreenFrame } from '../../../ui/screen_frame';
 import { colors } from '../../../theme';
@@ -48,28 +44,13 @@ export function EntryForm() {
     if (mounted.current) setDraft((current) => ({ ...current, ...change }));
   }, []);
 
-  const getCurrentTimeInJakarta = () => update({ createddate: jakartaTimeText() });
-
-  const _getLastKnownLocation = async () => {
-    try {
-      const position = await lastKnownPosition();
-      if (position) update({ lat: doubleToText(position.latitude), long: doubleToText(position.longitude) });
-    } catch (error) {
-      // Saved without a position, as when none is known.
-      debugLog('Last known position unavailable: ', describeError(error));
-    }
-  };
-
   useEffect(() => {
     mounted.current = true;
-    getCurrentTimeInJakarta();
-    void _getLastKnownLocation();
+    stampOpening(update);
     return () => {
       mounted.current = false;
     };
-    // Read once, when the screen opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [update]);
 
   const typeWorkLocation = useCallback((worklocation: string) => update({ worklocation }), [update]);
   // Another area keeps the detail chosen before.

@@ -4,7 +4,7 @@ import { Button } from 'react-native-paper';
 
 import { useNav, type RootStackParamList } from '../../../navigation/navigation';
 import { JUST_TAKEN, photoLabel } from '../../../ui/photo_label';
-import { NOT_A_CONTROL } from '../../../ui/shade';
+import { NOT_A_CONTROL, dialogLayout } from '../../../ui/shade';
 import { colors } from '../../../theme';
 
 /** The picture just taken, to be saved with the entry or put aside. */
@@ -13,7 +13,7 @@ export function OfflinePictureDialog() {
   const { params } = useRoute<RouteProp<RootStackParamList, 'OfflinePictureDialog'>>();
   const close = () => nav.closeIfTop('OfflinePictureDialog');
   return (
-    <Pressable style={styles.backdrop} {...NOT_A_CONTROL} onPress={close}>
+    <Pressable style={dialogLayout.backdrop} {...NOT_A_CONTROL} onPress={close}>
       {/* Taps on the card itself must not reach the backdrop. */}
       <Pressable
         style={styles.card}
@@ -39,13 +39,6 @@ export function OfflinePictureDialog() {
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.45)',
-    justifyContent: 'center',
-    alignItems: 'center',
-    padding: 24,
-  },
   card: { backgroundColor: colors.card, borderRadius: 16, padding: 20, alignItems: 'center', minWidth: 280 },
   title: { fontSize: 20, fontWeight: 'bold', alignSelf: 'flex-start', marginBottom: 16 },
   photo: { width: 200, height: 200 },
