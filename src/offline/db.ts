@@ -267,7 +267,8 @@ export class DatabaseHelper {
     const db = await this.database;
     const statement = await db.prepareAsync('SELECT * FROM attendance_test WHERE id = ?');
     // Every row read to its end, so that the statement holds no read open between rows.
-    const read = async (id: number) => (await (await statement.executeAsync<OfflineRow>([id])).getAllAsync())[0];
+    const read = async (id: number) =>
+      (await (await statement.executeAsync<OfflineRow>([id])).getAllAsync())[0];
     let ahead: Promise<OfflineRow | undefined> | null = read(ids[0]);
     try {
       for (let i = 0; ahead; i++) {

@@ -62,7 +62,8 @@ export async function uploadOfflineRows(
   const timeoutMs = options.timeoutMs ?? UPLOAD_TIMEOUT_MS;
   const url = endpointUrl(ENDPOINTS.addAttOffline);
   const readRows = store.readRowsById.bind(store);
-  const builder = new BatchBuilder(readRows, rows.map((row) => row.id), limit);
+  const ids = rows.map((row) => row.id);
+  const builder = new BatchBuilder(readRows, ids, limit);
   let sent = 0;
   let deleted = 0;
   // Each request's body covers the listed rows up to where it ends, so the percentage shown runs over the whole.
