@@ -13,8 +13,12 @@ export function uploadRecord(row: OfflineRow): UploadRecord {
   return record;
 }
 
-/** UTF-8 length of a text; the photos are ASCII, so this is a plain walk. */
+// Any character outside ASCII; the photos (Base64) have none, and a regular expression finds that fastest.
+const NON_ASCII = /[^\x00-\x7f]/;
+
+/** UTF-8 length of a text. */
 export function utf8Length(text: string): number {
+  if (!NON_ASCII.test(text)) return text.length;
   let bytes = text.length;
   for (let i = 0; i < text.length; i++) {
     const code = text.charCodeAt(i);
