@@ -48,9 +48,9 @@ type Store = Pick<DatabaseHelper, 'deleteRows' | 'readRowsById' | 'storedIds'>;
  * are read from the store one entry at a time while the body is written, so no more than two entries are held as
  * text. A body that would pass `batchBytes` is sent first and the rest goes in the next request, one after another,
  * the next body written while the one before is out; each request's entries of the signed-in employee are deleted
- * after its own 200. Only rows that were listed are sent and
- * deleted: entries saved after the list was read stay, and other employees' entries stay for their own upload.
- * A refusal stops the upload (later requests are not sent); a failure without an answer rejects.
+ * after its own 200. Only rows that were listed are sent and deleted: entries saved after the list was read stay, and
+ * other employees' entries stay for their own upload. A refusal stops the upload (later requests are not sent, a
+ * body written ahead is let go); a failure without an answer rejects.
  */
 export async function uploadOfflineRows(
   store: Store,
@@ -72,6 +72,7 @@ export async function uploadOfflineRows(
   // Set once a request is refused or fails: the body being built ahead is let go, never sent.
   let stopped = false;
   let ahead: Promise<Batch | null> | null = null;
+  let batch: Batch | null = null;
 
   /** A body built while an earlier request was out: rows removed meanwhile (by another upload) are not sent. */
   const withoutRemoved = async (batch: Batch): Promise<Batch | null> => {
@@ -109,7 +110,7 @@ export async function uploadOfflineRows(
   };
 
   try {
-    let batch = await builder.next();
+    batch = await builder.next();
     while (batch) {
       batch = await withoutRemoved(batch);
       if (!batch) {
@@ -131,6 +132,8 @@ export async function uploadOfflineRows(
   } finally {
     stopped = true;
     sending.end();
+    // A body is let go more than once safely: the one in hand may have been sent already.
+    await batch?.body.dispose();
     await (await ahead?.catch(() => null))?.body.dispose();
     await builder.close();
   }

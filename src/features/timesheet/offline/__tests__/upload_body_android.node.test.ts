@@ -129,3 +129,18 @@ test('refused while the next request is written to its file: that file is never 
   expect(readdirSync(cacheFolder)).toEqual([]);
   await expect(store.getCountOfRecords()).resolves.toBe(6);
 });
+
+test('a store that fails before the body is sent leaves no file behind and keeps every row', async () => {
+  for (let i = 0; i < 2; i++) await store.insertData(entry(i));
+  const failing = {
+    readRowsById: (ids: readonly number[]) => store.readRowsById(ids),
+    storedIds: () => Promise.reject(new Error('disk I/O error')),
+    deleteRows: (empno: string, ids: readonly number[]) => store.deleteRows(empno, ids),
+  };
+
+  await expect(uploadOfflineRows(failing, await store.getListedData(), ME)).rejects.toThrow('disk I/O error');
+
+  expect(uploads).toHaveLength(0);
+  expect(readdirSync(cacheFolder)).toEqual([]);
+  await expect(store.getCountOfRecords()).resolves.toBe(2);
+});
