@@ -128,6 +128,13 @@ function asyncOpener(dir: string): ReturnType<typeof directoryOpener> {
         runAsync: async (source, params) => later(await db.runAsync(source, params)),
         getAllAsync: async (source, params) => later(await db.getAllAsync(source, params)),
         getFirstAsync: async (source, params) => later(await db.getFirstAsync(source, params)),
+        prepareAsync: async (source) => {
+          const statement = await db.prepareAsync(source);
+          return {
+            executeAsync: async (params) => later(await statement.executeAsync(params)),
+            finalizeAsync: async () => later(await statement.finalizeAsync()),
+          };
+        },
       };
     },
   };

@@ -6,7 +6,7 @@ import type { SqlDatabase } from './sql_database';
 import { setAsideName } from './store_files';
 
 // The SQL interface has a file of its own, so that each platform's opener can name it without importing the store.
-export type { SqlDatabase, SqlRunResult, SqlValue } from './sql_database';
+export type { SqlDatabase, SqlRunResult, SqlStatement, SqlValue } from './sql_database';
 
 /** The store's file on this platform. */
 export interface DatabaseFiles {
@@ -102,6 +102,10 @@ function isBrokenFile(error: unknown): boolean {
   if (error instanceof BrokenStoreError) return true;
   const message = error instanceof Error ? error.message : String(error);
   return BROKEN_FILE_MESSAGES.some((text) => message.includes(text));
+}
+
+function checkIds(ids: readonly number[]): void {
+  if (ids.some((id) => !Number.isSafeInteger(id))) throw new TypeError('Row ids must be integers');
 }
 
 export class DatabaseHelper {
@@ -252,7 +256,7 @@ export class DatabaseHelper {
 
   /** The listed rows in full, in the order of `ids`; rows that are gone are left out. */
   async getRowsById(ids: readonly number[]): Promise<OfflineRow[]> {
-    if (ids.some((id) => !Number.isSafeInteger(id))) throw new TypeError('Row ids must be integers');
+    checkIds(ids);
     if (ids.length === 0) return [];
     const db = await this.database;
     const found = await db.getAllAsync<OfflineRow>(
@@ -261,6 +265,46 @@ export class DatabaseHelper {
     );
     const byId = new Map(found.map((row) => [row.id, row]));
     return ids.flatMap((id) => byId.get(id) ?? []);
+  }
+
+  /**
+   * The rows of `ids` in full, one at a time in that order, through one prepared statement; rows that are gone are
+   * left out. The next row is read while the caller works on the current one (in the browser each read is a round
+   * trip to the store's worker), so no more than two are held at a time.
+   */
+  async *readRowsById(ids: readonly number[]): AsyncGenerator<OfflineRow, void, undefined> {
+    checkIds(ids);
+    if (ids.length === 0) return;
+    const db = await this.database;
+    const statement = await db.prepareAsync('SELECT * FROM attendance_test WHERE id = ?');
+    // Every row read to its end, so that the statement holds no read open between rows.
+    const read = async (id: number) =>
+      (await (await statement.executeAsync<OfflineRow>([id])).getAllAsync())[0];
+    let ahead: Promise<OfflineRow | undefined> | null = read(ids[0]);
+    try {
+      for (let i = 0; ahead; i++) {
+        const row: OfflineRow | undefined = await ahead;
+        ahead = i + 1 < ids.length ? read(ids[i + 1]) : null;
+        if (row) yield row;
+      }
+    } finally {
+      // A caller that stops early leaves a read under way; it ends before its statement goes.
+      await ahead?.catch(() => undefined);
+      await statement.finalizeAsync();
+    }
+  }
+
+  /** Which of `ids` are still stored, in the order of `ids`. */
+  async storedIds(ids: readonly number[]): Promise<number[]> {
+    checkIds(ids);
+    if (ids.length === 0) return [];
+    const db = await this.database;
+    const found = await db.getAllAsync<{ id: number }>(
+      `SELECT id FROM attendance_test WHERE id IN (${ids.map(() => '?').join(', ')})`,
+      [...ids],
+    );
+    const stored = new Set(found.map((row) => row.id));
+    return ids.filter((id) => stored.has(id));
   }
 
   async getCountOfRecords(): Promise<number | null> {
@@ -292,7 +336,7 @@ export class DatabaseHelper {
 
   /** Deletes exactly the listed rows of the employee number, so rows recorded after they were read survive. */
   async deleteRows(empno: string, ids: readonly number[]): Promise<number> {
-    if (ids.some((id) => !Number.isSafeInteger(id))) throw new TypeError('Row ids must be integers');
+    checkIds(ids);
     if (ids.length === 0) return 0;
     const db = await this.database;
     const result = await db.runAsync(

@@ -39,6 +39,7 @@ function fakeEngine() {
     opened.push(db);
     return {
       execAsync: (source) => request(() => db.execAsync(source)),
+      prepareAsync: (source) => request(() => db.prepareAsync(source)),
       runAsync: (source, params) => request(() => db.runAsync(source, params)),
       getAllAsync: <T>(source: string, params: SqlValue[]) =>
         request(() => db.getAllAsync<T>(source, params)),

@@ -3,17 +3,10 @@
 import { offlineUploadBatchBytes, UPLOAD_TIMEOUT_MS } from '../../../config';
 import { ENDPOINTS, endpointUrl } from '../../../api/endpoints';
 import { startSending } from '../../../api/upload_progress';
-import { OFFLINE_COLUMNS, type DatabaseHelper, type OfflineRow } from '../../../offline/db';
-import { startUploadBody } from './upload_body';
+import type { DatabaseHelper, OfflineRow } from '../../../offline/db';
+import { BatchBuilder, uploadRecord, type Batch, type UploadRecord } from './upload_batches';
 
-/** One entry as the back end receives it: "id" first, then the store's columns in their order. */
-export type UploadRecord = { id: number } & Record<(typeof OFFLINE_COLUMNS)[number], string>;
-
-export function uploadRecord(row: OfflineRow): UploadRecord {
-  const record = { id: row.id } as UploadRecord;
-  for (const column of OFFLINE_COLUMNS) record[column] = row[column];
-  return record;
-}
+export { uploadRecord, utf8Length, type UploadRecord } from './upload_batches';
 
 export function uploadBody(rows: readonly OfflineRow[]): UploadRecord[] {
   return rows.map(uploadRecord);
@@ -48,37 +41,16 @@ export interface UploadOptions {
   batchBytes?: number;
 }
 
-/** UTF-8 length of a text; the photos are ASCII, so this is a plain walk. */
-export function utf8Length(text: string): number {
-  let bytes = text.length;
-  for (let i = 0; i < text.length; i++) {
-    const code = text.charCodeAt(i);
-    if (code < 0x80) continue;
-    if (code < 0x800) bytes += 1;
-    else if (code >= 0xd800 && code <= 0xdbff) {
-      bytes += 2; // a surrogate pair: 4 bytes for its 2 units
-      i++;
-    } else bytes += 2;
-  }
-  return bytes;
-}
-
-type Store = Pick<DatabaseHelper, 'deleteRows' | 'getRowsById'>;
-
-/** One request's worth of entries: the JSON array as text pieces, and the ids it holds. */
-interface Batch {
-  ids: number[];
-  bytes: number;
-  body: ReturnType<typeof startUploadBody>;
-}
+type Store = Pick<DatabaseHelper, 'deleteRows' | 'readRowsById' | 'storedIds'>;
 
 /**
  * Sends the listed rows, in their order, each request one JSON array of entries in the back end's format. The photos
- * are read from the store one entry at a time while the body is written, so no more than one entry is held as text.
- * A body that would pass `batchBytes` is sent first and the rest goes in the next request, one after another; each
- * request's entries of the signed-in employee are deleted after its 200. Only rows that were listed are sent and
- * deleted: entries saved after the list was read stay, and other employees' entries stay for their own upload.
- * A refusal stops the upload (later requests are not sent); a failure without an answer rejects.
+ * are read from the store one entry at a time while the body is written, so no more than two entries are held as
+ * text. A body that would pass `batchBytes` is sent first and the rest goes in the next request, one after another,
+ * the next body written while the one before is out; each request's entries of the signed-in employee are deleted
+ * after its own 200. Only rows that were listed are sent and deleted: entries saved after the list was read stay, and
+ * other employees' entries stay for their own upload. A refusal stops the upload (later requests are not sent, a
+ * body written ahead is let go); a failure without an answer rejects.
  */
 export async function uploadOfflineRows(
   store: Store,
@@ -89,30 +61,48 @@ export async function uploadOfflineRows(
   const limit = options.batchBytes ?? offlineUploadBatchBytes();
   const timeoutMs = options.timeoutMs ?? UPLOAD_TIMEOUT_MS;
   const url = endpointUrl(ENDPOINTS.addAttOffline);
+  const readRows = store.readRowsById.bind(store);
+  const ids = rows.map((row) => row.id);
+  const builder = new BatchBuilder(readRows, ids, limit);
   let sent = 0;
   let deleted = 0;
-  let batch: Batch | null = null;
   // Each request's body covers the listed rows up to where it ends, so the percentage shown runs over the whole.
   const sending = startSending();
   let shareSent = 0;
+  // Set once a request is refused or fails: the body being built ahead is let go, never sent.
+  let stopped = false;
+  let ahead: Promise<Batch | null> | null = null;
+  let batch: Batch | null = null;
 
-  /** Sends the batch, which ends at `upTo` of the listed rows; the status, after its entries are deleted on a 200. */
-  const flush = async (full: Batch, upTo: number): Promise<number> => {
-    await full.body.append(']');
-    const onProgress = sending.part(shareSent, upTo);
-    shareSent = upTo;
+  /** A body built while an earlier request was out: rows removed meanwhile (by another upload) are not sent. */
+  const withoutRemoved = async (batch: Batch): Promise<Batch | null> => {
+    const stored = await store.storedIds(batch.ids);
+    if (stored.length === batch.ids.length) return batch;
+    await batch.body.dispose();
+    const rebuilding = new BatchBuilder(readRows, stored, Infinity);
+    try {
+      const rebuilt = await rebuilding.next();
+      if (rebuilt) rebuilt.upTo = batch.upTo;
+      return rebuilt;
+    } finally {
+      await rebuilding.close();
+    }
+  };
+
+  /** Sends the batch; the status, after its entries are deleted on a 200. */
+  const send = async (batch: Batch): Promise<number> => {
+    const onProgress = sending.part(shareSent, batch.upTo);
+    shareSent = batch.upTo;
     let status: number;
     try {
-      status = await full.body.post(url, timeoutMs, onProgress);
-    } catch (error) {
-      throw sent > 0 ? new UploadInterruptedError(sent, error) : error;
+      status = await batch.body.post(url, timeoutMs, onProgress);
     } finally {
-      await full.body.dispose();
+      await batch.body.dispose();
     }
     if (status !== 200) return status;
-    sent += full.ids.length;
+    sent += batch.ids.length;
     try {
-      deleted += await store.deleteRows(empno, full.ids);
+      deleted += await store.deleteRows(empno, batch.ids);
     } catch (error) {
       throw new ClearAfterUploadError(error);
     }
@@ -120,32 +110,31 @@ export async function uploadOfflineRows(
   };
 
   try {
-    for (const [index, { id }] of rows.entries()) {
-      // A row that is gone was removed by an earlier upload: it is not sent twice.
-      const [row] = await store.getRowsById([id]);
-      if (!row) continue;
-      const text = JSON.stringify(uploadRecord(row));
-      const bytes = utf8Length(text) + 1; // with the "[" or "," before it
-      if (batch && batch.bytes + bytes + 1 > limit) {
-        const full: Batch = batch;
-        batch = null;
-        const status = await flush(full, index / rows.length);
-        if (status !== 200) return { accepted: false, status, sent };
+    batch = await builder.next();
+    while (batch) {
+      batch = await withoutRemoved(batch);
+      if (!batch) {
+        batch = await builder.next();
+        continue;
       }
-      if (!batch) batch = { ids: [], bytes: 1, body: startUploadBody() };
-      await batch.body.append((batch.ids.length === 0 ? '[' : ',') + text);
-      batch.ids.push(row.id);
-      batch.bytes += bytes;
-    }
-    if (batch) {
-      const full: Batch = batch;
-      batch = null;
-      const status = await flush(full, 1);
+      // The next body is written while this one goes out; at most these two are held.
+      ahead = builder.next(() => stopped);
+      ahead.catch(() => undefined); // its failure counts only once this request has been answered
+      const status = await send(batch);
       if (status !== 200) return { accepted: false, status, sent };
+      batch = await ahead;
+      ahead = null;
     }
     return { accepted: true, deleted, sent };
+  } catch (error) {
+    if (error instanceof ClearAfterUploadError || sent === 0) throw error;
+    throw new UploadInterruptedError(sent, error);
   } finally {
+    stopped = true;
     sending.end();
-    await (batch as Batch | null)?.body.dispose();
+    // A body is let go more than once safely: the one in hand may have been sent already.
+    await batch?.body.dispose();
+    await (await ahead?.catch(() => null))?.body.dispose();
+    await builder.close();
   }
 }

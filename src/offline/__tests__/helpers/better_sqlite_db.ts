@@ -39,6 +39,20 @@ export function openBetterSqlite(path: string): ClosableSqlDatabase {
     async execAsync(source) {
       sqlite(() => raw.exec(source));
     },
+    async prepareAsync(source) {
+      const statement = sqlite(() => raw.prepare(source));
+      let finalized = false;
+      return {
+        async executeAsync<T>(params: SqlValue[]) {
+          if (finalized) throw new Error('The statement was finalized');
+          const rows = sqlite(() => statement.all(...params) as T[]);
+          return { getAllAsync: async () => rows };
+        },
+        async finalizeAsync() {
+          finalized = true;
+        },
+      };
+    },
     async runAsync(source, params: SqlValue[]) {
       const r = sqlite(() => raw.prepare(source).run(...params));
       return { lastInsertRowId: Number(r.lastInsertRowid), changes: r.changes };

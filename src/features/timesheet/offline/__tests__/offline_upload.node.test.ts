@@ -163,7 +163,8 @@ test('no answer within the time-out rejects with a time-out and deletes nothing'
 test('when the accepted entries cannot be removed, the failure says they were sent', async () => {
   const rows = await threeEntries();
   const failing = {
-    getRowsById: (ids: readonly number[]) => store.getRowsById(ids),
+    readRowsById: (ids: readonly number[]) => store.readRowsById(ids),
+    storedIds: (ids: readonly number[]) => store.storedIds(ids),
     deleteRows: jest.fn(async () => Promise.reject(new Error('disk I/O error'))),
   };
   const failure = uploadOfflineRows(failing, rows, ME);

@@ -109,3 +109,38 @@ test("the file system's upload progress is the percentage shown: up to 100 once,
   expect(percents.filter((p) => p === 100)).toHaveLength(1);
   expect(shown[shown.length - 1]).toBeNull();
 });
+
+test('refused while the next request is written to its file: that file is never sent and goes too', async () => {
+  for (let i = 0; i < 6; i++) await store.insertData(entry(i));
+  server.respond((req, res) => {
+    // Answered once the next request's file is there.
+    const answer = () =>
+      readdirSync(cacheFolder).length >= 2 ? reply(503, 'no')(req, res) : setImmediate(answer);
+    answer();
+  });
+
+  const outcome = await uploadOfflineRows(store, await store.getListedData(), ME, {
+    batchBytes: 2500,
+    timeoutMs: 20_000,
+  });
+
+  expect(outcome).toEqual({ accepted: false, status: 503, sent: 0 });
+  expect(uploads).toHaveLength(1);
+  expect(readdirSync(cacheFolder)).toEqual([]);
+  await expect(store.getCountOfRecords()).resolves.toBe(6);
+});
+
+test('a store that fails before the body is sent leaves no file behind and keeps every row', async () => {
+  for (let i = 0; i < 2; i++) await store.insertData(entry(i));
+  const failing = {
+    readRowsById: (ids: readonly number[]) => store.readRowsById(ids),
+    storedIds: () => Promise.reject(new Error('disk I/O error')),
+    deleteRows: (empno: string, ids: readonly number[]) => store.deleteRows(empno, ids),
+  };
+
+  await expect(uploadOfflineRows(failing, await store.getListedData(), ME)).rejects.toThrow('disk I/O error');
+
+  expect(uploads).toHaveLength(0);
+  expect(readdirSync(cacheFolder)).toEqual([]);
+  await expect(store.getCountOfRecords()).resolves.toBe(2);
+});
