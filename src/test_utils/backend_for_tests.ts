@@ -2,6 +2,7 @@
 // pointed at it, closed after them. What these return passes every use on to the server once it runs.
 
 import { useBackend } from '../api/__tests__/helpers/use_backend';
+import { startDashboardBackend, type DashboardBackend } from './dashboard_backend';
 import { startEndpointBackend, type EndpointBackend } from './endpoint_backend';
 import { startRecordingServer, type RecordingServer } from './recording_server';
 
@@ -33,4 +34,9 @@ export function recordingServerForTests(): RecordingServer {
 /** A server that answers each endpoint by its file name, as the test sets it. */
 export function endpointBackendForTests(): EndpointBackend {
   return serveForTests(startEndpointBackend);
+}
+
+/** The dashboard's three requests by name, each with its demo answer until the test sets another. */
+export function dashboardBackendForTests(): DashboardBackend {
+  return serveForTests(startDashboardBackend);
 }

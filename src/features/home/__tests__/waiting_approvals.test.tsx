@@ -1,10 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { startDashboardBackend, type DashboardBackend } from '../../../test_utils/dashboard_backend';
+import { type DashboardBackend } from '../../../test_utils/dashboard_backend';
 import { allowConsoleLine, CALLBACK_PARAMS_WARNING } from '../../../test_utils/console_lines';
 import { flush, stackNames } from '../../../test_utils/render_app';
 import { renderHomeStack } from './helpers/home_stack';
+import { dashboardBackendForTests } from '../../../test_utils/backend_for_tests';
 
 jest.mock('../../../platform/pull_to_refresh', () => ({ pullToRefreshShows: jest.fn(() => true) }));
 
@@ -31,14 +32,8 @@ const INBOX_OF_TWO = [
   request('4', 'unverified'),
 ];
 
-let backend: DashboardBackend;
+const backend = dashboardBackendForTests();
 let log: jest.SpyInstance;
-
-beforeAll(async () => {
-  backend = await startDashboardBackend();
-  process.env.EXPO_PUBLIC_BACKEND_URL = backend.url;
-});
-afterAll(() => backend.close());
 
 beforeEach(async () => {
   // The "more" sheet gets its callbacks through route params.

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { en, registerTranslation } from 'react-native-paper-dates';
 
 import { captureBackHandlers } from '../../../test_utils/back_press';
-import { startEndpointBackend, type EndpointBackend } from '../../../test_utils/endpoint_backend';
+
 import { failRequests, SUBMISSION_FAILURES } from '../../../test_utils/failing_submission';
 import { parseMultipart, reply, startRecordingServer } from '../../../test_utils/recording_server';
 import * as messageBar from '../../../ui/message_bar';
@@ -11,6 +11,7 @@ import { PILL_GREEN, PILL_ORANGE } from '../overtime_card';
 import { settle, stackNames } from '../../../test_utils/test_stack';
 import { renderOvertimeStack } from './helpers/overtime_stack';
 import { allowConsoleLine, CALLBACK_PARAMS_WARNING } from '../../../test_utils/console_lines';
+import { endpointBackendForTests } from '../../../test_utils/backend_for_tests';
 
 jest.mock('../../../ui/toast', () => ({ showToast: jest.fn() }));
 // A request the server holds fails within seconds rather than the real time-out.
@@ -38,18 +39,12 @@ const DECIDED = [
   card('7', 'Andi Wijaya', ''),
 ];
 
-let backend: EndpointBackend;
+const backend = endpointBackendForTests();
 let log: jest.SpyInstance;
 let bars: jest.SpyInstance;
 
 // The dialogs and sheets opened here get their callbacks through route params.
 beforeEach(() => allowConsoleLine('warn', CALLBACK_PARAMS_WARNING));
-
-beforeAll(async () => {
-  backend = await startEndpointBackend();
-  process.env.EXPO_PUBLIC_BACKEND_URL = backend.url;
-});
-afterAll(() => backend.close());
 
 beforeEach(async () => {
   messageBar.hideMessageBar();

@@ -4,11 +4,12 @@ import { en, registerTranslation } from 'react-native-paper-dates';
 
 import { formatDay } from '../../../model/date_time';
 import { captureBackHandlers } from '../../../test_utils/back_press';
-import { startEndpointBackend, type EndpointBackend } from '../../../test_utils/endpoint_backend';
+
 import { hideMessageBar } from '../../../ui/message_bar';
 import { PILL_GREEN } from '../overtime_card';
 import { settle, stackNames, topParams } from '../../../test_utils/test_stack';
 import { renderOvertimeStack } from './helpers/overtime_stack';
+import { endpointBackendForTests } from '../../../test_utils/backend_for_tests';
 
 jest.mock('../../../ui/toast', () => ({ showToast: jest.fn() }));
 const { showToast } = jest.requireMock('../../../ui/toast') as { showToast: jest.Mock };
@@ -36,14 +37,8 @@ const CARDS = [
   },
 ];
 
-let backend: EndpointBackend;
+const backend = endpointBackendForTests();
 let log: jest.SpyInstance;
-
-beforeAll(async () => {
-  backend = await startEndpointBackend();
-  process.env.EXPO_PUBLIC_BACKEND_URL = backend.url;
-});
-afterAll(() => backend.close());
 
 beforeEach(async () => {
   jest.clearAllMocks();

@@ -1,14 +1,9 @@
 import { fetchProfileDetail } from '../../../api/api_profileDetail';
 import { UserDetailModel } from '../../../model/user_detail';
-import { reply, startRecordingServer, type RecordingServer } from '../../../test_utils/recording_server';
+import { reply } from '../../../test_utils/recording_server';
+import { recordingServerForTests } from '../../../test_utils/backend_for_tests';
 
-let server: RecordingServer;
-
-beforeAll(async () => {
-  server = await startRecordingServer();
-  process.env.EXPO_PUBLIC_BACKEND_URL = server.url;
-});
-afterAll(() => server.close());
+const server = recordingServerForTests();
 
 function answer(text: string): void {
   server.respond(reply(200, text, 'application/json'));

@@ -5,9 +5,10 @@ import { navigationRef } from '../../../navigation/navigation';
 import { readLoggedInEmployee } from '../../../session/session_store';
 import { installSessionCredentials } from '../../../api/session_credentials';
 import { installSessionHandling } from '../../../session/session_end';
-import { startEndpointBackend, type EndpointBackend } from '../../../test_utils/endpoint_backend';
+
 import { answerShell } from '../../../test_utils/dashboard_backend';
 import { flush, renderApp, stackNames } from '../../../test_utils/render_app';
+import { endpointBackendForTests } from '../../../test_utils/backend_for_tests';
 
 jest.mock('../../../platform/app_version', () => ({ readAppVersion: jest.fn(async () => '2.4.1') }));
 
@@ -31,13 +32,7 @@ const DETAIL = {
   start_date: '2019-02-01',
 };
 
-let backend: EndpointBackend;
-
-beforeAll(async () => {
-  backend = await startEndpointBackend();
-  process.env.EXPO_PUBLIC_BACKEND_URL = backend.url;
-});
-afterAll(() => backend.close());
+const backend = endpointBackendForTests();
 
 beforeEach(async () => {
   backend.reset();
