@@ -1,27 +1,17 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { pathToFileURL } from 'node:url';
-
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { en, registerTranslation } from 'react-native-paper-dates';
 
-import { installNodePhotoReader } from '../../../api/__tests__/helpers/node_photo_reader';
-import { setPhotoFileReader } from '../../../api/photo_file_reader';
 import { navigationRef } from '../../../navigation/navigation';
-import {
-  parseMultipart,
-  reply,
-  startRecordingServer,
-  type RecordedRequest,
-  type RecordingServer,
-} from '../../../test_utils/recording_server';
+import { parseMultipart, reply, type RecordedRequest } from '../../../test_utils/recording_server';
 import { failRequests, SUBMISSION_FAILURES } from '../../../test_utils/failing_submission';
 import type { TakeComplainFeedbackArgs } from '../../../navigation/route_params';
 import { settle, stackNames } from '../../../test_utils/test_stack';
 import { renderComplaintStack } from './helpers/complaint_stack';
 import { allowConsoleLine, CALLBACK_PARAMS_WARNING } from '../../../test_utils/console_lines';
+import { recordingServerForTests } from '../../../test_utils/backend_for_tests';
+import { fakeCameras, type FakeController } from '../../../test_utils/fake_camera';
+import { photoFileForTests } from '../../../test_utils/photo_files';
 
 registerTranslation('en', en);
 
@@ -35,15 +25,7 @@ jest.mock('../../../platform/location', () => ({
   getCurrentPosition: jest.fn(),
 }));
 jest.mock('../../../ui/toast', () => ({ showToast: jest.fn() }));
-jest.mock('../../../platform/camera', () => {
-  const { createElement } = jest.requireActual<typeof import('react')>('react');
-  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  return {
-    availableCameras: jest.fn(),
-    createCameraController: jest.fn(),
-    CameraPreview: ({ testID }: { testID?: string }) => createElement(View, { testID }),
-  };
-});
+jest.mock('../../../platform/camera', () => jest.requireActual('../../../test_utils/fake_camera'));
 interface MockMapProps {
   height: number;
   markers: { id: string; position: { latitude: number; longitude: number } }[];
@@ -100,39 +82,18 @@ const ARGS: TakeComplainFeedbackArgs = {
   longlatitude: '106.823',
 };
 
-interface FakeController {
-  description: { id: string; lensDirection: string };
-  initialize: jest.Mock;
-  takePicture: jest.Mock;
-  dispose: jest.Mock;
-}
-
-let server: RecordingServer;
+const server = recordingServerForTests();
 let feedbackAnswer: { status: number; body: string };
-let photoDir: string;
-let photo: { uri: string; bytes: Buffer };
+const photo = photoFileForTests(
+  'complaint-photos-',
+  'IMG_0042.jpg',
+  Buffer.from([0xff, 0xd8, 0xff, 0x42, 0x0d, 0x0a, 0x2d, 0x2d]),
+);
 let controllers: FakeController[];
 let log: jest.SpyInstance;
 
 // The dialogs and sheets opened here get their callbacks through route params.
 beforeEach(() => allowConsoleLine('warn', CALLBACK_PARAMS_WARNING));
-
-beforeAll(async () => {
-  server = await startRecordingServer();
-  process.env.EXPO_PUBLIC_BACKEND_URL = server.url;
-  installNodePhotoReader();
-  photoDir = mkdtempSync(join(tmpdir(), 'complaint-photos-'));
-  const path = join(photoDir, 'IMG_0042.jpg');
-  const bytes = Buffer.from([0xff, 0xd8, 0xff, 0x42, 0x0d, 0x0a, 0x2d, 0x2d]);
-  writeFileSync(path, bytes);
-  photo = { uri: pathToFileURL(path).href, bytes };
-});
-
-afterAll(async () => {
-  setPhotoFileReader(null);
-  rmSync(photoDir, { recursive: true, force: true });
-  await server.close();
-});
 
 beforeEach(async () => {
   jest.clearAllMocks();
@@ -147,21 +108,7 @@ beforeEach(async () => {
   });
   location.requestLocationPermission.mockResolvedValue(true);
   location.getCurrentPosition.mockResolvedValue({ latitude: -6.1866, longitude: 106.0 });
-  controllers = [];
-  camera.availableCameras.mockResolvedValue([
-    { id: '0', lensDirection: 'back' },
-    { id: '1', lensDirection: 'front' },
-  ]);
-  camera.createCameraController.mockImplementation((description: FakeController['description']) => {
-    const controller: FakeController = {
-      description,
-      initialize: jest.fn(async () => undefined),
-      takePicture: jest.fn(async () => ({ uri: photo.uri })),
-      dispose: jest.fn(),
-    };
-    controllers.push(controller);
-    return controller;
-  });
+  controllers = fakeCameras({ every: photo.uri });
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 

@@ -1,17 +1,9 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { pathToFileURL } from 'node:url';
-
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { ScrollView } from 'react-native';
 import { act, fireEvent, getDefaultNormalizer, screen, waitFor, within } from '@testing-library/react-native';
 import { en, registerTranslation } from 'react-native-paper-dates';
 
-import { installNodePhotoReader } from '../../../api/__tests__/helpers/node_photo_reader';
-import { setPhotoFileReader } from '../../../api/photo_file_reader';
 import { formatDay } from '../../../model/date_time';
-import { startEndpointBackend, type EndpointBackend } from '../../../test_utils/endpoint_backend';
 import { failRequests, SUBMISSION_FAILURES } from '../../../test_utils/failing_submission';
 import { parseMultipart, type RecordedRequest } from '../../../test_utils/recording_server';
 import { hideMessageBar } from '../../../ui/message_bar';
@@ -20,6 +12,9 @@ import { renderTimesheetStack, type TimesheetRoute } from './helpers/timesheet_s
 import { noteLocationAccess } from '../../../platform/location_access';
 import { APPROXIMATE_LOCATION_MESSAGE } from '../../../capture/approximate_location_notice';
 import { allowConsoleLine, CALLBACK_PARAMS_WARNING } from '../../../test_utils/console_lines';
+import { endpointBackendForTests } from '../../../test_utils/backend_for_tests';
+import { fakeCameras, type FakeController } from '../../../test_utils/fake_camera';
+import { photoFilesForTests } from '../../../test_utils/photo_files';
 
 registerTranslation('en', en);
 // The pickers' own locale, in the build of the package the tests load.
@@ -35,15 +30,7 @@ jest.mock('../../../platform/location', () => ({
   getCurrentPosition: jest.fn(),
 }));
 jest.mock('../../../ui/toast', () => ({ showToast: jest.fn() }));
-jest.mock('../../../platform/camera', () => {
-  const { createElement } = jest.requireActual<typeof import('react')>('react');
-  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  return {
-    availableCameras: jest.fn(),
-    createCameraController: jest.fn(),
-    CameraPreview: ({ testID }: { testID?: string }) => createElement(View, { testID }),
-  };
-});
+jest.mock('../../../platform/camera', () => jest.requireActual('../../../test_utils/fake_camera'));
 
 const location = jest.requireMock('../../../platform/location') as {
   requestLocationPermission: jest.Mock;
@@ -65,40 +52,16 @@ const CITIES = [
   { city_name: 'Bandung', city_id: '2' },
 ];
 
-interface FakeController {
-  description: { id: string; lensDirection: string };
-  initialize: jest.Mock;
-  takePicture: jest.Mock;
-  dispose: jest.Mock;
-}
-
-let backend: EndpointBackend;
-let photoDir: string;
-let photos: { uri: string; bytes: Buffer }[];
+const backend = endpointBackendForTests();
+const photos = photoFilesForTests('timesheet-photos-', {
+  'TS_0001.jpg': Buffer.from([0xff, 0xd8, 0xff, 1, 0x0d, 0x0a, 0x2d, 0x2d, 1]),
+  'TS_0002.jpg': Buffer.from([0xff, 0xd8, 0xff, 2, 0x0d, 0x0a, 0x2d, 0x2d, 2]),
+});
 let controllers: FakeController[];
 let log: jest.SpyInstance;
 
 // The dialogs and sheets opened here get their callbacks through route params.
 beforeEach(() => allowConsoleLine('warn', CALLBACK_PARAMS_WARNING));
-
-beforeAll(async () => {
-  backend = await startEndpointBackend();
-  process.env.EXPO_PUBLIC_BACKEND_URL = backend.url;
-  installNodePhotoReader();
-  photoDir = mkdtempSync(join(tmpdir(), 'timesheet-photos-'));
-  photos = [1, 2].map((n) => {
-    const path = join(photoDir, `TS_000${n}.jpg`);
-    const bytes = Buffer.from([0xff, 0xd8, 0xff, n, 0x0d, 0x0a, 0x2d, 0x2d, n]);
-    writeFileSync(path, bytes);
-    return { uri: pathToFileURL(path).href, bytes };
-  });
-});
-
-afterAll(async () => {
-  setPhotoFileReader(null);
-  rmSync(photoDir, { recursive: true, force: true });
-  await backend.close();
-});
 
 beforeEach(async () => {
   jest.clearAllMocks();
@@ -110,24 +73,7 @@ beforeEach(async () => {
   noteLocationAccess('unknown');
   location.requestLocationPermission.mockResolvedValue(true);
   location.getCurrentPosition.mockResolvedValue({ latitude: -6.2, longitude: 106.8 });
-  controllers = [];
-  camera.availableCameras.mockResolvedValue([
-    { id: '0', lensDirection: 'back' },
-    { id: '1', lensDirection: 'front' },
-  ]);
-  camera.createCameraController.mockImplementation((description: FakeController['description']) => {
-    const controller: FakeController = {
-      description,
-      initialize: jest.fn(async () => undefined),
-      takePicture: jest.fn(),
-      dispose: jest.fn(),
-    };
-    controller.takePicture
-      .mockResolvedValueOnce({ uri: photos[0].uri })
-      .mockResolvedValueOnce({ uri: photos[1].uri });
-    controllers.push(controller);
-    return controller;
-  });
+  controllers = fakeCameras({ inTurn: [photos[0].uri, photos[1].uri] });
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 

@@ -4,30 +4,21 @@
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import type { ServerResponse } from 'node:http';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { pathToFileURL } from 'node:url';
 import { en, registerTranslation } from 'react-native-paper-dates';
 
-import { installNodePhotoReader } from '../../../../api/__tests__/helpers/node_photo_reader';
-import { setPhotoFileReader } from '../../../../api/photo_file_reader';
 import { DatabaseHelper } from '../../../../offline/db';
 import { removeTestDatabase, testDatabase } from '../../offline/__tests__/helpers/device_db_mock';
 import { renderRouteTable, settle, stackNames } from '../../../../test_utils/test_stack';
-import {
-  parseMultipart,
-  reply,
-  startRecordingServer,
-  type RecordedRequest,
-  type RecordingServer,
-} from '../../../../test_utils/recording_server';
+import { parseMultipart, reply, type RecordedRequest } from '../../../../test_utils/recording_server';
 // Loaded before the fake clock replaces Date: the zone-aware date class extends the Date it finds when it loads,
 // and the route table loads the screen only when it is first shown.
 import '../../timesheet_other';
 import { allowConsoleLine, CALLBACK_PARAMS_WARNING } from '../../../../test_utils/console_lines';
 import { fakeClockOnly } from '../../../../test_utils/fake_clock';
+import { recordingServerForTests } from '../../../../test_utils/backend_for_tests';
+import { BACK_AND_FRONT, fakeCameras } from '../../../../test_utils/fake_camera';
+import { photoFileForTests } from '../../../../test_utils/photo_files';
 
 jest.mock('../../../../offline/open_device_db', () =>
   jest.requireActual('../../offline/__tests__/helpers/device_db_mock'),
@@ -47,15 +38,7 @@ jest.mock('../../../../platform/image_picker', () => ({
   takePendingCameraPicture: jest.fn(async () => null),
 }));
 jest.mock('../../../../ui/toast', () => ({ showToast: jest.fn() }));
-jest.mock('../../../../platform/camera', () => {
-  const { createElement } = jest.requireActual<typeof import('react')>('react');
-  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  return {
-    availableCameras: jest.fn(),
-    createCameraController: jest.fn(),
-    CameraPreview: ({ testID }: { testID?: string }) => createElement(View, { testID }),
-  };
-});
+jest.mock('../../../../platform/camera', () => jest.requireActual('../../../../test_utils/fake_camera'));
 
 registerTranslation('en', en);
 
@@ -85,7 +68,7 @@ export const CITY_PATH = '/application/API_V2/getCity.php';
 export const OPENED_AT = Date.UTC(2024, 4, 10, 2, 15, 30, 123);
 export const JPEG_START = Uint8Array.from([0xff, 0xd8, 0xff, 0xe0]);
 
-export let server: RecordingServer;
+export const server = recordingServerForTests();
 /**
  * What the back end answers to a timesheet, and a promise it waits for before answering when set; a test may change
  * both for itself, each test starts from the defaults.
@@ -94,29 +77,17 @@ export const answers: { timesheet: { status: number; body: string }; held: Promi
   timesheet: { status: 200, body: 'Successfully Record Timesheet' },
   held: null,
 };
-let photoDir: string;
-export let photo: { uri: string; bytes: Buffer };
+export const photo = photoFileForTests(
+  'timesheet-photos-',
+  'TS_0001.jpg',
+  Buffer.from([0xff, 0xd8, 0xff, 0x01, 0x00, 0x0d, 0x0a, 0xd9]),
+);
 let log: jest.SpyInstance;
 
 // The dialogs and sheets opened here get their callbacks through route params.
 beforeEach(() => allowConsoleLine('warn', CALLBACK_PARAMS_WARNING));
 
-beforeAll(async () => {
-  server = await startRecordingServer();
-  installNodePhotoReader();
-  photoDir = mkdtempSync(join(tmpdir(), 'timesheet-photos-'));
-  const path = join(photoDir, 'TS_0001.jpg');
-  const bytes = Buffer.from([0xff, 0xd8, 0xff, 0x01, 0x00, 0x0d, 0x0a, 0xd9]);
-  writeFileSync(path, bytes);
-  photo = { uri: pathToFileURL(path).href, bytes };
-});
-
-afterAll(async () => {
-  setPhotoFileReader(null);
-  rmSync(photoDir, { recursive: true, force: true });
-  await server.close();
-  removeTestDatabase();
-});
+afterAll(() => removeTestDatabase());
 
 beforeEach(async () => {
   jest.clearAllMocks();
@@ -164,16 +135,8 @@ beforeEach(async () => {
     height: 300,
     bytes: JPEG_START,
   });
-  camera.availableCameras.mockResolvedValue([
-    { id: '1', lensDirection: 'front' },
-    { id: '0', lensDirection: 'back' },
-  ]);
-  camera.createCameraController.mockImplementation((description: object) => ({
-    description,
-    initialize: jest.fn(async () => undefined),
-    takePicture: jest.fn(async () => ({ uri: photo.uri })),
-    dispose: jest.fn(),
-  }));
+  // The front camera listed first: the screen must still pick the rear one.
+  fakeCameras({ every: photo.uri }, [...BACK_AND_FRONT].reverse());
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
