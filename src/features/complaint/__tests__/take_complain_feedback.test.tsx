@@ -10,20 +10,18 @@ import { settle, stackNames } from '../../../test_utils/test_stack';
 import { renderComplaintStack } from './helpers/complaint_stack';
 import { allowConsoleLine, CALLBACK_PARAMS_WARNING } from '../../../test_utils/console_lines';
 import { recordingServerForTests } from '../../../test_utils/backend_for_tests';
+import * as camera from '../../../test_utils/fake_camera';
 import { fakeCameras, type FakeController } from '../../../test_utils/fake_camera';
+import * as location from '../../../test_utils/fake_location';
 import { photoFileForTests } from '../../../test_utils/photo_files';
 
 registerTranslation('en', en);
 
 // A request the server holds fails within seconds rather than the real time-out.
-jest.mock('../../../config', () => ({
-  ...jest.requireActual('../../../config'),
-  ...jest.requireActual('../../../test_utils/failing_submission').SHORT_TIMEOUTS,
-}));
-jest.mock('../../../platform/location', () => ({
-  requestLocationPermission: jest.fn(),
-  getCurrentPosition: jest.fn(),
-}));
+jest.mock('../../../config', () =>
+  jest.requireActual('../../../test_utils/failing_submission').configWithShortTimeouts(),
+);
+jest.mock('../../../platform/location', () => jest.requireActual('../../../test_utils/fake_location'));
 jest.mock('../../../ui/toast', () => ({ showToast: jest.fn() }));
 jest.mock('../../../platform/camera', () => jest.requireActual('../../../test_utils/fake_camera'));
 interface MockMapProps {
@@ -61,15 +59,7 @@ jest.mock('../../../platform/map', () => {
   };
 });
 
-const location = jest.requireMock('../../../platform/location') as {
-  requestLocationPermission: jest.Mock;
-  getCurrentPosition: jest.Mock;
-};
 const { showToast } = jest.requireMock('../../../ui/toast') as { showToast: jest.Mock };
-const camera = jest.requireMock('../../../platform/camera') as {
-  availableCameras: jest.Mock;
-  createCameraController: jest.Mock;
-};
 
 const HIDDEN = { includeHiddenElements: true };
 const FEEDBACK_PATH = '/application/API_V2/addToComplainFeedback.php';

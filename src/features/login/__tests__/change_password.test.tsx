@@ -10,10 +10,9 @@ import * as messageBar from '../../../ui/message_bar';
 import { endpointBackendForTests } from '../../../test_utils/backend_for_tests';
 
 // A request the server holds fails within seconds rather than the real time-out.
-jest.mock('../../../config', () => ({
-  ...jest.requireActual('../../../config'),
-  ...jest.requireActual('../../../test_utils/failing_submission').SHORT_TIMEOUTS,
-}));
+jest.mock('../../../config', () =>
+  jest.requireActual('../../../test_utils/failing_submission').configWithShortTimeouts(),
+);
 
 const NIP = '101-00001';
 const DIALOG = 'ResetPasswordDialog';

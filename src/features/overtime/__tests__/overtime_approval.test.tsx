@@ -15,10 +15,9 @@ import { endpointBackendForTests } from '../../../test_utils/backend_for_tests';
 
 jest.mock('../../../ui/toast', () => ({ showToast: jest.fn() }));
 // A request the server holds fails within seconds rather than the real time-out.
-jest.mock('../../../config', () => ({
-  ...jest.requireActual('../../../config'),
-  ...jest.requireActual('../../../test_utils/failing_submission').SHORT_TIMEOUTS,
-}));
+jest.mock('../../../config', () =>
+  jest.requireActual('../../../test_utils/failing_submission').configWithShortTimeouts(),
+);
 
 registerTranslation('en', en);
 

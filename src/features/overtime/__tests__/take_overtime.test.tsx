@@ -18,10 +18,9 @@ import { allowConsoleLine, CALLBACK_PARAMS_WARNING } from '../../../test_utils/c
 
 jest.mock('../../../ui/toast', () => ({ showToast: jest.fn() }));
 // A request the server holds fails within seconds rather than the real time-out.
-jest.mock('../../../config', () => ({
-  ...jest.requireActual('../../../config'),
-  ...jest.requireActual('../../../test_utils/failing_submission').SHORT_TIMEOUTS,
-}));
+jest.mock('../../../config', () =>
+  jest.requireActual('../../../test_utils/failing_submission').configWithShortTimeouts(),
+);
 const { showToast } = jest.requireMock('../../../ui/toast') as { showToast: jest.Mock };
 
 registerTranslation('en', en);

@@ -20,10 +20,9 @@ registerTranslation('en', en);
 
 jest.mock('../../../ui/toast', () => ({ showToast: jest.fn() }));
 // A request the server holds fails within seconds rather than the real time-out.
-jest.mock('../../../config', () => ({
-  ...jest.requireActual('../../../config'),
-  ...jest.requireActual('../../../test_utils/failing_submission').SHORT_TIMEOUTS,
-}));
+jest.mock('../../../config', () =>
+  jest.requireActual('../../../test_utils/failing_submission').configWithShortTimeouts(),
+);
 const { showToast } = jest.requireMock('../../../ui/toast') as { showToast: jest.Mock };
 
 const TEAM = 'getAllTeams.php';

@@ -13,7 +13,9 @@ import { noteLocationAccess } from '../../../platform/location_access';
 import { APPROXIMATE_LOCATION_MESSAGE } from '../../../capture/approximate_location_notice';
 import { allowConsoleLine, CALLBACK_PARAMS_WARNING } from '../../../test_utils/console_lines';
 import { endpointBackendForTests } from '../../../test_utils/backend_for_tests';
+import * as camera from '../../../test_utils/fake_camera';
 import { fakeCameras, type FakeController } from '../../../test_utils/fake_camera';
+import * as location from '../../../test_utils/fake_location';
 import { photoFilesForTests } from '../../../test_utils/photo_files';
 
 registerTranslation('en', en);
@@ -21,29 +23,17 @@ registerTranslation('en', en);
 registerTranslation('en-US', en);
 
 // A request the server holds fails within seconds rather than the real time-out.
-jest.mock('../../../config', () => ({
-  ...jest.requireActual('../../../config'),
-  ...jest.requireActual('../../../test_utils/failing_submission').SHORT_TIMEOUTS,
-}));
-jest.mock('../../../platform/location', () => ({
-  requestLocationPermission: jest.fn(),
-  getCurrentPosition: jest.fn(),
-}));
+jest.mock('../../../config', () =>
+  jest.requireActual('../../../test_utils/failing_submission').configWithShortTimeouts(),
+);
+jest.mock('../../../platform/location', () => jest.requireActual('../../../test_utils/fake_location'));
 jest.mock('../../../ui/toast', () => ({ showToast: jest.fn() }));
 jest.mock('../../../platform/camera', () => jest.requireActual('../../../test_utils/fake_camera'));
 
-const location = jest.requireMock('../../../platform/location') as {
-  requestLocationPermission: jest.Mock;
-  getCurrentPosition: jest.Mock;
-};
 const { openAppSettings } = jest.requireMock('../../../platform/permissions') as {
   openAppSettings: jest.Mock;
 };
 const { showToast } = jest.requireMock('../../../ui/toast') as { showToast: jest.Mock };
-const camera = jest.requireMock('../../../platform/camera') as {
-  availableCameras: jest.Mock;
-  createCameraController: jest.Mock;
-};
 
 const HIDDEN = { includeHiddenElements: true };
 const TIMESHEET = 'addToTimesheet.php';

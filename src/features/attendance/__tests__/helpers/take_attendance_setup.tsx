@@ -10,18 +10,16 @@ import { settle, stackNames } from '../../../../test_utils/test_stack';
 import { noteLocationAccess } from '../../../../platform/location_access';
 import { allowConsoleLine, CALLBACK_PARAMS_WARNING } from '../../../../test_utils/console_lines';
 import { recordingServerForTests } from '../../../../test_utils/backend_for_tests';
+import * as camera from '../../../../test_utils/fake_camera';
 import { fakeCameras, type FakeController } from '../../../../test_utils/fake_camera';
+import * as location from '../../../../test_utils/fake_location';
 import { photoFilesForTests } from '../../../../test_utils/photo_files';
 
 // A request the server holds fails within seconds rather than the real time-out.
-jest.mock('../../../../config', () => ({
-  ...jest.requireActual('../../../../config'),
-  ...jest.requireActual('../../../../test_utils/failing_submission').SHORT_TIMEOUTS,
-}));
-jest.mock('../../../../platform/location', () => ({
-  requestLocationPermission: jest.fn(),
-  getCurrentPosition: jest.fn(),
-}));
+jest.mock('../../../../config', () =>
+  jest.requireActual('../../../../test_utils/failing_submission').configWithShortTimeouts(),
+);
+jest.mock('../../../../platform/location', () => jest.requireActual('../../../../test_utils/fake_location'));
 jest.mock('../../../../ui/toast', () => ({ showToast: jest.fn() }));
 jest.mock('../../../../platform/camera', () => jest.requireActual('../../../../test_utils/fake_camera'));
 interface MockMapProps {
@@ -51,10 +49,6 @@ jest.mock('../../../../platform/map', () => {
   };
 });
 
-export const location = jest.requireMock('../../../../platform/location') as {
-  requestLocationPermission: jest.Mock;
-  getCurrentPosition: jest.Mock;
-};
 export const { openAppSettings } = jest.requireMock('../../../../platform/permissions') as {
   openAppSettings: jest.Mock;
 };
@@ -62,16 +56,13 @@ export const { showToast } = jest.requireMock('../../../../ui/toast') as { showT
 export const { deletePhoto } = jest.requireMock('../../../../platform/photo_cleanup') as {
   deletePhoto: jest.Mock;
 };
-export const camera = jest.requireMock('../../../../platform/camera') as {
-  availableCameras: jest.Mock;
-  createCameraController: jest.Mock;
-};
 
 export const HIDDEN = { includeHiddenElements: true };
 export const ATTENDANCE_PATH = '/application/API_V2/addToAttendance.php';
 export const TEAMS_PATH = '/application/API_V2/getAllTeams.php';
 
 export type { FakeController };
+export { camera, location };
 
 export const server = recordingServerForTests();
 /** What the back end answers; a test may change it for itself, each test starts from the default. */

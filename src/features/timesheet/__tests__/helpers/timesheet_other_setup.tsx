@@ -17,21 +17,19 @@ import '../../timesheet_other';
 import { allowConsoleLine, CALLBACK_PARAMS_WARNING } from '../../../../test_utils/console_lines';
 import { fakeClockOnly } from '../../../../test_utils/fake_clock';
 import { recordingServerForTests } from '../../../../test_utils/backend_for_tests';
+import * as camera from '../../../../test_utils/fake_camera';
 import { BACK_AND_FRONT, fakeCameras } from '../../../../test_utils/fake_camera';
+import * as location from '../../../../test_utils/fake_location';
 import { photoFileForTests } from '../../../../test_utils/photo_files';
 
 jest.mock('../../../../offline/open_device_db', () =>
   jest.requireActual('../../offline/__tests__/helpers/device_db_mock'),
 );
 // A request the server holds fails within seconds rather than the real time-out.
-jest.mock('../../../../config', () => ({
-  ...jest.requireActual('../../../../config'),
-  ...jest.requireActual('../../../../test_utils/failing_submission').SHORT_TIMEOUTS,
-}));
-jest.mock('../../../../platform/location', () => ({
-  requestLocationPermission: jest.fn(),
-  getCurrentPosition: jest.fn(),
-}));
+jest.mock('../../../../config', () =>
+  jest.requireActual('../../../../test_utils/failing_submission').configWithShortTimeouts(),
+);
+jest.mock('../../../../platform/location', () => jest.requireActual('../../../../test_utils/fake_location'));
 jest.mock('../../../../platform/last_known_position', () => ({ lastKnownPosition: jest.fn() }));
 jest.mock('../../../../platform/image_picker', () => ({
   takeCameraPicture: jest.fn(),
@@ -42,10 +40,7 @@ jest.mock('../../../../platform/camera', () => jest.requireActual('../../../../t
 
 registerTranslation('en', en);
 
-export const location = jest.requireMock('../../../../platform/location') as {
-  requestLocationPermission: jest.Mock;
-  getCurrentPosition: jest.Mock;
-};
+export { camera, location };
 export const { lastKnownPosition } = jest.requireMock('../../../../platform/last_known_position') as {
   lastKnownPosition: jest.Mock;
 };
@@ -55,10 +50,6 @@ export const { takeCameraPicture } = jest.requireMock('../../../../platform/imag
 export const { showToast } = jest.requireMock('../../../../ui/toast') as { showToast: jest.Mock };
 export const { openAppSettings } = jest.requireMock('../../../../platform/permissions') as {
   openAppSettings: jest.Mock;
-};
-export const camera = jest.requireMock('../../../../platform/camera') as {
-  availableCameras: jest.Mock;
-  createCameraController: jest.Mock;
 };
 
 export const HIDDEN = { includeHiddenElements: true };
