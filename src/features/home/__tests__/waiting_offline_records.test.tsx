@@ -1,14 +1,14 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { navigationRef } from '../../../navigation/navigation';
 import { DatabaseHelper, type OfflineRowInput } from '../../../offline/db';
-import { removeTestDatabase, testDatabase } from '../../timesheet/offline/__tests__/helpers/device_db_mock';
+import { removeTestDatabase } from '../../timesheet/offline/__tests__/helpers/device_db_mock';
 import { renderRouteTable } from '../../../test_utils/test_stack';
 import { startDashboardBackend, type DashboardBackend } from '../../../test_utils/dashboard_backend';
 import { flush, stackNames } from '../../../test_utils/render_app';
 import * as messageBar from '../../../ui/message_bar';
+import { signInWithEmptyStore } from '../../timesheet/offline/__tests__/helpers/empty_store';
 
 jest.mock('../../../offline/open_device_db', () =>
   jest.requireActual('../../timesheet/offline/__tests__/helpers/device_db_mock'),
@@ -41,13 +41,7 @@ afterAll(async () => {
 beforeEach(async () => {
   backend.reset();
   isNetworkAvailable.mockResolvedValue(true);
-  await AsyncStorage.clear();
-  await AsyncStorage.multiSet([
-    ['email', ME],
-    ['username', 'Budi Santoso'],
-  ]);
-  await DatabaseHelper.instance.initDatabase();
-  testDatabase().raw.exec('DELETE FROM attendance_test');
+  await signInWithEmptyStore(ME);
 });
 afterEach(() => jest.restoreAllMocks());
 

@@ -2,13 +2,11 @@
 // (camera, position, picker, toast), a recording back end, the offline store on SQLite, a photo file, a clock that
 // stands still, and the helpers that press, type and read.
 
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ServerResponse } from 'node:http';
 import { en, registerTranslation } from 'react-native-paper-dates';
 
-import { DatabaseHelper } from '../../../../offline/db';
-import { removeTestDatabase, testDatabase } from '../../offline/__tests__/helpers/device_db_mock';
+import { removeTestDatabase } from '../../offline/__tests__/helpers/device_db_mock';
 import { renderRouteTable, settle, stackNames } from '../../../../test_utils/test_stack';
 import { parseMultipart, reply, type RecordedRequest } from '../../../../test_utils/recording_server';
 // Loaded before the fake clock replaces Date: the zone-aware date class extends the Date it finds when it loads,
@@ -21,6 +19,7 @@ import * as camera from '../../../../test_utils/fake_camera';
 import { BACK_AND_FRONT, fakeCameras } from '../../../../test_utils/fake_camera';
 import * as location from '../../../../test_utils/fake_location';
 import { photoFileForTests } from '../../../../test_utils/photo_files';
+import { signInWithEmptyStore } from '../../offline/__tests__/helpers/empty_store';
 
 jest.mock('../../../../offline/open_device_db', () =>
   jest.requireActual('../../offline/__tests__/helpers/device_db_mock'),
@@ -109,13 +108,7 @@ beforeEach(async () => {
     }
     reply(404, '')(req, res);
   });
-  await AsyncStorage.clear();
-  await AsyncStorage.multiSet([
-    ['email', '101-00001'],
-    ['username', 'Budi Santoso'],
-  ]);
-  await DatabaseHelper.instance.initDatabase();
-  testDatabase().raw.exec('DELETE FROM attendance_test');
+  await signInWithEmptyStore('101-00001');
 
   location.requestLocationPermission.mockResolvedValue(true);
   location.getCurrentPosition.mockResolvedValue({ latitude: -6.2, longitude: 106.8 });

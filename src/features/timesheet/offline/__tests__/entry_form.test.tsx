@@ -1,4 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { navigationRef } from '../../../../navigation/navigation';
@@ -10,6 +9,7 @@ import { ALREADY_SAVED_MESSAGE } from '../offline_picture';
 import { removeTestDatabase, testDatabase } from './helpers/device_db_mock';
 import { renderRouteTable } from '../../../../test_utils/test_stack';
 import { allowConsoleLine, CALLBACK_PARAMS_WARNING } from '../../../../test_utils/console_lines';
+import { signInWithEmptyStore } from './helpers/empty_store';
 
 jest.mock('../../../../offline/open_device_db', () => jest.requireActual('./helpers/device_db_mock'));
 jest.mock('../../../../platform/image_picker', () => ({
@@ -43,13 +43,7 @@ beforeAll(async () => {
 });
 
 beforeEach(async () => {
-  await AsyncStorage.clear();
-  await AsyncStorage.multiSet([
-    ['email', '101-00001'],
-    ['username', 'Budi Santoso'],
-  ]);
-  await DatabaseHelper.instance.initDatabase();
-  testDatabase().raw.exec('DELETE FROM attendance_test');
+  await signInWithEmptyStore('101-00001');
   jest.spyOn(Date, 'now').mockReturnValue(OPENED_AT);
   lastKnownPosition.mockResolvedValue({ latitude: -6.2, longitude: 106.8 });
   takeCameraPicture.mockResolvedValue({

@@ -1,4 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Image } from 'react-native';
 import { readFileSync } from 'node:fs';
@@ -19,8 +18,9 @@ import { NO_DATA_SVG } from '../../../../ui/no_data_picture';
 import { DatabaseHelper, type OfflineListRow, type OfflineRowInput } from '../../../../offline/db';
 import { photoDataUri } from '../base64';
 import { STILL_READING_MESSAGE } from '../show_data_screen';
-import { removeTestDatabase, testDatabase } from './helpers/device_db_mock';
+import { removeTestDatabase } from './helpers/device_db_mock';
 import { renderRouteTable } from '../../../../test_utils/test_stack';
+import { signInWithEmptyStore } from './helpers/empty_store';
 
 jest.mock('../../../../offline/open_device_db', () => jest.requireActual('./helpers/device_db_mock'));
 jest.mock('../../../../platform/image_picker', () => ({
@@ -58,13 +58,7 @@ beforeEach(async () => {
   server.requests.length = 0;
   answerUpload(200, '{"accepted":2}');
   isNetworkAvailable.mockResolvedValue(true);
-  await AsyncStorage.clear();
-  await AsyncStorage.multiSet([
-    ['email', ME],
-    ['username', 'Budi Santoso'],
-  ]);
-  await DatabaseHelper.instance.initDatabase();
-  testDatabase().raw.exec('DELETE FROM attendance_test');
+  await signInWithEmptyStore(ME);
 });
 
 /** The upload gets this answer; everything else (the shell's requests) is not found. */
