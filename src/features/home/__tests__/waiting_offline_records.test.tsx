@@ -9,6 +9,7 @@ import { startDashboardBackend, type DashboardBackend } from '../../../test_util
 import { flush, stackNames } from '../../../test_utils/render_app';
 import * as messageBar from '../../../ui/message_bar';
 import { signInWithEmptyStore } from '../../timesheet/offline/__tests__/helpers/empty_store';
+import { offlineRow } from '../../timesheet/offline/__tests__/helpers/offline_row';
 
 jest.mock('../../../offline/open_device_db', () =>
   jest.requireActual('../../timesheet/offline/__tests__/helpers/device_db_mock'),
@@ -46,17 +47,7 @@ beforeEach(async () => {
 afterEach(() => jest.restoreAllMocks());
 
 function entry(empno: string, createddate: string): OfflineRowInput {
-  return {
-    empno,
-    name: 'Budi Santoso',
-    createddate,
-    worklocation: 'Gedung A',
-    timesheet: 'Toilet',
-    timesheetdetail: 'Urinoir Toilet',
-    lat: '-6.2',
-    long: '106.8',
-    image: '/9j/4A==',
-  };
+  return offlineRow({ empno, createddate });
 }
 
 const waitingLine = () => screen.queryByTestId('waitingOfflineRecords', HIDDEN);

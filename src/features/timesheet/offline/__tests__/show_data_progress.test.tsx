@@ -11,6 +11,7 @@ import { flush, stackNames } from '../../../../test_utils/render_app';
 import { renderRouteTable } from '../../../../test_utils/test_stack';
 
 import { signInWithEmptyStore } from './helpers/empty_store';
+import { offlineRow } from './helpers/offline_row';
 
 jest.mock('../../../../platform/image_picker', () => ({
   takeCameraPicture: jest.fn(async () => null),
@@ -43,17 +44,7 @@ beforeEach(async () => {
 });
 
 function entry(createddate: string): OfflineRowInput {
-  return {
-    empno: ME,
-    name: 'Budi Santoso',
-    createddate,
-    worklocation: 'Gedung A',
-    timesheet: 'Toilet',
-    timesheetdetail: 'Urinoir Toilet',
-    lat: '-6.2',
-    long: '106.8',
-    image: PHOTO,
-  };
+  return offlineRow({ empno: ME, createddate, image: PHOTO });
 }
 
 function shownPercent(): number {

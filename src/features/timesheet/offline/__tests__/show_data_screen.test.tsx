@@ -21,6 +21,7 @@ import { STILL_READING_MESSAGE } from '../show_data_screen';
 import { removeTestDatabase } from './helpers/device_db_mock';
 import { renderRouteTable } from '../../../../test_utils/test_stack';
 import { signInWithEmptyStore } from './helpers/empty_store';
+import { offlineRow } from './helpers/offline_row';
 
 jest.mock('../../../../offline/open_device_db', () => jest.requireActual('./helpers/device_db_mock'));
 jest.mock('../../../../platform/image_picker', () => ({
@@ -69,18 +70,7 @@ function answerUpload(status: number, body: string) {
 }
 
 function entry(overrides: Partial<OfflineRowInput> = {}): OfflineRowInput {
-  return {
-    empno: ME,
-    name: 'Budi Santoso',
-    createddate: '2024-01-02 08:00:00',
-    worklocation: 'Gedung A',
-    timesheet: 'Toilet',
-    timesheetdetail: 'Urinoir Toilet',
-    lat: '-6.2',
-    long: '106.8',
-    image: '/9j/4A==',
-    ...overrides,
-  };
+  return offlineRow({ empno: ME, ...overrides });
 }
 
 async function seedThree() {
