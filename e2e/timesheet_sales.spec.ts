@@ -1,6 +1,6 @@
 import { type Page } from '@playwright/test';
 
-import { backendAs, expect, logIn, test } from './support';
+import { backendAs, expect, logIn, test, waitForConfirmPhoto } from './support';
 
 // In the demo data 101-00003 files sales timesheets and 101-00004 driver timesheets.
 const SALES = '101-00003';
@@ -67,14 +67,7 @@ async function captureAndSave(page: Page): Promise<void> {
   await dialog.getByRole('button', { name: 'Ambil Gambar' }).click();
   await expect(page.getByText('Konfirmasi', { exact: true })).toBeVisible();
   await expect(page.getByTestId('captureDialog')).toHaveCount(0);
-  await expect
-    .poll(() =>
-      page
-        .getByTestId('confirmPhoto')
-        .locator('img')
-        .evaluate((img: HTMLImageElement) => img.naturalWidth),
-    )
-    .toBeGreaterThan(0);
+  await waitForConfirmPhoto(page);
   await page.getByText('Simpan Gambar', { exact: true }).click();
   await expect(page.getByText('Successfully submit timesheet', { exact: true })).toBeVisible({
     timeout: 30_000,
