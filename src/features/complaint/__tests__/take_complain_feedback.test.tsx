@@ -8,7 +8,11 @@ import { failRequests, SUBMISSION_FAILURES } from '../../../test_utils/failing_s
 import type { TakeComplainFeedbackArgs } from '../../../navigation/route_params';
 import { settle, stackNames } from '../../../test_utils/test_stack';
 import { renderComplaintStack } from './helpers/complaint_stack';
-import { allowConsoleLine, CALLBACK_PARAMS_WARNING } from '../../../test_utils/console_lines';
+import {
+  allowConsoleLine,
+  CALLBACK_PARAMS_WARNING,
+  quietConsoleLog,
+} from '../../../test_utils/console_lines';
 import { recordingServerForTests } from '../../../test_utils/backend_for_tests';
 import * as camera from '../../../test_utils/fake_camera';
 import { fakeCameras, type FakeController } from '../../../test_utils/fake_camera';
@@ -80,7 +84,7 @@ const photo = photoFileForTests(
   Buffer.from([0xff, 0xd8, 0xff, 0x42, 0x0d, 0x0a, 0x2d, 0x2d]),
 );
 let controllers: FakeController[];
-let log: jest.SpyInstance;
+const consoleLog = quietConsoleLog();
 
 // The dialogs and sheets opened here get their callbacks through route params.
 beforeEach(() => allowConsoleLine('warn', CALLBACK_PARAMS_WARNING));
@@ -99,17 +103,15 @@ beforeEach(async () => {
   location.requestLocationPermission.mockResolvedValue(true);
   location.getCurrentPosition.mockResolvedValue({ latitude: -6.1866, longitude: 106.0 });
   controllers = fakeCameras({ every: photo.uri });
-  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
-  log.mockRestore();
   jest.useRealTimers();
 });
 
 const top = () => stackNames().at(-1);
 const feedbackRequests = () => server.requests.filter((r) => r.path === FEEDBACK_PATH);
-const logged = () => log.mock.calls.map((call) => call.map(String).join(' '));
+const logged = consoleLog.lines;
 
 function fieldsOf(request: RecordedRequest) {
   return parseMultipart(request).map((p) =>

@@ -2,7 +2,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { type DashboardBackend } from '../../../test_utils/dashboard_backend';
-import { allowConsoleLine, CALLBACK_PARAMS_WARNING } from '../../../test_utils/console_lines';
+import {
+  allowConsoleLine,
+  CALLBACK_PARAMS_WARNING,
+  quietConsoleLog,
+} from '../../../test_utils/console_lines';
 import { flush, stackNames } from '../../../test_utils/render_app';
 import { renderHomeStack } from './helpers/home_stack';
 import { dashboardBackendForTests } from '../../../test_utils/backend_for_tests';
@@ -33,7 +37,8 @@ const INBOX_OF_TWO = [
 ];
 
 const backend = dashboardBackendForTests();
-let log: jest.SpyInstance;
+// The screens' debug log stays out of the test output.
+quietConsoleLog();
 
 beforeEach(async () => {
   // The "more" sheet gets its callbacks through route params.
@@ -42,9 +47,7 @@ beforeEach(async () => {
   backend.answerEndpoint(INBOX, INBOX_OF_TWO);
   await AsyncStorage.clear();
   await AsyncStorage.setItem('email', NIP);
-  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
-afterEach(() => log.mockRestore());
 
 const inboxRequests = () => backend.server.requests.filter((r) => r.path.endsWith(`/${INBOX}`));
 const badge = (testID: string) => screen.queryByTestId(`${testID}-badge`, HIDDEN);

@@ -10,7 +10,11 @@ import * as messageBar from '../../../ui/message_bar';
 import { PILL_GREEN, PILL_ORANGE } from '../overtime_card';
 import { settle, stackNames } from '../../../test_utils/test_stack';
 import { renderOvertimeStack } from './helpers/overtime_stack';
-import { allowConsoleLine, CALLBACK_PARAMS_WARNING } from '../../../test_utils/console_lines';
+import {
+  allowConsoleLine,
+  CALLBACK_PARAMS_WARNING,
+  quietConsoleLog,
+} from '../../../test_utils/console_lines';
 import { endpointBackendForTests } from '../../../test_utils/backend_for_tests';
 
 jest.mock('../../../ui/toast', () => ({ showToast: jest.fn() }));
@@ -39,7 +43,8 @@ const DECIDED = [
 ];
 
 const backend = endpointBackendForTests();
-let log: jest.SpyInstance;
+// The screens' debug log stays out of the test output.
+quietConsoleLog();
 let bars: jest.SpyInstance;
 
 // The dialogs and sheets opened here get their callbacks through route params.
@@ -55,11 +60,9 @@ beforeEach(async () => {
   backend.text(REJECT, 'Successfully Reject Overtime');
   await AsyncStorage.clear();
   await AsyncStorage.setItem('email', '101-00005');
-  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
-  log.mockRestore();
   bars.mockRestore();
 });
 

@@ -10,6 +10,7 @@ import { PILL_GREEN } from '../overtime_card';
 import { settle, stackNames, topParams } from '../../../test_utils/test_stack';
 import { renderOvertimeStack } from './helpers/overtime_stack';
 import { endpointBackendForTests } from '../../../test_utils/backend_for_tests';
+import { quietConsoleLog } from '../../../test_utils/console_lines';
 
 jest.mock('../../../ui/toast', () => ({ showToast: jest.fn() }));
 const { showToast } = jest.requireMock('../../../ui/toast') as { showToast: jest.Mock };
@@ -38,7 +39,8 @@ const CARDS = [
 ];
 
 const backend = endpointBackendForTests();
-let log: jest.SpyInstance;
+// The screens' debug log stays out of the test output.
+quietConsoleLog();
 
 beforeEach(async () => {
   jest.clearAllMocks();
@@ -47,10 +49,7 @@ beforeEach(async () => {
   backend.json(HISTORY, CARDS);
   await AsyncStorage.clear();
   await AsyncStorage.setItem('email', '101-00001');
-  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
-
-afterEach(() => log.mockRestore());
 
 const urls = () => backend.requestsTo(HISTORY).map((r) => r.url);
 

@@ -14,7 +14,11 @@ import {
 import { failRequests, SUBMISSION_FAILURES } from '../../../test_utils/failing_submission';
 import { settle, stackNames, topParams } from '../../../test_utils/test_stack';
 import { renderOvertimeStack } from './helpers/overtime_stack';
-import { allowConsoleLine, CALLBACK_PARAMS_WARNING } from '../../../test_utils/console_lines';
+import {
+  allowConsoleLine,
+  CALLBACK_PARAMS_WARNING,
+  quietConsoleLog,
+} from '../../../test_utils/console_lines';
 
 jest.mock('../../../ui/toast', () => ({ showToast: jest.fn() }));
 // A request the server holds fails within seconds rather than the real time-out.
@@ -43,7 +47,7 @@ interface Answers {
 
 let server: RecordingServer;
 let answers: Answers;
-let log: jest.SpyInstance;
+const consoleLog = quietConsoleLog();
 
 // The dialogs and sheets opened here get their callbacks through route params.
 beforeEach(() => allowConsoleLine('warn', CALLBACK_PARAMS_WARNING));
@@ -77,11 +81,9 @@ beforeEach(async () => {
   };
   await AsyncStorage.clear();
   await AsyncStorage.setItem('email', '101-00001');
-  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
-  log.mockRestore();
   jest.useRealTimers();
 });
 
@@ -245,9 +247,7 @@ test.each(SUBMISSION_FAILURES)(
   },
 );
 
-function logged(): string[] {
-  return log.mock.calls.map((call) => call.map(String).join(' '));
-}
+const logged = consoleLog.lines;
 
 test('"Submit Overtime" sends once while its request runs', async () => {
   answers.held = [];

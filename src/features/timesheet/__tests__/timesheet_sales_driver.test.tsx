@@ -11,7 +11,11 @@ import { settle, stackNames } from '../../../test_utils/test_stack';
 import { renderTimesheetStack, type TimesheetRoute } from './helpers/timesheet_stack';
 import { noteLocationAccess } from '../../../platform/location_access';
 import { APPROXIMATE_LOCATION_MESSAGE } from '../../../capture/approximate_location_notice';
-import { allowConsoleLine, CALLBACK_PARAMS_WARNING } from '../../../test_utils/console_lines';
+import {
+  allowConsoleLine,
+  CALLBACK_PARAMS_WARNING,
+  quietConsoleLog,
+} from '../../../test_utils/console_lines';
 import { endpointBackendForTests } from '../../../test_utils/backend_for_tests';
 import * as camera from '../../../test_utils/fake_camera';
 import { fakeCameras, type FakeController } from '../../../test_utils/fake_camera';
@@ -48,7 +52,7 @@ const photos = photoFilesForTests('timesheet-photos-', {
   'TS_0002.jpg': Buffer.from([0xff, 0xd8, 0xff, 2, 0x0d, 0x0a, 0x2d, 0x2d, 2]),
 });
 let controllers: FakeController[];
-let log: jest.SpyInstance;
+const consoleLog = quietConsoleLog();
 
 // The dialogs and sheets opened here get their callbacks through route params.
 beforeEach(() => allowConsoleLine('warn', CALLBACK_PARAMS_WARNING));
@@ -64,12 +68,10 @@ beforeEach(async () => {
   location.requestLocationPermission.mockResolvedValue(true);
   location.getCurrentPosition.mockResolvedValue({ latitude: -6.2, longitude: 106.8 });
   controllers = fakeCameras({ inTurn: [photos[0].uri, photos[1].uri] });
-  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
   act(() => hideMessageBar());
-  log.mockRestore();
 });
 
 const top = () => stackNames().at(-1);
@@ -218,7 +220,7 @@ describe('opening', () => {
     await settle();
     expect(screen.getByTestId('busySpinner')).toBeTruthy();
     expect(screen.queryByText('Submit')).toBeNull();
-    expect(log.mock.calls.flat()).toContain('Tidak ada kamera yang tersedia.');
+    expect(consoleLog.calls().flat()).toContain('Tidak ada kamera yang tersedia.');
   });
 
   test('the sales form shows its fields and options in order', async () => {
@@ -568,7 +570,7 @@ describe.each([
       expect(screen.getByTestId('notRecorded')).toHaveTextContent(
         new RegExp('^' + start + '.*your timesheet (was not|may not have been) sent'),
       );
-      expect(log.mock.calls.map((c) => String(c[0]))).toContainEqual(
+      expect(consoleLog.calls().map((c) => String(c[0]))).toContainEqual(
         expect.stringMatching(/^Error sending request: Error sending request: /),
       );
       backend.text(TIMESHEET, 'Successfully Record Timesheet');

@@ -8,7 +8,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { parseMultipart, reply, type RecordedRequest } from '../../../../test_utils/recording_server';
 import { settle, stackNames } from '../../../../test_utils/test_stack';
 import { noteLocationAccess } from '../../../../platform/location_access';
-import { allowConsoleLine, CALLBACK_PARAMS_WARNING } from '../../../../test_utils/console_lines';
+import {
+  allowConsoleLine,
+  CALLBACK_PARAMS_WARNING,
+  quietConsoleLog,
+} from '../../../../test_utils/console_lines';
 import { recordingServerForTests } from '../../../../test_utils/backend_for_tests';
 import * as camera from '../../../../test_utils/fake_camera';
 import { fakeCameras, type FakeController } from '../../../../test_utils/fake_camera';
@@ -75,7 +79,7 @@ export const photos = photoFilesForTests('attendance-photos-', {
   'IMG_0002.jpg': Buffer.from([0xff, 0xd8, 0xff, 2, 0x00, 0x0d, 0x0a, 2]),
 });
 export let controllers: FakeController[];
-let log: jest.SpyInstance;
+const consoleLog = quietConsoleLog();
 
 // The dialogs and sheets opened here get their callbacks through route params.
 beforeEach(() => allowConsoleLine('warn', CALLBACK_PARAMS_WARNING));
@@ -103,17 +107,13 @@ beforeEach(() => {
   location.requestLocationPermission.mockResolvedValue(true);
   location.getCurrentPosition.mockResolvedValue({ latitude: -6.2, longitude: 106.8 });
   controllers = fakeCameras({ inTurn: [photos[0].uri, photos[1].uri] });
-  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
-  log.mockRestore();
   jest.useRealTimers();
 });
 
-export function logged(): string[] {
-  return log.mock.calls.map((call) => call.map(String).join(' '));
-}
+export const logged = consoleLog.lines;
 
 export function attendanceRequests(): RecordedRequest[] {
   return server.requests.filter((r) => r.path === ATTENDANCE_PATH);

@@ -12,7 +12,11 @@ import { parseMultipart, reply, type RecordedRequest } from '../../../../test_ut
 // Loaded before the fake clock replaces Date: the zone-aware date class extends the Date it finds when it loads,
 // and the route table loads the screen only when it is first shown.
 import '../../timesheet_other';
-import { allowConsoleLine, CALLBACK_PARAMS_WARNING } from '../../../../test_utils/console_lines';
+import {
+  allowConsoleLine,
+  CALLBACK_PARAMS_WARNING,
+  quietConsoleLog,
+} from '../../../../test_utils/console_lines';
 import { fakeClockOnly } from '../../../../test_utils/fake_clock';
 import { recordingServerForTests } from '../../../../test_utils/backend_for_tests';
 import * as camera from '../../../../test_utils/fake_camera';
@@ -72,7 +76,7 @@ export const photo = photoFileForTests(
   'TS_0001.jpg',
   Buffer.from([0xff, 0xd8, 0xff, 0x01, 0x00, 0x0d, 0x0a, 0xd9]),
 );
-let log: jest.SpyInstance;
+const consoleLog = quietConsoleLog();
 
 // The dialogs and sheets opened here get their callbacks through route params.
 beforeEach(() => allowConsoleLine('warn', CALLBACK_PARAMS_WARNING));
@@ -121,17 +125,13 @@ beforeEach(async () => {
   });
   // The front camera listed first: the screen must still pick the rear one.
   fakeCameras({ every: photo.uri }, [...BACK_AND_FRONT].reverse());
-  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
-  log.mockRestore();
   jest.useRealTimers();
 });
 
-export function logged(): string[] {
-  return log.mock.calls.map((call) => call.map(String).join(' '));
-}
+export const logged = consoleLog.lines;
 
 export async function openScreen() {
   await renderRouteTable('/timesheetOther');
