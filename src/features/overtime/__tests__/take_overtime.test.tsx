@@ -4,13 +4,8 @@ import { en, registerTranslation } from 'react-native-paper-dates';
 
 import { formatDay } from '../../../model/date_time';
 import { hideMessageBar } from '../../../ui/message_bar';
-import {
-  parseMultipart,
-  reply,
-  startRecordingServer,
-  type RecordedRequest,
-  type RecordingServer,
-} from '../../../test_utils/recording_server';
+import { parseMultipart, reply, type RecordedRequest } from '../../../test_utils/recording_server';
+import { recordingServerForTests } from '../../../test_utils/backend_for_tests';
 import { failRequests, SUBMISSION_FAILURES } from '../../../test_utils/failing_submission';
 import { settle, stackNames, topParams } from '../../../test_utils/test_stack';
 import { renderOvertimeStack } from './helpers/overtime_stack';
@@ -45,16 +40,14 @@ interface Answers {
   held: (() => void)[] | null;
 }
 
-let server: RecordingServer;
+const server = recordingServerForTests();
 let answers: Answers;
 const consoleLog = quietConsoleLog();
 
 // The dialogs and sheets opened here get their callbacks through route params.
 beforeEach(() => allowConsoleLine('warn', CALLBACK_PARAMS_WARNING));
 
-beforeAll(async () => {
-  server = await startRecordingServer();
-  process.env.EXPO_PUBLIC_BACKEND_URL = server.url;
+beforeAll(() => {
   server.respond((req, res) => {
     if (req.path === TEAMS_PATH) {
       const list = req.rawQuery.startsWith('?userid=') ? answers.own : answers.everybody;
@@ -66,7 +59,6 @@ beforeAll(async () => {
     else send();
   });
 });
-afterAll(() => server.close());
 
 beforeEach(async () => {
   jest.clearAllMocks();

@@ -7,12 +7,8 @@ import type { ServerResponse } from 'node:http';
 
 import { navigationRef } from '../../../../navigation/navigation';
 import { captureBackHandlers } from '../../../../test_utils/back_press';
-import {
-  refusedPort,
-  reply,
-  startRecordingServer,
-  type RecordingServer,
-} from '../../../../test_utils/recording_server';
+import { refusedPort, reply } from '../../../../test_utils/recording_server';
+import { recordingServerForTests } from '../../../../test_utils/backend_for_tests';
 import { flush, stackNames } from '../../../../test_utils/render_app';
 import { NO_DATA_SVG } from '../../../../ui/no_data_picture';
 import { DatabaseHelper, type OfflineListRow, type OfflineRowInput } from '../../../../offline/db';
@@ -42,15 +38,8 @@ const ME = '101-00001';
 const OTHER = '101-00002';
 const UPLOAD_PATH = '/application/API_V2/addAttOffline.php';
 
-let server: RecordingServer;
-
-beforeAll(async () => {
-  server = await startRecordingServer();
-});
-afterAll(async () => {
-  await server.close();
-  removeTestDatabase();
-});
+const server = recordingServerForTests();
+afterAll(() => removeTestDatabase());
 
 afterEach(() => jest.restoreAllMocks());
 
