@@ -5,7 +5,7 @@ import { navigationRef } from '../../../navigation/navigation';
 import { DatabaseHelper, type OfflineRowInput } from '../../../offline/db';
 import { removeTestDatabase } from '../../timesheet/offline/__tests__/helpers/device_db_mock';
 import { renderRouteTable } from '../../../test_utils/test_stack';
-import { startDashboardBackend, type DashboardBackend } from '../../../test_utils/dashboard_backend';
+import { dashboardBackendForTests } from '../../../test_utils/backend_for_tests';
 import { flush, stackNames } from '../../../test_utils/render_app';
 import * as messageBar from '../../../ui/message_bar';
 import { signInWithEmptyStore } from '../../timesheet/offline/__tests__/helpers/empty_store';
@@ -28,16 +28,8 @@ const ME = '101-00001';
 const OTHER = '101-00002';
 const HIDDEN = { includeHiddenElements: true };
 
-let backend: DashboardBackend;
-
-beforeAll(async () => {
-  backend = await startDashboardBackend();
-  process.env.EXPO_PUBLIC_BACKEND_URL = backend.url;
-});
-afterAll(async () => {
-  await backend.close();
-  removeTestDatabase();
-});
+const backend = dashboardBackendForTests();
+afterAll(() => removeTestDatabase());
 
 beforeEach(async () => {
   backend.reset();
