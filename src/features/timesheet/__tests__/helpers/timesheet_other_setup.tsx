@@ -24,6 +24,7 @@ import { BACK_AND_FRONT, fakeCameras } from '../../../../test_utils/fake_camera'
 import * as location from '../../../../test_utils/fake_location';
 import { photoFileForTests } from '../../../../test_utils/photo_files';
 import { signInWithEmptyStore } from '../../offline/__tests__/helpers/empty_store';
+import { takeCameraPicture } from '../../../../test_utils/fake_image_picker';
 
 jest.mock('../../../../offline/open_device_db', () =>
   jest.requireActual('../../offline/__tests__/helpers/device_db_mock'),
@@ -34,21 +35,17 @@ jest.mock('../../../../config', () =>
 );
 jest.mock('../../../../platform/location', () => jest.requireActual('../../../../test_utils/fake_location'));
 jest.mock('../../../../platform/last_known_position', () => ({ lastKnownPosition: jest.fn() }));
-jest.mock('../../../../platform/image_picker', () => ({
-  takeCameraPicture: jest.fn(),
-  takePendingCameraPicture: jest.fn(async () => null),
-}));
+jest.mock('../../../../platform/image_picker', () =>
+  jest.requireActual('../../../../test_utils/fake_image_picker'),
+);
 jest.mock('../../../../ui/toast', () => ({ showToast: jest.fn() }));
 jest.mock('../../../../platform/camera', () => jest.requireActual('../../../../test_utils/fake_camera'));
 
 registerTranslation('en', en);
 
-export { camera, location };
+export { camera, location, takeCameraPicture };
 export const { lastKnownPosition } = jest.requireMock('../../../../platform/last_known_position') as {
   lastKnownPosition: jest.Mock;
-};
-export const { takeCameraPicture } = jest.requireMock('../../../../platform/image_picker') as {
-  takeCameraPicture: jest.Mock;
 };
 export const { showToast } = jest.requireMock('../../../../ui/toast') as { showToast: jest.Mock };
 export const { openAppSettings } = jest.requireMock('../../../../platform/permissions') as {

@@ -8,14 +8,14 @@ import { CLEANING_AREA_OPTIONS } from '../../activity_checklists';
 import { removeTestDatabase } from './helpers/device_db_mock';
 import { renderRouteTable } from '../../../../test_utils/test_stack';
 import { signInWithEmptyStore } from './helpers/empty_store';
+import { takeCameraPicture } from '../../../../test_utils/fake_image_picker';
 
 // The same form is drawn by the offline timesheet screen and by the area timesheet's Offline tab.
 
 jest.mock('../../../../offline/open_device_db', () => jest.requireActual('./helpers/device_db_mock'));
-jest.mock('../../../../platform/image_picker', () => ({
-  takeCameraPicture: jest.fn(),
-  takePendingCameraPicture: jest.fn(async () => null),
-}));
+jest.mock('../../../../platform/image_picker', () =>
+  jest.requireActual('../../../../test_utils/fake_image_picker'),
+);
 jest.mock('../../../../platform/last_known_position', () => ({ lastKnownPosition: jest.fn() }));
 jest.mock('../../../../platform/location', () => ({
   requestLocationPermission: jest.fn(async () => true),
@@ -31,9 +31,6 @@ jest.mock('../../../../platform/camera', () => {
   };
 });
 
-const { takeCameraPicture } = jest.requireMock('../../../../platform/image_picker') as {
-  takeCameraPicture: jest.Mock;
-};
 const { lastKnownPosition } = jest.requireMock('../../../../platform/last_known_position') as {
   lastKnownPosition: jest.Mock;
 };
