@@ -1,6 +1,6 @@
-import { type Browser, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
-import { expect, logIn, test } from './support';
+import { expect, openFromMoreSheet, openUser, test } from './support';
 
 const EMPLOYEE = '101-00001';
 const SUPERVISOR = '101-00005';
@@ -15,22 +15,6 @@ function jakartaDay(offsetDays: number): string {
 /** The date field's text: MM/DD/YYYY. */
 function typedDay(day: string): string {
   return `${day.slice(5, 7)}/${day.slice(8, 10)}/${day.slice(0, 4)}`;
-}
-
-/** A page of its own (a separate browser profile) that fails the scenario on any uncaught error. */
-async function openUser(browser: Browser, nip: string): Promise<{ page: Page; errors: Error[] }> {
-  const context = await browser.newContext();
-  const page = await context.newPage();
-  const errors: Error[] = [];
-  page.on('pageerror', (error) => errors.push(error));
-  await logIn(page, nip);
-  return { page, errors };
-}
-
-/** From the newest dashboard: each success alert's "OK" opens a new shell over the old ones. */
-async function openFromMoreSheet(page: Page, entry: 'Overtime Request' | 'Overtime Approval') {
-  await page.getByTestId('tile-more').last().click();
-  await page.getByTestId(`sheet-${entry}`).click();
 }
 
 async function pickFrom(page: Page, field: 'requestFor' | 'replaceFor', entry: string) {

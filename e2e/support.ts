@@ -1,5 +1,5 @@
 import { AxeBuilder } from '@axe-core/playwright';
-import { expect, test as base, type Page } from '@playwright/test';
+import { expect, test as base, type Browser, type Page } from '@playwright/test';
 
 /**
  * Every scenario runs with this: an error the page did not catch fails the scenario, even when what it shows looks
@@ -96,6 +96,22 @@ export async function logIn(page: Page, nip: string, password: string = DEMO_PAS
   await page.getByTestId('passwordField').fill(password);
   await page.getByText('Login', { exact: true }).click();
   await expect(page.getByTestId('tab-Profile')).toBeVisible({ timeout: 60_000 });
+}
+
+/** A page of its own (a separate browser profile), logged in; `errors` gathers its uncaught errors. */
+export async function openUser(browser: Browser, nip: string): Promise<{ page: Page; errors: Error[] }> {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  const errors: Error[] = [];
+  page.on('pageerror', (error) => errors.push(error));
+  await logIn(page, nip);
+  return { page, errors };
+}
+
+/** From the newest dashboard: each success alert's "OK" opens a new shell over the old ones. */
+export async function openFromMoreSheet(page: Page, entry: 'Overtime Request' | 'Overtime Approval') {
+  await page.getByTestId('tile-more').last().click();
+  await page.getByTestId(`sheet-${entry}`).click();
 }
 
 /** Waits until the capture dialog's live picture (the browser's fake camera) is running. */

@@ -1,6 +1,6 @@
 import { type Page } from '@playwright/test';
 
-import { backendAs, expect, logIn, test } from './support';
+import { backendAs, expect, logIn, test, waitForConfirmPhoto, waitForLivePicture } from './support';
 
 // In the demo data 101-00003 files sales timesheets and 101-00004 driver timesheets.
 const SALES = '101-00003';
@@ -57,24 +57,11 @@ async function captureAndSave(page: Page): Promise<void> {
   await page.getByTestId('submitButton').click();
   const dialog = page.getByTestId('captureDialog');
   await expect(dialog).toBeVisible();
-  await expect
-    .poll(() =>
-      page
-        .locator('video')
-        .evaluateAll((videos: HTMLVideoElement[]) => videos.some((v) => v.readyState >= 2)),
-    )
-    .toBe(true);
+  await waitForLivePicture(page);
   await dialog.getByRole('button', { name: 'Ambil Gambar' }).click();
   await expect(page.getByText('Konfirmasi', { exact: true })).toBeVisible();
   await expect(page.getByTestId('captureDialog')).toHaveCount(0);
-  await expect
-    .poll(() =>
-      page
-        .getByTestId('confirmPhoto')
-        .locator('img')
-        .evaluate((img: HTMLImageElement) => img.naturalWidth),
-    )
-    .toBeGreaterThan(0);
+  await waitForConfirmPhoto(page);
   await page.getByText('Simpan Gambar', { exact: true }).click();
   await expect(page.getByText('Successfully submit timesheet', { exact: true })).toBeVisible({
     timeout: 30_000,

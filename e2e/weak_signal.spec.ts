@@ -1,9 +1,11 @@
-import { type Browser, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
 import {
   backendAs,
   expect,
   logIn,
+  openFromMoreSheet,
+  openUser,
   shootWithFakeCamera,
   test,
   waitForConfirmPhoto,
@@ -114,21 +116,6 @@ test('an Online timesheet without signal says so and points to the Offline tab; 
   const tasks = ((await res.json()) as { task: string }[]).map((e) => e.task);
   expect(tasks.filter((task) => task.includes(activity))).toHaveLength(1);
 });
-
-/** A page of its own (a separate browser profile) that fails the scenario on any uncaught error. */
-async function openUser(browser: Browser, nip: string): Promise<{ page: Page; errors: Error[] }> {
-  const context = await browser.newContext();
-  const page = await context.newPage();
-  const errors: Error[] = [];
-  page.on('pageerror', (error) => errors.push(error));
-  await logIn(page, nip);
-  return { page, errors };
-}
-
-async function openFromMoreSheet(page: Page, entry: 'Overtime Request' | 'Overtime Approval') {
-  await page.getByTestId('tile-more').last().click();
-  await page.getByTestId(`sheet-${entry}`).click();
-}
 
 test('an overtime request without signal says so and keeps the form; back online it is recorded, and its approval shows in both tabs at once', async ({
   page,

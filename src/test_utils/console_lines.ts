@@ -107,3 +107,21 @@ export function watchConsole(): void {
     if (problems) throw new Error(problems);
   });
 }
+
+/**
+ * For a test file whose screens write the app's debug log: console.log is silenced in each test, and what it was
+ * given in the running test can be read back.
+ */
+export function quietConsoleLog() {
+  let spy: jest.SpyInstance | null = null;
+  beforeEach(() => {
+    spy = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+  afterEach(() => spy?.mockRestore());
+  const calls = (): unknown[][] => spy?.mock.calls ?? [];
+  return {
+    calls,
+    /** Each call's parts joined by spaces. */
+    lines: (): string[] => calls().map((call) => call.map(String).join(' ')),
+  };
+}

@@ -1,5 +1,5 @@
 // The ways a submission fails with weak or no signal, for the screens' tables of failure cases. A test file that
-// checks the time-out shortens it with `jest.mock` of the config module (see SHORT_TIMEOUTS).
+// checks the time-out shortens it with `jest.mock` of the config module (see `configWithShortTimeouts`).
 
 import { refusedPort, reply, type RecordingServer } from './recording_server';
 
@@ -14,6 +14,11 @@ export const SUBMISSION_FAILURES: readonly (readonly [SubmissionFailure, string]
 
 /** Time-outs a test file installs so that a request held by the server fails in a few seconds. */
 export const SHORT_TIMEOUTS = { REQUEST_TIMEOUT_MS: 2500, UPLOAD_TIMEOUT_MS: 2500 };
+
+/** The config module with SHORT_TIMEOUTS, for a file's mock factory of the config module. */
+export function configWithShortTimeouts() {
+  return { ...jest.requireActual('../config'), ...SHORT_TIMEOUTS };
+}
 
 /**
  * Makes requests to `path` (a path, or an endpoint's file name) fail in the given way, the rest answered as before; returns what puts things back.

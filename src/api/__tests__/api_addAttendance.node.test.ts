@@ -1,52 +1,18 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { pathToFileURL } from 'node:url';
+import { dirname, join } from 'node:path';
 
 import { addAtt } from '../api_addAttendance';
-import { setPhotoFileReader } from '../photo_file_reader';
-import { installNodePhotoReader } from './helpers/node_photo_reader';
-import {
-  parseMultipart,
-  refusedPort,
-  reply,
-  startRecordingServer,
-  type RecordingServer,
-} from '../../test_utils/recording_server';
+import { parseMultipart, refusedPort, reply } from '../../test_utils/recording_server';
+import { recordingServerForTests } from '../../test_utils/backend_for_tests';
+import { photoFileForTests } from '../../test_utils/photo_files';
 import { useBackend } from './helpers/use_backend';
 
-let server: RecordingServer;
-let undoBackend: () => void;
-let dir: string;
-let photo: string;
+const server = recordingServerForTests();
 const BYTES = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x0d, 0x0a, 0x2d, 0x2d, 0xff, 0xd9]);
-
-beforeAll(async () => {
-  server = await startRecordingServer();
-  undoBackend = useBackend(server.url);
-  installNodePhotoReader();
-  dir = mkdtempSync(join(tmpdir(), 'add-att-'));
-  photo = join(dir, 'CAP_1712.jpg');
-  writeFileSync(photo, BYTES);
-});
-
-afterAll(async () => {
-  undoBackend();
-  setPhotoFileReader(null);
-  rmSync(dir, { recursive: true, force: true });
-  await server.close();
-});
+const photo = photoFileForTests('add-att-', 'CAP_1712.jpg', BYTES);
 
 test('sends the fields in order, "token" "0", then the photo as taken', async () => {
   server.respond(reply(200, 'Successfully Record Attendance'));
-  const answer = await addAtt(
-    '101-00002',
-    '-6.2',
-    '106.0',
-    '2',
-    { uri: pathToFileURL(photo).href },
-    'Siti Rahmawati',
-  );
+  const answer = await addAtt('101-00002', '-6.2', '106.0', '2', { uri: photo.uri }, 'Siti Rahmawati');
 
   expect(answer).toEqual({ kind: 'recorded' });
   const request = server.last();
@@ -69,12 +35,12 @@ test('sends the fields in order, "token" "0", then the photo as taken', async ()
 
 test('an unknown answer keeps its text unchanged, line break included, read as UTF-8', async () => {
   server.respond(reply(200, Buffer.from('Successfully Record Attendance\n', 'utf8'), 'text/html'));
-  await expect(addAtt('1', '0.0', '0.0', '1', { uri: photo }, '')).resolves.toEqual({
+  await expect(addAtt('1', '0.0', '0.0', '1', { uri: photo.path }, '')).resolves.toEqual({
     kind: 'unknown',
     answer: 'Successfully Record Attendance\n',
   });
   server.respond(reply(200, Buffer.from('Tercatat ✓', 'utf8')));
-  await expect(addAtt('1', '0.0', '0.0', '1', { uri: photo }, '')).resolves.toEqual({
+  await expect(addAtt('1', '0.0', '0.0', '1', { uri: photo.path }, '')).resolves.toEqual({
     kind: 'unknown',
     answer: 'Tercatat ✓',
   });
@@ -89,7 +55,7 @@ test.each([
   ['an unreadable photo', async () => server.respond(reply(200, 'x')), 'ENOENT'],
 ])('%s fails with "Error sending request: " and the cause', async (_what, arrange, cause) => {
   await arrange();
-  const file = cause === 'ENOENT' ? join(dir, 'gone.jpg') : photo;
+  const file = cause === 'ENOENT' ? join(dirname(photo.path), 'gone.jpg') : photo.path;
   const failure = addAtt('1', '0.0', '0.0', '1', { uri: file }, '');
   await expect(failure).rejects.toHaveProperty('message', expect.stringMatching(/^Error sending request: /));
   await expect(failure).rejects.toHaveProperty('message', expect.stringContaining(cause));
@@ -98,7 +64,7 @@ test.each([
 test('a refused connection fails with "Error sending request: "', async () => {
   const undo = useBackend(`http://127.0.0.1:${await refusedPort()}`);
   try {
-    await expect(addAtt('1', '0.0', '0.0', '1', { uri: photo }, '')).rejects.toHaveProperty(
+    await expect(addAtt('1', '0.0', '0.0', '1', { uri: photo.path }, '')).rejects.toHaveProperty(
       'message',
       expect.stringMatching(/^Error sending request: /),
     );

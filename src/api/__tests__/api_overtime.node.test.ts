@@ -1,28 +1,11 @@
 import { addOvt, leadingPart } from '../api_addOvertime';
 import { ApprovalOvertime } from '../api_addOvertimeApproval';
 import { RejectOvertime } from '../api_addOvertimeReject';
-import {
-  parseMultipart,
-  refusedPort,
-  reply,
-  startRecordingServer,
-  type RecordedRequest,
-  type RecordingServer,
-} from '../../test_utils/recording_server';
+import { parseMultipart, refusedPort, reply, type RecordedRequest } from '../../test_utils/recording_server';
 import { useBackend } from './helpers/use_backend';
+import { recordingServerForTests } from '../../test_utils/backend_for_tests';
 
-let server: RecordingServer;
-let undoBackend: () => void;
-
-beforeAll(async () => {
-  server = await startRecordingServer();
-  undoBackend = useBackend(server.url);
-});
-
-afterAll(async () => {
-  undoBackend();
-  await server.close();
-});
+const server = recordingServerForTests();
 
 function fields(request: RecordedRequest) {
   return parseMultipart(request).map((p) => [p.name, p.filename, p.data.toString('utf8')]);

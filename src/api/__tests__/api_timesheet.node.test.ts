@@ -1,39 +1,11 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
 import { TimesheetAPI } from '../api_timesheet';
-import { setPhotoFileReader } from '../photo_file_reader';
-import { installNodePhotoReader } from './helpers/node_photo_reader';
-import {
-  parseMultipart,
-  reply,
-  startRecordingServer,
-  type RecordingServer,
-} from '../../test_utils/recording_server';
-import { useBackend } from './helpers/use_backend';
+import { parseMultipart, reply } from '../../test_utils/recording_server';
+import { recordingServerForTests } from '../../test_utils/backend_for_tests';
+import { photoFileForTests } from '../../test_utils/photo_files';
 
-let server: RecordingServer;
-let undoBackend: () => void;
-let dir: string;
-let photo: string;
+const server = recordingServerForTests();
 const BYTES = Buffer.from([0xff, 0xd8, 0x0d, 0x0a, 0x2d, 0x2d, 0xff, 0xd9]);
-
-beforeAll(async () => {
-  server = await startRecordingServer();
-  undoBackend = useBackend(server.url);
-  installNodePhotoReader();
-  dir = mkdtempSync(join(tmpdir(), 'add-ts-'));
-  photo = join(dir, 'TS_99.jpg');
-  writeFileSync(photo, BYTES);
-});
-
-afterAll(async () => {
-  undoBackend();
-  setPhotoFileReader(null);
-  rmSync(dir, { recursive: true, force: true });
-  await server.close();
-});
+const photo = photoFileForTests('add-ts-', 'TS_99.jpg', BYTES);
 
 function textFields(): [string, string | null][] {
   return parseMultipart(server.last()).map((p) => [
@@ -55,7 +27,7 @@ test('addTSsales sends its ten fields in order, then the photo; the word with a 
     'Mopping',
     'Toilet',
     'Cleaning',
-    { uri: photo },
+    { uri: photo.path },
   );
 
   expect(answer).toEqual({ kind: 'unknown', answer: 'Successfully Record Timesheet\n' });
@@ -81,7 +53,7 @@ test('addTSsales sends its ten fields in order, then the photo; the word with a 
 test('addTSdriver sends exactly six fields and the photo: the checklist fields are absent', async () => {
   server.respond(reply(200, 'Successfully Record Timesheet'));
   await new TimesheetAPI().addTSdriver('101-00007', 'Pak Joko', '', 'Antar barang', '0.0', '0.0', {
-    uri: photo,
+    uri: photo.path,
   });
 
   expect(textFields()).toEqual([
@@ -98,6 +70,6 @@ test('addTSdriver sends exactly six fields and the photo: the checklist fields a
 test('a status other than 200 fails with "Error sending request: Failed to connect to the server"', async () => {
   server.respond(reply(503, 'Successfully Record Timesheet'));
   await expect(
-    new TimesheetAPI().addTSdriver('1', '', '', '', '0.0', '0.0', { uri: photo }),
+    new TimesheetAPI().addTSdriver('1', '', '', '', '0.0', '0.0', { uri: photo.path }),
   ).rejects.toHaveProperty('message', 'Error sending request: Failed to connect to the server');
 });

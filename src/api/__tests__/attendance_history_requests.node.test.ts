@@ -1,16 +1,9 @@
 import { fetchHistory } from '../api_historyAttendance';
 import { fetchLogatt } from '../api_historyLogatt';
-import { reply, startRecordingServer, type RecordingServer } from '../../test_utils/recording_server';
-import { useBackend } from './helpers/use_backend';
+import { reply } from '../../test_utils/recording_server';
+import { recordingServerForTests } from '../../test_utils/backend_for_tests';
 
-let server: RecordingServer;
-
-beforeAll(async () => {
-  server = await startRecordingServer();
-  useBackend(server.url);
-});
-
-afterAll(() => server.close());
+const server = recordingServerForTests();
 
 function answer(json: unknown): void {
   server.respond(reply(200, JSON.stringify(json), 'application/json'));

@@ -1,42 +1,14 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { pathToFileURL } from 'node:url';
+import { dirname, join } from 'node:path';
 
 import { addComplainFeedback } from '../api_addComplainFeedback';
 import { fetchLogcomplainfeedback } from '../api_HistoryLogcomplainfeedback';
-import { setPhotoFileReader } from '../photo_file_reader';
-import { installNodePhotoReader } from './helpers/node_photo_reader';
-import {
-  parseMultipart,
-  reply,
-  startRecordingServer,
-  type RecordedRequest,
-  type RecordingServer,
-} from '../../test_utils/recording_server';
-import { useBackend } from './helpers/use_backend';
+import { parseMultipart, reply, type RecordedRequest } from '../../test_utils/recording_server';
+import { recordingServerForTests } from '../../test_utils/backend_for_tests';
+import { photoFileForTests } from '../../test_utils/photo_files';
 
-let server: RecordingServer;
-let undoBackend: () => void;
-let dir: string;
-let photo: string;
+const server = recordingServerForTests();
 const BYTES = Buffer.from([0xff, 0xd8, 0xff, 0xe1, 0x0d, 0x0a, 0x2d, 0x2d, 0xff, 0xd9]);
-
-beforeAll(async () => {
-  server = await startRecordingServer();
-  undoBackend = useBackend(server.url);
-  installNodePhotoReader();
-  dir = mkdtempSync(join(tmpdir(), 'complaint-'));
-  photo = join(dir, 'CAP_2201.jpg');
-  writeFileSync(photo, BYTES);
-});
-
-afterAll(async () => {
-  undoBackend();
-  setPhotoFileReader(null);
-  rmSync(dir, { recursive: true, force: true });
-  await server.close();
-});
+const photo = photoFileForTests('complaint-', 'CAP_2201.jpg', BYTES);
 
 afterEach(() => {
   delete process.env.EXPO_PUBLIC_COMPLAINT_USERID;
@@ -52,7 +24,7 @@ const send = () =>
     '-6.1865',
     '106.823',
     '1',
-    { uri: pathToFileURL(photo).href },
+    { uri: photo.uri },
     '2024-01-05 00:00:00.000',
     'Sudah dibersihkan',
     'KTQ-JKT01',
@@ -96,7 +68,16 @@ describe('addComplainFeedback', () => {
     ['an unreadable photo', 200, 'gone.jpg', 'ENOENT'],
   ])('%s fails with "Error sending request: " and the cause', async (_what, status, file, cause) => {
     server.respond(reply(status, 'Successfully Record Attendance'));
-    const failure = addComplainFeedback('CMP-1', '0.0', '0.0', '1', { uri: join(dir, file) }, '', '', '');
+    const failure = addComplainFeedback(
+      'CMP-1',
+      '0.0',
+      '0.0',
+      '1',
+      { uri: join(dirname(photo.path), file) },
+      '',
+      '',
+      '',
+    );
     await expect(failure).rejects.toHaveProperty(
       'message',
       expect.stringMatching(/^Error sending request: /),

@@ -1,37 +1,16 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { pathToFileURL } from 'node:url';
+import { dirname, join } from 'node:path';
 
 import { ENDPOINTS } from '../endpoints';
 import * as http from '../http';
 import { useBackend } from './helpers/use_backend';
-import { installNodePhotoReader } from './helpers/node_photo_reader';
-import {
-  parseMultipart,
-  refusedPort,
-  reply,
-  startRecordingServer,
-  type RecordingServer,
-} from '../../test_utils/recording_server';
+import { parseMultipart, refusedPort, reply } from '../../test_utils/recording_server';
+import { recordingServerForTests } from '../../test_utils/backend_for_tests';
+import { photoFileForTests } from '../../test_utils/photo_files';
 
-let server: RecordingServer;
-let dir: string;
+const server = recordingServerForTests();
 // Bytes that would break a text-minded encoder: NUL, high bytes, a CRLF and a dash run like a boundary.
 const PHOTO = Buffer.from([0xff, 0xd8, 0x00, 0x0d, 0x0a, 0x2d, 0x2d, 0x41, 0xe9, 0x80, 0xff, 0xd9]);
-
-beforeAll(async () => {
-  server = await startRecordingServer();
-  useBackend(server.url);
-  installNodePhotoReader();
-  dir = mkdtempSync(join(tmpdir(), 'http-test-'));
-  writeFileSync(join(dir, 'selfie_01.jpg'), PHOTO);
-});
-
-afterAll(async () => {
-  await server.close();
-  rmSync(dir, { recursive: true, force: true });
-});
+const photo = photoFileForTests('http-test-', 'selfie_01.jpg', PHOTO);
 
 beforeEach(() => server.respond(reply(200, '')));
 
@@ -93,8 +72,8 @@ describe('multipart request', () => {
   }
 
   test.each([
-    ['a plain file path', () => join(dir, 'selfie_01.jpg')],
-    ['a file: URI', () => pathToFileURL(join(dir, 'selfie_01.jpg')).href],
+    ['a plain file path', () => photo.path],
+    ['a file: URI', () => photo.uri],
   ])('fields in order, then the photo from %s as part "image"', async (_label, uri) => {
     server.respond(reply(200, 'Successfully Record Attendance'));
     const answer = await http.postMultipart(ENDPOINTS.addToAttendance, FIELDS, { uri: uri() });
@@ -170,7 +149,9 @@ describe('multipart request', () => {
 
   test('an unreadable photo fails as a send error and sends nothing', async () => {
     const count = server.requests.length;
-    const failure = http.postMultipart(ENDPOINTS.addToAttendance, FIELDS, { uri: join(dir, 'missing.jpg') });
+    const failure = http.postMultipart(ENDPOINTS.addToAttendance, FIELDS, {
+      uri: join(dirname(photo.path), 'missing.jpg'),
+    });
     await expect(failure).rejects.toThrow(/^Error sending request: .*ENOENT/);
     expect(server.requests).toHaveLength(count);
   });

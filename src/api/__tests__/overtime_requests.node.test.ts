@@ -1,6 +1,5 @@
-import { useBackend } from './helpers/use_backend';
 import { HistoryLogovtModel } from '../../model/user_historyLogovt';
-import { reply, startRecordingServer, type RecordingServer } from '../../test_utils/recording_server';
+import { reply } from '../../test_utils/recording_server';
 import { queryDay, rangeFromArgs, titleDay } from '../../ui/range_args';
 import {
   fetchEmplOnlyRequestFor,
@@ -8,19 +7,9 @@ import {
   fetchOvertimeHistory,
   fetchOvertimeInbox,
 } from '../overtime_requests';
+import { recordingServerForTests } from '../../test_utils/backend_for_tests';
 
-let server: RecordingServer;
-let undoBackend: () => void;
-
-beforeAll(async () => {
-  server = await startRecordingServer();
-  undoBackend = useBackend(server.url);
-});
-
-afterAll(async () => {
-  undoBackend();
-  await server.close();
-});
+const server = recordingServerForTests();
 
 const CARD = {
   ovtdetail_id: '7',

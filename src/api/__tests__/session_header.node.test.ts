@@ -5,18 +5,12 @@ import { ENDPOINTS, endpointUrl } from '../endpoints';
 import { getText, postForm, postJson, postMultipart } from '../http';
 import { installSessionCredentials } from '../session_credentials';
 import { startUploadBody } from '../../features/timesheet/offline/upload_body';
-import { reply, startRecordingServer, type RecordingServer } from '../../test_utils/recording_server';
-import { useBackend } from './helpers/use_backend';
+import { reply } from '../../test_utils/recording_server';
+import { recordingServerForTests } from '../../test_utils/backend_for_tests';
 
-let server: RecordingServer;
+const server = recordingServerForTests();
 let stored: string | null;
 let ended: (string | null)[];
-
-beforeAll(async () => {
-  server = await startRecordingServer();
-  useBackend(server.url);
-});
-afterAll(() => server.close());
 
 beforeEach(() => {
   server.requests.length = 0;

@@ -1,17 +1,10 @@
 import { changePassword } from '../api_changePassword';
 import { fetchFace } from '../api_faces';
 import { Api } from '../api_login';
-import { reply, startRecordingServer, type RecordingServer } from '../../test_utils/recording_server';
-import { useBackend } from './helpers/use_backend';
+import { reply } from '../../test_utils/recording_server';
+import { recordingServerForTests } from '../../test_utils/backend_for_tests';
 
-let server: RecordingServer;
-
-beforeAll(async () => {
-  server = await startRecordingServer();
-  useBackend(server.url);
-});
-
-afterAll(() => server.close());
+const server = recordingServerForTests();
 
 function formFields(): [string, string][] {
   return [...new URLSearchParams(server.last().body.toString('utf8'))];

@@ -1,26 +1,10 @@
 import { addShiftGroupEmp } from '../api_addShiftGroup';
 import { fetchTeams } from '../api_getTeams';
-import { useBackend } from './helpers/use_backend';
-import {
-  parseMultipart,
-  reply,
-  startRecordingServer,
-  type RecordingServer,
-} from '../../test_utils/recording_server';
+import { parseMultipart, reply } from '../../test_utils/recording_server';
 import { fetchShiftgroup, fetchShiftGroupHistory, fetchTeamEmployees } from '../shift_group_requests';
+import { recordingServerForTests } from '../../test_utils/backend_for_tests';
 
-let server: RecordingServer;
-let undoBackend: () => void;
-
-beforeAll(async () => {
-  server = await startRecordingServer();
-  undoBackend = useBackend(server.url);
-});
-
-afterAll(async () => {
-  undoBackend();
-  await server.close();
-});
+const server = recordingServerForTests();
 
 const answer = (json: unknown) => server.respond(reply(200, JSON.stringify(json), 'application/json'));
 

@@ -1,9 +1,5 @@
 // What each submission's answer word means, as its request function decodes it from a real HTTP answer.
 
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
 import { addAtt } from '../api_addAttendance';
 import { addComplainFeedback } from '../api_addComplainFeedback';
 import { addOvt } from '../api_addOvertime';
@@ -11,41 +7,24 @@ import { ApprovalOvertime } from '../api_addOvertimeApproval';
 import { RejectOvertime } from '../api_addOvertimeReject';
 import { addShiftGroupEmp } from '../api_addShiftGroup';
 import { TimesheetAPI } from '../api_timesheet';
-import { setPhotoFileReader } from '../photo_file_reader';
 import type { SubmissionResult } from '../submission_result';
-import { reply, startRecordingServer, type RecordingServer } from '../../test_utils/recording_server';
-import { installNodePhotoReader } from './helpers/node_photo_reader';
-import { useBackend } from './helpers/use_backend';
+import { reply } from '../../test_utils/recording_server';
+import { recordingServerForTests } from '../../test_utils/backend_for_tests';
+import { photoFileForTests } from '../../test_utils/photo_files';
 
-let server: RecordingServer;
-let undoBackend: () => void;
-let dir: string;
-let photo: { uri: string };
-
-beforeAll(async () => {
-  server = await startRecordingServer();
-  undoBackend = useBackend(server.url);
-  installNodePhotoReader();
-  dir = mkdtempSync(join(tmpdir(), 'answers-'));
-  photo = { uri: join(dir, 'CAP_1.jpg') };
-  writeFileSync(photo.uri, Buffer.from([0xff, 0xd8, 0xff, 0xd9]));
-});
-
-afterAll(async () => {
-  undoBackend();
-  setPhotoFileReader(null);
-  rmSync(dir, { recursive: true, force: true });
-  await server.close();
-});
+const server = recordingServerForTests();
+const shot = photoFileForTests('answers-', 'CAP_1.jpg', Buffer.from([0xff, 0xd8, 0xff, 0xd9]));
+// The photo as a plain file path.
+const photo = () => ({ uri: shot.path });
 
 type Send = () => Promise<SubmissionResult<string>>;
 
 const SENDS: Record<string, Send> = {
-  attendance: () => addAtt('101-00002', '0.0', '0.0', '1', photo, ''),
-  'complaint feedback': () => addComplainFeedback('CMP-1', '0.0', '0.0', '1', photo, '', '', ''),
+  attendance: () => addAtt('101-00002', '0.0', '0.0', '1', photo(), ''),
+  'complaint feedback': () => addComplainFeedback('CMP-1', '0.0', '0.0', '1', photo(), '', '', ''),
   'sales timesheet': () =>
-    new TimesheetAPI().addTSsales('101-00003', '', '', '', '0.0', '0.0', '', '', '', '', photo),
-  'driver timesheet': () => new TimesheetAPI().addTSdriver('101-00003', '', '', '', '0.0', '0.0', photo),
+    new TimesheetAPI().addTSsales('101-00003', '', '', '', '0.0', '0.0', '', '', '', '', photo()),
+  'driver timesheet': () => new TimesheetAPI().addTSdriver('101-00003', '', '', '', '0.0', '0.0', photo()),
   'overtime request': () => addOvt('101-00005', '', '', '', ''),
   'overtime approval': () => ApprovalOvertime('101-00005', '17'),
   'overtime rejection': () => RejectOvertime('101-00005', '17'),

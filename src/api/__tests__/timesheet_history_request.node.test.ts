@@ -1,19 +1,8 @@
 import { fetchTimesheet } from '../api_historyTimesheet';
-import { reply, startRecordingServer, type RecordingServer } from '../../test_utils/recording_server';
-import { useBackend } from './helpers/use_backend';
+import { reply } from '../../test_utils/recording_server';
+import { recordingServerForTests } from '../../test_utils/backend_for_tests';
 
-let server: RecordingServer;
-let undoBackend: () => void;
-
-beforeAll(async () => {
-  server = await startRecordingServer();
-  undoBackend = useBackend(server.url);
-});
-
-afterAll(async () => {
-  undoBackend();
-  await server.close();
-});
+const server = recordingServerForTests();
 
 function answer(json: unknown): void {
   server.respond(reply(200, JSON.stringify(json), 'application/json'));

@@ -5,22 +5,17 @@ import Calendar from 'react-native-calendars/src/calendar';
 import { PaperProvider } from 'react-native-paper';
 
 import { formatDay } from '../../../model/date_time';
-import { reply, startRecordingServer, type RecordingServer } from '../../../test_utils/recording_server';
+import { reply } from '../../../test_utils/recording_server';
 import { settleUntil } from '../../../test_utils/settle_until';
 import { theme } from '../../../theme';
 import { AttendancePage } from '../attendance_page';
 import * as days from '../attendance_page_days';
 import { settle as flush } from './helpers/settle';
 import { storedSession } from '../../../test_utils/stored_session';
+import { recordingServerForTests } from '../../../test_utils/backend_for_tests';
 
-let server: RecordingServer;
+const server = recordingServerForTests();
 let history: unknown[];
-
-beforeAll(async () => {
-  server = await startRecordingServer();
-  process.env.EXPO_PUBLIC_BACKEND_URL = server.url;
-});
-afterAll(() => server.close());
 
 const now = new Date();
 const today = formatDay(now);

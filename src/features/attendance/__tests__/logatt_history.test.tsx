@@ -6,22 +6,17 @@ import { en, registerTranslation } from 'react-native-paper-dates';
 
 import { formatDay } from '../../../model/date_time';
 import { navigationRef } from '../../../navigation/navigation';
-import { reply, startRecordingServer, type RecordingServer } from '../../../test_utils/recording_server';
+import { reply } from '../../../test_utils/recording_server';
 import { colors } from '../../../theme';
 import { stackNames } from '../../../test_utils/test_stack';
 import { renderHistoryStack } from './helpers/history_stack';
 import { settle as flush } from './helpers/settle';
+import { recordingServerForTests } from '../../../test_utils/backend_for_tests';
 
 registerTranslation('en', en);
 
-let server: RecordingServer;
+const server = recordingServerForTests();
 let entries: unknown[];
-
-beforeAll(async () => {
-  server = await startRecordingServer();
-  process.env.EXPO_PUBLIC_BACKEND_URL = server.url;
-});
-afterAll(() => server.close());
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const today = new Date(new Date().getFullYear(), new Date().getMonth(), new Date().getDate());

@@ -6,15 +6,11 @@ import { en, registerTranslation } from 'react-native-paper-dates';
 import { formatDay } from '../../../model/date_time';
 import { navigationRef } from '../../../navigation/navigation';
 import { colors } from '../../../theme';
-import {
-  reply,
-  startRecordingServer,
-  type RecordedRequest,
-  type RecordingServer,
-} from '../../../test_utils/recording_server';
+import { reply, type RecordedRequest } from '../../../test_utils/recording_server';
 import { settle } from '../../attendance/__tests__/helpers/settle';
 import { stackNames } from '../../../test_utils/test_stack';
 import { renderComplaintStack } from './helpers/complaint_stack';
+import { recordingServerForTests } from '../../../test_utils/backend_for_tests';
 
 registerTranslation('en', en);
 
@@ -71,15 +67,9 @@ const PROFILE = {
   user_type: 'Supervisor',
 };
 
-let server: RecordingServer;
+const server = recordingServerForTests();
 let complaints: unknown[];
 let profileResponder: (req: RecordedRequest, res: ServerResponse) => void;
-
-beforeAll(async () => {
-  server = await startRecordingServer();
-  process.env.EXPO_PUBLIC_BACKEND_URL = server.url;
-});
-afterAll(() => server.close());
 
 beforeEach(async () => {
   await AsyncStorage.clear();

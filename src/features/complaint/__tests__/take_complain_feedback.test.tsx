@@ -1,49 +1,33 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { pathToFileURL } from 'node:url';
-
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { en, registerTranslation } from 'react-native-paper-dates';
 
-import { installNodePhotoReader } from '../../../api/__tests__/helpers/node_photo_reader';
-import { setPhotoFileReader } from '../../../api/photo_file_reader';
 import { navigationRef } from '../../../navigation/navigation';
-import {
-  parseMultipart,
-  reply,
-  startRecordingServer,
-  type RecordedRequest,
-  type RecordingServer,
-} from '../../../test_utils/recording_server';
+import { parseMultipart, reply, type RecordedRequest } from '../../../test_utils/recording_server';
 import { failRequests, SUBMISSION_FAILURES } from '../../../test_utils/failing_submission';
 import type { TakeComplainFeedbackArgs } from '../../../navigation/route_params';
 import { settle, stackNames } from '../../../test_utils/test_stack';
 import { renderComplaintStack } from './helpers/complaint_stack';
-import { allowConsoleLine, CALLBACK_PARAMS_WARNING } from '../../../test_utils/console_lines';
+import {
+  allowConsoleLine,
+  CALLBACK_PARAMS_WARNING,
+  quietConsoleLog,
+} from '../../../test_utils/console_lines';
+import { recordingServerForTests } from '../../../test_utils/backend_for_tests';
+import * as camera from '../../../test_utils/fake_camera';
+import { fakeCameras, type FakeController } from '../../../test_utils/fake_camera';
+import * as location from '../../../test_utils/fake_location';
+import { photoFileForTests } from '../../../test_utils/photo_files';
 
 registerTranslation('en', en);
 
 // A request the server holds fails within seconds rather than the real time-out.
-jest.mock('../../../config', () => ({
-  ...jest.requireActual('../../../config'),
-  ...jest.requireActual('../../../test_utils/failing_submission').SHORT_TIMEOUTS,
-}));
-jest.mock('../../../platform/location', () => ({
-  requestLocationPermission: jest.fn(),
-  getCurrentPosition: jest.fn(),
-}));
+jest.mock('../../../config', () =>
+  jest.requireActual('../../../test_utils/failing_submission').configWithShortTimeouts(),
+);
+jest.mock('../../../platform/location', () => jest.requireActual('../../../test_utils/fake_location'));
 jest.mock('../../../ui/toast', () => ({ showToast: jest.fn() }));
-jest.mock('../../../platform/camera', () => {
-  const { createElement } = jest.requireActual<typeof import('react')>('react');
-  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  return {
-    availableCameras: jest.fn(),
-    createCameraController: jest.fn(),
-    CameraPreview: ({ testID }: { testID?: string }) => createElement(View, { testID }),
-  };
-});
+jest.mock('../../../platform/camera', () => jest.requireActual('../../../test_utils/fake_camera'));
 interface MockMapProps {
   height: number;
   markers: { id: string; position: { latitude: number; longitude: number } }[];
@@ -79,15 +63,7 @@ jest.mock('../../../platform/map', () => {
   };
 });
 
-const location = jest.requireMock('../../../platform/location') as {
-  requestLocationPermission: jest.Mock;
-  getCurrentPosition: jest.Mock;
-};
 const { showToast } = jest.requireMock('../../../ui/toast') as { showToast: jest.Mock };
-const camera = jest.requireMock('../../../platform/camera') as {
-  availableCameras: jest.Mock;
-  createCameraController: jest.Mock;
-};
 
 const HIDDEN = { includeHiddenElements: true };
 const FEEDBACK_PATH = '/application/API_V2/addToComplainFeedback.php';
@@ -100,39 +76,18 @@ const ARGS: TakeComplainFeedbackArgs = {
   longlatitude: '106.823',
 };
 
-interface FakeController {
-  description: { id: string; lensDirection: string };
-  initialize: jest.Mock;
-  takePicture: jest.Mock;
-  dispose: jest.Mock;
-}
-
-let server: RecordingServer;
+const server = recordingServerForTests();
 let feedbackAnswer: { status: number; body: string };
-let photoDir: string;
-let photo: { uri: string; bytes: Buffer };
+const photo = photoFileForTests(
+  'complaint-photos-',
+  'IMG_0042.jpg',
+  Buffer.from([0xff, 0xd8, 0xff, 0x42, 0x0d, 0x0a, 0x2d, 0x2d]),
+);
 let controllers: FakeController[];
-let log: jest.SpyInstance;
+const consoleLog = quietConsoleLog();
 
 // The dialogs and sheets opened here get their callbacks through route params.
 beforeEach(() => allowConsoleLine('warn', CALLBACK_PARAMS_WARNING));
-
-beforeAll(async () => {
-  server = await startRecordingServer();
-  process.env.EXPO_PUBLIC_BACKEND_URL = server.url;
-  installNodePhotoReader();
-  photoDir = mkdtempSync(join(tmpdir(), 'complaint-photos-'));
-  const path = join(photoDir, 'IMG_0042.jpg');
-  const bytes = Buffer.from([0xff, 0xd8, 0xff, 0x42, 0x0d, 0x0a, 0x2d, 0x2d]);
-  writeFileSync(path, bytes);
-  photo = { uri: pathToFileURL(path).href, bytes };
-});
-
-afterAll(async () => {
-  setPhotoFileReader(null);
-  rmSync(photoDir, { recursive: true, force: true });
-  await server.close();
-});
 
 beforeEach(async () => {
   jest.clearAllMocks();
@@ -147,32 +102,16 @@ beforeEach(async () => {
   });
   location.requestLocationPermission.mockResolvedValue(true);
   location.getCurrentPosition.mockResolvedValue({ latitude: -6.1866, longitude: 106.0 });
-  controllers = [];
-  camera.availableCameras.mockResolvedValue([
-    { id: '0', lensDirection: 'back' },
-    { id: '1', lensDirection: 'front' },
-  ]);
-  camera.createCameraController.mockImplementation((description: FakeController['description']) => {
-    const controller: FakeController = {
-      description,
-      initialize: jest.fn(async () => undefined),
-      takePicture: jest.fn(async () => ({ uri: photo.uri })),
-      dispose: jest.fn(),
-    };
-    controllers.push(controller);
-    return controller;
-  });
-  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  controllers = fakeCameras({ every: photo.uri });
 });
 
 afterEach(() => {
-  log.mockRestore();
   jest.useRealTimers();
 });
 
 const top = () => stackNames().at(-1);
 const feedbackRequests = () => server.requests.filter((r) => r.path === FEEDBACK_PATH);
-const logged = () => log.mock.calls.map((call) => call.map(String).join(' '));
+const logged = consoleLog.lines;
 
 function fieldsOf(request: RecordedRequest) {
   return parseMultipart(request).map((p) =>

@@ -3,11 +3,7 @@ import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { captureBackHandlers } from '../../../test_utils/back_press';
-import {
-  DEMO_PROFILE,
-  startDashboardBackend,
-  type DashboardBackend,
-} from '../../../test_utils/dashboard_backend';
+import { DEMO_PROFILE, type DashboardBackend } from '../../../test_utils/dashboard_backend';
 import { flush, renderApp, stackNames } from '../../../test_utils/render_app';
 import { refusedPort } from '../../../test_utils/recording_server';
 import * as messageBar from '../../../ui/message_bar';
@@ -21,6 +17,7 @@ import {
 } from '../../../capture/approximate_location_notice';
 import { allowConsoleLine, CALLBACK_PARAMS_WARNING } from '../../../test_utils/console_lines';
 import { fakeClockOnly } from '../../../test_utils/fake_clock';
+import { dashboardBackendForTests } from '../../../test_utils/backend_for_tests';
 
 jest.mock('../../../platform/push', () => ({
   initPush: jest.fn(async () => undefined),
@@ -69,16 +66,10 @@ const TARGETS: RouteName[] = [
   '/logcomplainFeedbackHistory',
 ];
 
-let backend: DashboardBackend;
+const backend = dashboardBackendForTests();
 
 // The dialogs and sheets opened here get their callbacks through route params.
 beforeEach(() => allowConsoleLine('warn', CALLBACK_PARAMS_WARNING));
-
-beforeAll(async () => {
-  backend = await startDashboardBackend();
-  process.env.EXPO_PUBLIC_BACKEND_URL = backend.url;
-});
-afterAll(() => backend.close());
 
 beforeEach(async () => {
   jest.clearAllMocks();

@@ -1,10 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { startDashboardBackend, type DashboardBackend } from '../../../test_utils/dashboard_backend';
-import { allowConsoleLine, CALLBACK_PARAMS_WARNING } from '../../../test_utils/console_lines';
+import { type DashboardBackend } from '../../../test_utils/dashboard_backend';
+import {
+  allowConsoleLine,
+  CALLBACK_PARAMS_WARNING,
+  quietConsoleLog,
+} from '../../../test_utils/console_lines';
 import { flush, stackNames } from '../../../test_utils/render_app';
 import { renderHomeStack } from './helpers/home_stack';
+import { dashboardBackendForTests } from '../../../test_utils/backend_for_tests';
 
 jest.mock('../../../platform/pull_to_refresh', () => ({ pullToRefreshShows: jest.fn(() => true) }));
 
@@ -31,14 +36,9 @@ const INBOX_OF_TWO = [
   request('4', 'unverified'),
 ];
 
-let backend: DashboardBackend;
-let log: jest.SpyInstance;
-
-beforeAll(async () => {
-  backend = await startDashboardBackend();
-  process.env.EXPO_PUBLIC_BACKEND_URL = backend.url;
-});
-afterAll(() => backend.close());
+const backend = dashboardBackendForTests();
+// The screens' debug log stays out of the test output.
+quietConsoleLog();
 
 beforeEach(async () => {
   // The "more" sheet gets its callbacks through route params.
@@ -47,9 +47,7 @@ beforeEach(async () => {
   backend.answerEndpoint(INBOX, INBOX_OF_TWO);
   await AsyncStorage.clear();
   await AsyncStorage.setItem('email', NIP);
-  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
-afterEach(() => log.mockRestore());
 
 const inboxRequests = () => backend.server.requests.filter((r) => r.path.endsWith(`/${INBOX}`));
 const badge = (testID: string) => screen.queryByTestId(`${testID}-badge`, HIDDEN);

@@ -1,14 +1,15 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { navigationRef } from '../../../navigation/navigation';
 import { DatabaseHelper, type OfflineRowInput } from '../../../offline/db';
-import { removeTestDatabase, testDatabase } from '../../timesheet/offline/__tests__/helpers/device_db_mock';
+import { removeTestDatabase } from '../../timesheet/offline/__tests__/helpers/device_db_mock';
 import { renderRouteTable } from '../../../test_utils/test_stack';
-import { startDashboardBackend, type DashboardBackend } from '../../../test_utils/dashboard_backend';
+import { dashboardBackendForTests } from '../../../test_utils/backend_for_tests';
 import { flush, stackNames } from '../../../test_utils/render_app';
 import * as messageBar from '../../../ui/message_bar';
+import { signInWithEmptyStore } from '../../timesheet/offline/__tests__/helpers/empty_store';
+import { offlineRow } from '../../timesheet/offline/__tests__/helpers/offline_row';
 
 jest.mock('../../../offline/open_device_db', () =>
   jest.requireActual('../../timesheet/offline/__tests__/helpers/device_db_mock'),
@@ -27,42 +28,18 @@ const ME = '101-00001';
 const OTHER = '101-00002';
 const HIDDEN = { includeHiddenElements: true };
 
-let backend: DashboardBackend;
-
-beforeAll(async () => {
-  backend = await startDashboardBackend();
-  process.env.EXPO_PUBLIC_BACKEND_URL = backend.url;
-});
-afterAll(async () => {
-  await backend.close();
-  removeTestDatabase();
-});
+const backend = dashboardBackendForTests();
+afterAll(() => removeTestDatabase());
 
 beforeEach(async () => {
   backend.reset();
   isNetworkAvailable.mockResolvedValue(true);
-  await AsyncStorage.clear();
-  await AsyncStorage.multiSet([
-    ['email', ME],
-    ['username', 'Budi Santoso'],
-  ]);
-  await DatabaseHelper.instance.initDatabase();
-  testDatabase().raw.exec('DELETE FROM attendance_test');
+  await signInWithEmptyStore(ME);
 });
 afterEach(() => jest.restoreAllMocks());
 
 function entry(empno: string, createddate: string): OfflineRowInput {
-  return {
-    empno,
-    name: 'Budi Santoso',
-    createddate,
-    worklocation: 'Gedung A',
-    timesheet: 'Toilet',
-    timesheetdetail: 'Urinoir Toilet',
-    lat: '-6.2',
-    long: '106.8',
-    image: '/9j/4A==',
-  };
+  return offlineRow({ empno, createddate });
 }
 
 const waitingLine = () => screen.queryByTestId('waitingOfflineRecords', HIDDEN);

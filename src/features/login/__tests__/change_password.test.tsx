@@ -2,17 +2,17 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { navigationRef } from '../../../navigation/navigation';
-import { startEndpointBackend, type EndpointBackend } from '../../../test_utils/endpoint_backend';
+
 import { answerShell } from '../../../test_utils/dashboard_backend';
 import { failRequests, SUBMISSION_FAILURES } from '../../../test_utils/failing_submission';
 import { flush, renderApp, stackNames } from '../../../test_utils/render_app';
 import * as messageBar from '../../../ui/message_bar';
+import { endpointBackendForTests } from '../../../test_utils/backend_for_tests';
 
 // A request the server holds fails within seconds rather than the real time-out.
-jest.mock('../../../config', () => ({
-  ...jest.requireActual('../../../config'),
-  ...jest.requireActual('../../../test_utils/failing_submission').SHORT_TIMEOUTS,
-}));
+jest.mock('../../../config', () =>
+  jest.requireActual('../../../test_utils/failing_submission').configWithShortTimeouts(),
+);
 
 const NIP = '101-00001';
 const DIALOG = 'ResetPasswordDialog';
@@ -25,13 +25,7 @@ const MESSAGES = [
   CHANGED,
 ];
 
-let backend: EndpointBackend;
-
-beforeAll(async () => {
-  backend = await startEndpointBackend();
-  process.env.EXPO_PUBLIC_BACKEND_URL = backend.url;
-});
-afterAll(() => backend.close());
+const backend = endpointBackendForTests();
 
 beforeEach(async () => {
   backend.reset();

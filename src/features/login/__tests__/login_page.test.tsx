@@ -1,8 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { reply, startRecordingServer, type RecordingServer } from '../../../test_utils/recording_server';
+import { reply } from '../../../test_utils/recording_server';
 import { flush, renderApp, stackNames } from '../../../test_utils/render_app';
+import { recordingServerForTests } from '../../../test_utils/backend_for_tests';
 
 jest.mock('../../../platform/connectivity', () => ({ isNetworkAvailable: jest.fn(async () => true) }));
 jest.mock('../../../platform/push', () => ({
@@ -17,15 +18,9 @@ const { isNetworkAvailable } = jest.requireMock('../../../platform/connectivity'
 };
 const { obtainDeviceToken } = jest.requireMock('../../../platform/push') as { obtainDeviceToken: jest.Mock };
 
-let server: RecordingServer;
+const server = recordingServerForTests();
 let loginAnswer: string;
 let facesStatus: number;
-
-beforeAll(async () => {
-  server = await startRecordingServer();
-  process.env.EXPO_PUBLIC_BACKEND_URL = server.url;
-});
-afterAll(() => server.close());
 
 beforeEach(async () => {
   await AsyncStorage.clear();

@@ -3,8 +3,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { installSessionCredentials } from '../../../api/session_credentials';
 import { installSessionHandling, SESSION_ENDED_MESSAGE } from '../../../session/session_end';
-import { reply, startRecordingServer, type RecordingServer } from '../../../test_utils/recording_server';
+import { reply } from '../../../test_utils/recording_server';
 import { flush, renderApp, stackNames } from '../../../test_utils/render_app';
+import { recordingServerForTests } from '../../../test_utils/backend_for_tests';
 
 jest.mock('../../../platform/connectivity', () => ({ isNetworkAvailable: jest.fn(async () => true) }));
 jest.mock('../../../platform/push', () => ({
@@ -14,13 +15,7 @@ jest.mock('../../../platform/push', () => ({
   onForegroundNotification: jest.fn(() => () => undefined),
 }));
 
-let server: RecordingServer;
-
-beforeAll(async () => {
-  server = await startRecordingServer();
-  process.env.EXPO_PUBLIC_BACKEND_URL = server.url;
-});
-afterAll(() => server.close());
+const server = recordingServerForTests();
 
 beforeEach(async () => {
   await AsyncStorage.clear();

@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, getDefaultNormalizer, screen, waitFor, within } from '@testing-library/react-native';
 
-import { startEndpointBackend, type EndpointBackend } from '../../../test_utils/endpoint_backend';
 import { answerShell } from '../../../test_utils/dashboard_backend';
 import { flush, renderApp, stackNames } from '../../../test_utils/render_app';
+import { endpointBackendForTests } from '../../../test_utils/backend_for_tests';
 
 const { launchUrl } = jest.requireMock('../../../platform/url_launcher') as { launchUrl: jest.Mock };
 
@@ -28,13 +28,7 @@ const ITEMS = [
   },
 ];
 
-let backend: EndpointBackend;
-
-beforeAll(async () => {
-  backend = await startEndpointBackend();
-  process.env.EXPO_PUBLIC_BACKEND_URL = backend.url;
-});
-afterAll(() => backend.close());
+const backend = endpointBackendForTests();
 
 beforeEach(async () => {
   backend.reset();

@@ -1,15 +1,10 @@
 import { fetchNews } from '../../../api/api_getNews';
-import { reply, startRecordingServer, type RecordingServer } from '../../../test_utils/recording_server';
+import { reply } from '../../../test_utils/recording_server';
+import { recordingServerForTests } from '../../../test_utils/backend_for_tests';
 import { openableLink } from '../link_policy';
 
 describe('fetchNews', () => {
-  let server: RecordingServer;
-
-  beforeAll(async () => {
-    server = await startRecordingServer();
-    process.env.EXPO_PUBLIC_BACKEND_URL = server.url;
-  });
-  afterAll(() => server.close());
+  const server = recordingServerForTests();
 
   const ITEM = {
     id: '7',

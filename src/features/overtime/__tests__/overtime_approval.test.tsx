@@ -3,21 +3,25 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { en, registerTranslation } from 'react-native-paper-dates';
 
 import { captureBackHandlers } from '../../../test_utils/back_press';
-import { startEndpointBackend, type EndpointBackend } from '../../../test_utils/endpoint_backend';
+
 import { failRequests, SUBMISSION_FAILURES } from '../../../test_utils/failing_submission';
 import { parseMultipart, reply, startRecordingServer } from '../../../test_utils/recording_server';
 import * as messageBar from '../../../ui/message_bar';
 import { PILL_GREEN, PILL_ORANGE } from '../overtime_card';
 import { settle, stackNames } from '../../../test_utils/test_stack';
 import { renderOvertimeStack } from './helpers/overtime_stack';
-import { allowConsoleLine, CALLBACK_PARAMS_WARNING } from '../../../test_utils/console_lines';
+import {
+  allowConsoleLine,
+  CALLBACK_PARAMS_WARNING,
+  quietConsoleLog,
+} from '../../../test_utils/console_lines';
+import { endpointBackendForTests } from '../../../test_utils/backend_for_tests';
 
 jest.mock('../../../ui/toast', () => ({ showToast: jest.fn() }));
 // A request the server holds fails within seconds rather than the real time-out.
-jest.mock('../../../config', () => ({
-  ...jest.requireActual('../../../config'),
-  ...jest.requireActual('../../../test_utils/failing_submission').SHORT_TIMEOUTS,
-}));
+jest.mock('../../../config', () =>
+  jest.requireActual('../../../test_utils/failing_submission').configWithShortTimeouts(),
+);
 
 registerTranslation('en', en);
 
@@ -38,18 +42,13 @@ const DECIDED = [
   card('7', 'Andi Wijaya', ''),
 ];
 
-let backend: EndpointBackend;
-let log: jest.SpyInstance;
+const backend = endpointBackendForTests();
+// The screens' debug log stays out of the test output.
+quietConsoleLog();
 let bars: jest.SpyInstance;
 
 // The dialogs and sheets opened here get their callbacks through route params.
 beforeEach(() => allowConsoleLine('warn', CALLBACK_PARAMS_WARNING));
-
-beforeAll(async () => {
-  backend = await startEndpointBackend();
-  process.env.EXPO_PUBLIC_BACKEND_URL = backend.url;
-});
-afterAll(() => backend.close());
 
 beforeEach(async () => {
   messageBar.hideMessageBar();
@@ -61,11 +60,9 @@ beforeEach(async () => {
   backend.text(REJECT, 'Successfully Reject Overtime');
   await AsyncStorage.clear();
   await AsyncStorage.setItem('email', '101-00005');
-  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
-  log.mockRestore();
   bars.mockRestore();
 });
 

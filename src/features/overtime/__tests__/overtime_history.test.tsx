@@ -4,11 +4,13 @@ import { en, registerTranslation } from 'react-native-paper-dates';
 
 import { formatDay } from '../../../model/date_time';
 import { captureBackHandlers } from '../../../test_utils/back_press';
-import { startEndpointBackend, type EndpointBackend } from '../../../test_utils/endpoint_backend';
+
 import { hideMessageBar } from '../../../ui/message_bar';
 import { PILL_GREEN } from '../overtime_card';
 import { settle, stackNames, topParams } from '../../../test_utils/test_stack';
 import { renderOvertimeStack } from './helpers/overtime_stack';
+import { endpointBackendForTests } from '../../../test_utils/backend_for_tests';
+import { quietConsoleLog } from '../../../test_utils/console_lines';
 
 jest.mock('../../../ui/toast', () => ({ showToast: jest.fn() }));
 const { showToast } = jest.requireMock('../../../ui/toast') as { showToast: jest.Mock };
@@ -36,14 +38,9 @@ const CARDS = [
   },
 ];
 
-let backend: EndpointBackend;
-let log: jest.SpyInstance;
-
-beforeAll(async () => {
-  backend = await startEndpointBackend();
-  process.env.EXPO_PUBLIC_BACKEND_URL = backend.url;
-});
-afterAll(() => backend.close());
+const backend = endpointBackendForTests();
+// The screens' debug log stays out of the test output.
+quietConsoleLog();
 
 beforeEach(async () => {
   jest.clearAllMocks();
@@ -52,10 +49,7 @@ beforeEach(async () => {
   backend.json(HISTORY, CARDS);
   await AsyncStorage.clear();
   await AsyncStorage.setItem('email', '101-00001');
-  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
-
-afterEach(() => log.mockRestore());
 
 const urls = () => backend.requestsTo(HISTORY).map((r) => r.url);
 

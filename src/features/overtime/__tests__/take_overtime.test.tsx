@@ -4,24 +4,22 @@ import { en, registerTranslation } from 'react-native-paper-dates';
 
 import { formatDay } from '../../../model/date_time';
 import { hideMessageBar } from '../../../ui/message_bar';
-import {
-  parseMultipart,
-  reply,
-  startRecordingServer,
-  type RecordedRequest,
-  type RecordingServer,
-} from '../../../test_utils/recording_server';
+import { parseMultipart, reply, type RecordedRequest } from '../../../test_utils/recording_server';
+import { recordingServerForTests } from '../../../test_utils/backend_for_tests';
 import { failRequests, SUBMISSION_FAILURES } from '../../../test_utils/failing_submission';
 import { settle, stackNames, topParams } from '../../../test_utils/test_stack';
 import { renderOvertimeStack } from './helpers/overtime_stack';
-import { allowConsoleLine, CALLBACK_PARAMS_WARNING } from '../../../test_utils/console_lines';
+import {
+  allowConsoleLine,
+  CALLBACK_PARAMS_WARNING,
+  quietConsoleLog,
+} from '../../../test_utils/console_lines';
 
 jest.mock('../../../ui/toast', () => ({ showToast: jest.fn() }));
 // A request the server holds fails within seconds rather than the real time-out.
-jest.mock('../../../config', () => ({
-  ...jest.requireActual('../../../config'),
-  ...jest.requireActual('../../../test_utils/failing_submission').SHORT_TIMEOUTS,
-}));
+jest.mock('../../../config', () =>
+  jest.requireActual('../../../test_utils/failing_submission').configWithShortTimeouts(),
+);
 const { showToast } = jest.requireMock('../../../ui/toast') as { showToast: jest.Mock };
 
 registerTranslation('en', en);
@@ -42,16 +40,14 @@ interface Answers {
   held: (() => void)[] | null;
 }
 
-let server: RecordingServer;
+const server = recordingServerForTests();
 let answers: Answers;
-let log: jest.SpyInstance;
+const consoleLog = quietConsoleLog();
 
 // The dialogs and sheets opened here get their callbacks through route params.
 beforeEach(() => allowConsoleLine('warn', CALLBACK_PARAMS_WARNING));
 
-beforeAll(async () => {
-  server = await startRecordingServer();
-  process.env.EXPO_PUBLIC_BACKEND_URL = server.url;
+beforeAll(() => {
   server.respond((req, res) => {
     if (req.path === TEAMS_PATH) {
       const list = req.rawQuery.startsWith('?userid=') ? answers.own : answers.everybody;
@@ -63,7 +59,6 @@ beforeAll(async () => {
     else send();
   });
 });
-afterAll(() => server.close());
 
 beforeEach(async () => {
   jest.clearAllMocks();
@@ -78,11 +73,9 @@ beforeEach(async () => {
   };
   await AsyncStorage.clear();
   await AsyncStorage.setItem('email', '101-00001');
-  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
-  log.mockRestore();
   jest.useRealTimers();
 });
 
@@ -246,9 +239,7 @@ test.each(SUBMISSION_FAILURES)(
   },
 );
 
-function logged(): string[] {
-  return log.mock.calls.map((call) => call.map(String).join(' '));
-}
+const logged = consoleLog.lines;
 
 test('"Submit Overtime" sends once while its request runs', async () => {
   answers.held = [];

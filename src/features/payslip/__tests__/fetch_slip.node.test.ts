@@ -1,14 +1,9 @@
 import { fetchSlip } from '../../../api/api_getSlip';
-import { reply, startRecordingServer, type RecordingServer } from '../../../test_utils/recording_server';
+import { reply } from '../../../test_utils/recording_server';
 import { PAYSLIP_JSON, payslipJson } from './payslip_fixture';
+import { recordingServerForTests } from '../../../test_utils/backend_for_tests';
 
-let server: RecordingServer;
-
-beforeAll(async () => {
-  server = await startRecordingServer();
-  process.env.EXPO_PUBLIC_BACKEND_URL = server.url;
-});
-afterAll(() => server.close());
+const server = recordingServerForTests();
 
 function answer(json: unknown): void {
   server.respond(reply(200, JSON.stringify(json), 'application/json; charset=utf-8'));

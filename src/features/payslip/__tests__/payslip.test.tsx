@@ -1,13 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { startEndpointBackend, type EndpointBackend } from '../../../test_utils/endpoint_backend';
 import { answerShell } from '../../../test_utils/dashboard_backend';
 import { flush, renderApp, stackNames } from '../../../test_utils/render_app';
 import { PAYSLIP_JSON, payslipJson } from './payslip_fixture';
 import { allowConsoleLine, CALLBACK_PARAMS_WARNING } from '../../../test_utils/console_lines';
 import { sharePdf, type PdfDocument } from '../../../platform/share_pdf';
 import { PDF_FAILED } from '../payslip_detail';
+import { endpointBackendForTests } from '../../../test_utils/backend_for_tests';
 
 // Drawing and sharing a file are the device's: the test sees what the screen hands over.
 jest.mock('../../../platform/share_pdf', () => ({ sharePdf: jest.fn() }));
@@ -16,16 +16,10 @@ const mockSharePdf = jest.mocked(sharePdf);
 const SLIP = 'cli_get_Slip.php';
 const HIDDEN = { includeHiddenElements: true };
 
-let backend: EndpointBackend;
+const backend = endpointBackendForTests();
 
 // The dialogs and sheets opened here get their callbacks through route params.
 beforeEach(() => allowConsoleLine('warn', CALLBACK_PARAMS_WARNING));
-
-beforeAll(async () => {
-  backend = await startEndpointBackend();
-  process.env.EXPO_PUBLIC_BACKEND_URL = backend.url;
-});
-afterAll(() => backend.close());
 
 beforeEach(async () => {
   mockSharePdf.mockReset();

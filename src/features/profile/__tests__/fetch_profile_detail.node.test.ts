@@ -1,32 +1,14 @@
 import { fetchProfileDetail } from '../../../api/api_profileDetail';
 import { UserDetailModel } from '../../../model/user_detail';
-import { reply, startRecordingServer, type RecordingServer } from '../../../test_utils/recording_server';
+import { reply } from '../../../test_utils/recording_server';
+import { recordingServerForTests } from '../../../test_utils/backend_for_tests';
+import { DETAIL } from './profile_detail_fixture';
 
-let server: RecordingServer;
-
-beforeAll(async () => {
-  server = await startRecordingServer();
-  process.env.EXPO_PUBLIC_BACKEND_URL = server.url;
-});
-afterAll(() => server.close());
+const server = recordingServerForTests();
 
 function answer(text: string): void {
   server.respond(reply(200, text, 'application/json'));
 }
-
-const DETAIL = {
-  emp_no: '101-00001',
-  Full_Name: 'Budi Santoso',
-  photo: 'emp_101-00001.png',
-  pos_name_en: 'Cleaner',
-  birthdate: '1990-04-12',
-  birthplace: 'Bandung',
-  cost_code: 'CC-JKT01',
-  address: 'Jl. Melati 5, Jakarta',
-  employmentstatus_name_en: 'Permanent',
-  worklocation_name: 'Menara Thamrin',
-  start_date: '2019-02-01',
-};
 
 test('asks for the employee and builds the record from the first element', async () => {
   answer(JSON.stringify([DETAIL, { ...DETAIL, Full_Name: 'Someone else' }]));

@@ -5,9 +5,11 @@ import { navigationRef } from '../../../navigation/navigation';
 import { readLoggedInEmployee } from '../../../session/session_store';
 import { installSessionCredentials } from '../../../api/session_credentials';
 import { installSessionHandling } from '../../../session/session_end';
-import { startEndpointBackend, type EndpointBackend } from '../../../test_utils/endpoint_backend';
+
 import { answerShell } from '../../../test_utils/dashboard_backend';
 import { flush, renderApp, stackNames } from '../../../test_utils/render_app';
+import { endpointBackendForTests } from '../../../test_utils/backend_for_tests';
+import { DETAIL } from './profile_detail_fixture';
 
 jest.mock('../../../platform/app_version', () => ({ readAppVersion: jest.fn(async () => '2.4.1') }));
 
@@ -17,27 +19,7 @@ const NIP = '101-00001';
 const DETAIL_ENDPOINT = 'cli_get_detail_employee_information.php';
 const HIDDEN = { includeHiddenElements: true };
 
-const DETAIL = {
-  emp_no: NIP,
-  Full_Name: 'Budi Santoso',
-  photo: 'emp_101-00001.png',
-  pos_name_en: 'Cleaner',
-  birthdate: '1990-04-12',
-  birthplace: 'Bandung',
-  cost_code: 'CC-JKT01',
-  address: 'Jl. Melati 5, Jakarta',
-  employmentstatus_name_en: 'Permanent',
-  worklocation_name: 'Menara Thamrin',
-  start_date: '2019-02-01',
-};
-
-let backend: EndpointBackend;
-
-beforeAll(async () => {
-  backend = await startEndpointBackend();
-  process.env.EXPO_PUBLIC_BACKEND_URL = backend.url;
-});
-afterAll(() => backend.close());
+const backend = endpointBackendForTests();
 
 beforeEach(async () => {
   backend.reset();

@@ -5,7 +5,7 @@ import { en, registerTranslation } from 'react-native-paper-dates';
 import { formatDay } from '../../../model/date_time';
 import { navigationRef } from '../../../navigation/navigation';
 import { captureBackHandlers } from '../../../test_utils/back_press';
-import { startEndpointBackend, type EndpointBackend } from '../../../test_utils/endpoint_backend';
+
 import { failRequests, SUBMISSION_FAILURES } from '../../../test_utils/failing_submission';
 import { parseMultipart } from '../../../test_utils/recording_server';
 import * as messageBar from '../../../ui/message_bar';
@@ -14,15 +14,15 @@ import type { MssMemberArgs } from '../../../navigation/route_params';
 import { stackNames } from '../../../test_utils/test_stack';
 import { renderMssStack } from './helpers/mss_stack';
 import { allowConsoleLine, CALLBACK_PARAMS_WARNING } from '../../../test_utils/console_lines';
+import { endpointBackendForTests } from '../../../test_utils/backend_for_tests';
 
 registerTranslation('en', en);
 
 jest.mock('../../../ui/toast', () => ({ showToast: jest.fn() }));
 // A request the server holds fails within seconds rather than the real time-out.
-jest.mock('../../../config', () => ({
-  ...jest.requireActual('../../../config'),
-  ...jest.requireActual('../../../test_utils/failing_submission').SHORT_TIMEOUTS,
-}));
+jest.mock('../../../config', () =>
+  jest.requireActual('../../../test_utils/failing_submission').configWithShortTimeouts(),
+);
 const { showToast } = jest.requireMock('../../../ui/toast') as { showToast: jest.Mock };
 
 const TEAM = 'getAllTeams.php';
@@ -56,16 +56,10 @@ const RINA_ARGS: MssMemberArgs = {
 
 const HIDDEN = { includeHiddenElements: true };
 
-let backend: EndpointBackend;
+const backend = endpointBackendForTests();
 
 // The dialogs and sheets opened here get their callbacks through route params.
 beforeEach(() => allowConsoleLine('warn', CALLBACK_PARAMS_WARNING));
-
-beforeAll(async () => {
-  backend = await startEndpointBackend();
-  process.env.EXPO_PUBLIC_BACKEND_URL = backend.url;
-});
-afterAll(() => backend.close());
 
 beforeEach(async () => {
   jest.clearAllMocks();

@@ -1,13 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { startEndpointBackend, type EndpointBackend } from '../../../test_utils/endpoint_backend';
 import { renderStack, stackNames } from '../../../test_utils/test_stack';
 import { settle } from '../../attendance/__tests__/helpers/settle';
 import { TeamsListDetail } from '../team_detail';
 import { MyTeamList } from '../team_list';
 import { TEAM_SEARCH_ROUTE, TeamSearchSheet } from '../team_search_sheet';
 import { allowConsoleLine, CALLBACK_PARAMS_WARNING } from '../../../test_utils/console_lines';
+import { endpointBackendForTests } from '../../../test_utils/backend_for_tests';
 
 const TEAMS = 'cli_get_detail_teams.php';
 
@@ -30,16 +30,10 @@ const TEAM = [
 
 const HIDDEN = { includeHiddenElements: true };
 
-let backend: EndpointBackend;
+const backend = endpointBackendForTests();
 
 // The dialogs and sheets opened here get their callbacks through route params.
 beforeEach(() => allowConsoleLine('warn', CALLBACK_PARAMS_WARNING));
-
-beforeAll(async () => {
-  backend = await startEndpointBackend();
-  process.env.EXPO_PUBLIC_BACKEND_URL = backend.url;
-});
-afterAll(() => backend.close());
 
 beforeEach(async () => {
   backend.reset();

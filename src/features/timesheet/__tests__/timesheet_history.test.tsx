@@ -5,12 +5,13 @@ import { en, registerTranslation } from 'react-native-paper-dates';
 
 import { formatDay } from '../../../model/date_time';
 import { captureBackHandlers } from '../../../test_utils/back_press';
-import { startEndpointBackend, type EndpointBackend } from '../../../test_utils/endpoint_backend';
+
 import { renderStack, stackNames } from '../../../test_utils/test_stack';
 import { DATE_FILTER_ROUTE, DateFilterSheet } from '../../../ui/date_filter_sheet';
 import { settle } from '../../attendance/__tests__/helpers/settle';
 import { TimesheetDetail } from '../timesheet_detail';
 import { TimesheetHistory } from '../timesheet_history';
+import { endpointBackendForTests } from '../../../test_utils/backend_for_tests';
 
 registerTranslation('en', en);
 const HISTORY = 'cli_get_detail_timesheet.php';
@@ -40,13 +41,7 @@ const ENTRIES = [
   { Full_Name: null, dateofvisit: 'kemarin sore', photos: 'ts_c.jpg', task: null, position: null },
 ];
 
-let backend: EndpointBackend;
-
-beforeAll(async () => {
-  backend = await startEndpointBackend();
-  process.env.EXPO_PUBLIC_BACKEND_URL = backend.url;
-});
-afterAll(() => backend.close());
+const backend = endpointBackendForTests();
 
 beforeEach(async () => {
   backend.reset();

@@ -1,17 +1,9 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { pathToFileURL } from 'node:url';
-
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { ScrollView } from 'react-native';
 import { act, fireEvent, getDefaultNormalizer, screen, waitFor, within } from '@testing-library/react-native';
 import { en, registerTranslation } from 'react-native-paper-dates';
 
-import { installNodePhotoReader } from '../../../api/__tests__/helpers/node_photo_reader';
-import { setPhotoFileReader } from '../../../api/photo_file_reader';
 import { formatDay } from '../../../model/date_time';
-import { startEndpointBackend, type EndpointBackend } from '../../../test_utils/endpoint_backend';
 import { failRequests, SUBMISSION_FAILURES } from '../../../test_utils/failing_submission';
 import { parseMultipart, type RecordedRequest } from '../../../test_utils/recording_server';
 import { hideMessageBar } from '../../../ui/message_bar';
@@ -19,44 +11,33 @@ import { settle, stackNames } from '../../../test_utils/test_stack';
 import { renderTimesheetStack, type TimesheetRoute } from './helpers/timesheet_stack';
 import { noteLocationAccess } from '../../../platform/location_access';
 import { APPROXIMATE_LOCATION_MESSAGE } from '../../../capture/approximate_location_notice';
-import { allowConsoleLine, CALLBACK_PARAMS_WARNING } from '../../../test_utils/console_lines';
+import {
+  allowConsoleLine,
+  CALLBACK_PARAMS_WARNING,
+  quietConsoleLog,
+} from '../../../test_utils/console_lines';
+import { endpointBackendForTests } from '../../../test_utils/backend_for_tests';
+import * as camera from '../../../test_utils/fake_camera';
+import { fakeCameras, type FakeController } from '../../../test_utils/fake_camera';
+import * as location from '../../../test_utils/fake_location';
+import { photoFilesForTests } from '../../../test_utils/photo_files';
 
 registerTranslation('en', en);
 // The pickers' own locale, in the build of the package the tests load.
 registerTranslation('en-US', en);
 
 // A request the server holds fails within seconds rather than the real time-out.
-jest.mock('../../../config', () => ({
-  ...jest.requireActual('../../../config'),
-  ...jest.requireActual('../../../test_utils/failing_submission').SHORT_TIMEOUTS,
-}));
-jest.mock('../../../platform/location', () => ({
-  requestLocationPermission: jest.fn(),
-  getCurrentPosition: jest.fn(),
-}));
+jest.mock('../../../config', () =>
+  jest.requireActual('../../../test_utils/failing_submission').configWithShortTimeouts(),
+);
+jest.mock('../../../platform/location', () => jest.requireActual('../../../test_utils/fake_location'));
 jest.mock('../../../ui/toast', () => ({ showToast: jest.fn() }));
-jest.mock('../../../platform/camera', () => {
-  const { createElement } = jest.requireActual<typeof import('react')>('react');
-  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  return {
-    availableCameras: jest.fn(),
-    createCameraController: jest.fn(),
-    CameraPreview: ({ testID }: { testID?: string }) => createElement(View, { testID }),
-  };
-});
+jest.mock('../../../platform/camera', () => jest.requireActual('../../../test_utils/fake_camera'));
 
-const location = jest.requireMock('../../../platform/location') as {
-  requestLocationPermission: jest.Mock;
-  getCurrentPosition: jest.Mock;
-};
 const { openAppSettings } = jest.requireMock('../../../platform/permissions') as {
   openAppSettings: jest.Mock;
 };
 const { showToast } = jest.requireMock('../../../ui/toast') as { showToast: jest.Mock };
-const camera = jest.requireMock('../../../platform/camera') as {
-  availableCameras: jest.Mock;
-  createCameraController: jest.Mock;
-};
 
 const HIDDEN = { includeHiddenElements: true };
 const TIMESHEET = 'addToTimesheet.php';
@@ -65,40 +46,16 @@ const CITIES = [
   { city_name: 'Bandung', city_id: '2' },
 ];
 
-interface FakeController {
-  description: { id: string; lensDirection: string };
-  initialize: jest.Mock;
-  takePicture: jest.Mock;
-  dispose: jest.Mock;
-}
-
-let backend: EndpointBackend;
-let photoDir: string;
-let photos: { uri: string; bytes: Buffer }[];
+const backend = endpointBackendForTests();
+const photos = photoFilesForTests('timesheet-photos-', {
+  'TS_0001.jpg': Buffer.from([0xff, 0xd8, 0xff, 1, 0x0d, 0x0a, 0x2d, 0x2d, 1]),
+  'TS_0002.jpg': Buffer.from([0xff, 0xd8, 0xff, 2, 0x0d, 0x0a, 0x2d, 0x2d, 2]),
+});
 let controllers: FakeController[];
-let log: jest.SpyInstance;
+const consoleLog = quietConsoleLog();
 
 // The dialogs and sheets opened here get their callbacks through route params.
 beforeEach(() => allowConsoleLine('warn', CALLBACK_PARAMS_WARNING));
-
-beforeAll(async () => {
-  backend = await startEndpointBackend();
-  process.env.EXPO_PUBLIC_BACKEND_URL = backend.url;
-  installNodePhotoReader();
-  photoDir = mkdtempSync(join(tmpdir(), 'timesheet-photos-'));
-  photos = [1, 2].map((n) => {
-    const path = join(photoDir, `TS_000${n}.jpg`);
-    const bytes = Buffer.from([0xff, 0xd8, 0xff, n, 0x0d, 0x0a, 0x2d, 0x2d, n]);
-    writeFileSync(path, bytes);
-    return { uri: pathToFileURL(path).href, bytes };
-  });
-});
-
-afterAll(async () => {
-  setPhotoFileReader(null);
-  rmSync(photoDir, { recursive: true, force: true });
-  await backend.close();
-});
 
 beforeEach(async () => {
   jest.clearAllMocks();
@@ -110,30 +67,11 @@ beforeEach(async () => {
   noteLocationAccess('unknown');
   location.requestLocationPermission.mockResolvedValue(true);
   location.getCurrentPosition.mockResolvedValue({ latitude: -6.2, longitude: 106.8 });
-  controllers = [];
-  camera.availableCameras.mockResolvedValue([
-    { id: '0', lensDirection: 'back' },
-    { id: '1', lensDirection: 'front' },
-  ]);
-  camera.createCameraController.mockImplementation((description: FakeController['description']) => {
-    const controller: FakeController = {
-      description,
-      initialize: jest.fn(async () => undefined),
-      takePicture: jest.fn(),
-      dispose: jest.fn(),
-    };
-    controller.takePicture
-      .mockResolvedValueOnce({ uri: photos[0].uri })
-      .mockResolvedValueOnce({ uri: photos[1].uri });
-    controllers.push(controller);
-    return controller;
-  });
-  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  controllers = fakeCameras({ inTurn: [photos[0].uri, photos[1].uri] });
 });
 
 afterEach(() => {
   act(() => hideMessageBar());
-  log.mockRestore();
 });
 
 const top = () => stackNames().at(-1);
@@ -282,7 +220,7 @@ describe('opening', () => {
     await settle();
     expect(screen.getByTestId('busySpinner')).toBeTruthy();
     expect(screen.queryByText('Submit')).toBeNull();
-    expect(log.mock.calls.flat()).toContain('Tidak ada kamera yang tersedia.');
+    expect(consoleLog.calls().flat()).toContain('Tidak ada kamera yang tersedia.');
   });
 
   test('the sales form shows its fields and options in order', async () => {
@@ -632,7 +570,7 @@ describe.each([
       expect(screen.getByTestId('notRecorded')).toHaveTextContent(
         new RegExp('^' + start + '.*your timesheet (was not|may not have been) sent'),
       );
-      expect(log.mock.calls.map((c) => String(c[0]))).toContainEqual(
+      expect(consoleLog.calls().map((c) => String(c[0]))).toContainEqual(
         expect.stringMatching(/^Error sending request: Error sending request: /),
       );
       backend.text(TIMESHEET, 'Successfully Record Timesheet');

@@ -4,10 +4,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { makeNav, navigationRef, type RouteName } from '../../../navigation/navigation';
 import { captureBackHandlers } from '../../../test_utils/back_press';
-import { startDashboardBackend, type DashboardBackend } from '../../../test_utils/dashboard_backend';
+
 import { flush, stackNames } from '../../../test_utils/render_app';
 import { renderHomeStack } from '../../../features/home/__tests__/helpers/home_stack';
 import { PopUpDialog } from '../popup_dialog';
+import { dashboardBackendForTests } from '../../../test_utils/backend_for_tests';
 
 jest.mock('../../../platform/push', () => ({
   initPush: jest.fn(async () => undefined),
@@ -28,13 +29,7 @@ const STAND_INS: RouteName[] = [
 // The operations act on the root stack itself, whichever screen asks.
 const nav = makeNav(navigationRef as unknown as Parameters<typeof makeNav>[0]);
 
-let backend: DashboardBackend;
-
-beforeAll(async () => {
-  backend = await startDashboardBackend();
-  process.env.EXPO_PUBLIC_BACKEND_URL = backend.url;
-});
-afterAll(() => backend.close());
+const backend = dashboardBackendForTests();
 
 beforeEach(async () => {
   backend.reset();

@@ -1,46 +1,31 @@
 // The shared setup of the capture screen's tests, imported first by each of them: the device services replaced
 // (camera, position, map, toast), a recording back end, two photo files, and the helpers that press and read.
 
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import type { ServerResponse } from 'node:http';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { pathToFileURL } from 'node:url';
 
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { installNodePhotoReader } from '../../../../api/__tests__/helpers/node_photo_reader';
-import { setPhotoFileReader } from '../../../../api/photo_file_reader';
-import {
-  parseMultipart,
-  reply,
-  startRecordingServer,
-  type RecordedRequest,
-  type RecordingServer,
-} from '../../../../test_utils/recording_server';
+import { parseMultipart, reply, type RecordedRequest } from '../../../../test_utils/recording_server';
 import { settle, stackNames } from '../../../../test_utils/test_stack';
 import { noteLocationAccess } from '../../../../platform/location_access';
-import { allowConsoleLine, CALLBACK_PARAMS_WARNING } from '../../../../test_utils/console_lines';
+import {
+  allowConsoleLine,
+  CALLBACK_PARAMS_WARNING,
+  quietConsoleLog,
+} from '../../../../test_utils/console_lines';
+import { recordingServerForTests } from '../../../../test_utils/backend_for_tests';
+import * as camera from '../../../../test_utils/fake_camera';
+import { fakeCameras, type FakeController } from '../../../../test_utils/fake_camera';
+import * as location from '../../../../test_utils/fake_location';
+import { photoFilesForTests } from '../../../../test_utils/photo_files';
 
 // A request the server holds fails within seconds rather than the real time-out.
-jest.mock('../../../../config', () => ({
-  ...jest.requireActual('../../../../config'),
-  ...jest.requireActual('../../../../test_utils/failing_submission').SHORT_TIMEOUTS,
-}));
-jest.mock('../../../../platform/location', () => ({
-  requestLocationPermission: jest.fn(),
-  getCurrentPosition: jest.fn(),
-}));
+jest.mock('../../../../config', () =>
+  jest.requireActual('../../../../test_utils/failing_submission').configWithShortTimeouts(),
+);
+jest.mock('../../../../platform/location', () => jest.requireActual('../../../../test_utils/fake_location'));
 jest.mock('../../../../ui/toast', () => ({ showToast: jest.fn() }));
-jest.mock('../../../../platform/camera', () => {
-  const { createElement } = jest.requireActual<typeof import('react')>('react');
-  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  return {
-    availableCameras: jest.fn(),
-    createCameraController: jest.fn(),
-    CameraPreview: ({ testID }: { testID?: string }) => createElement(View, { testID }),
-  };
-});
+jest.mock('../../../../platform/camera', () => jest.requireActual('../../../../test_utils/fake_camera'));
 interface MockMapProps {
   initialCenter: { latitude: number; longitude: number };
   markers: { id: string; position: { latitude: number; longitude: number } }[];
@@ -68,10 +53,6 @@ jest.mock('../../../../platform/map', () => {
   };
 });
 
-export const location = jest.requireMock('../../../../platform/location') as {
-  requestLocationPermission: jest.Mock;
-  getCurrentPosition: jest.Mock;
-};
 export const { openAppSettings } = jest.requireMock('../../../../platform/permissions') as {
   openAppSettings: jest.Mock;
 };
@@ -79,54 +60,29 @@ export const { showToast } = jest.requireMock('../../../../ui/toast') as { showT
 export const { deletePhoto } = jest.requireMock('../../../../platform/photo_cleanup') as {
   deletePhoto: jest.Mock;
 };
-export const camera = jest.requireMock('../../../../platform/camera') as {
-  availableCameras: jest.Mock;
-  createCameraController: jest.Mock;
-};
 
 export const HIDDEN = { includeHiddenElements: true };
 export const ATTENDANCE_PATH = '/application/API_V2/addToAttendance.php';
 export const TEAMS_PATH = '/application/API_V2/getAllTeams.php';
 
-export interface FakeController {
-  description: { id: string; lensDirection: string };
-  initialize: jest.Mock;
-  takePicture: jest.Mock;
-  dispose: jest.Mock;
-}
+export type { FakeController };
+export { camera, location };
 
-export let server: RecordingServer;
+export const server = recordingServerForTests();
 /** What the back end answers; a test may change it for itself, each test starts from the default. */
 export const answers = {
   attendance: { status: 200, body: 'Successfully Record Attendance' },
   teams: (_res: ServerResponse): void => undefined,
 };
-let photoDir: string;
-export let photos: { uri: string; bytes: Buffer }[];
+export const photos = photoFilesForTests('attendance-photos-', {
+  'IMG_0001.jpg': Buffer.from([0xff, 0xd8, 0xff, 1, 0x00, 0x0d, 0x0a, 1]),
+  'IMG_0002.jpg': Buffer.from([0xff, 0xd8, 0xff, 2, 0x00, 0x0d, 0x0a, 2]),
+});
 export let controllers: FakeController[];
-let log: jest.SpyInstance;
+const consoleLog = quietConsoleLog();
 
 // The dialogs and sheets opened here get their callbacks through route params.
 beforeEach(() => allowConsoleLine('warn', CALLBACK_PARAMS_WARNING));
-
-beforeAll(async () => {
-  server = await startRecordingServer();
-  process.env.EXPO_PUBLIC_BACKEND_URL = server.url;
-  installNodePhotoReader();
-  photoDir = mkdtempSync(join(tmpdir(), 'attendance-photos-'));
-  photos = [1, 2].map((n) => {
-    const path = join(photoDir, `IMG_000${n}.jpg`);
-    const bytes = Buffer.from([0xff, 0xd8, 0xff, n, 0x00, 0x0d, 0x0a, n]);
-    writeFileSync(path, bytes);
-    return { uri: pathToFileURL(path).href, bytes };
-  });
-});
-
-afterAll(async () => {
-  setPhotoFileReader(null);
-  rmSync(photoDir, { recursive: true, force: true });
-  await server.close();
-});
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -150,35 +106,14 @@ beforeEach(() => {
   noteLocationAccess('unknown');
   location.requestLocationPermission.mockResolvedValue(true);
   location.getCurrentPosition.mockResolvedValue({ latitude: -6.2, longitude: 106.8 });
-  controllers = [];
-  camera.availableCameras.mockResolvedValue([
-    { id: '0', lensDirection: 'back' },
-    { id: '1', lensDirection: 'front' },
-  ]);
-  camera.createCameraController.mockImplementation((description: FakeController['description']) => {
-    const controller: FakeController = {
-      description,
-      initialize: jest.fn(async () => undefined),
-      takePicture: jest.fn(),
-      dispose: jest.fn(),
-    };
-    controller.takePicture
-      .mockResolvedValueOnce({ uri: photos[0].uri })
-      .mockResolvedValueOnce({ uri: photos[1].uri });
-    controllers.push(controller);
-    return controller;
-  });
-  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  controllers = fakeCameras({ inTurn: [photos[0].uri, photos[1].uri] });
 });
 
 afterEach(() => {
-  log.mockRestore();
   jest.useRealTimers();
 });
 
-export function logged(): string[] {
-  return log.mock.calls.map((call) => call.map(String).join(' '));
-}
+export const logged = consoleLog.lines;
 
 export function attendanceRequests(): RecordedRequest[] {
   return server.requests.filter((r) => r.path === ATTENDANCE_PATH);

@@ -2,80 +2,54 @@
 // (camera, position, picker, toast), a recording back end, the offline store on SQLite, a photo file, a clock that
 // stands still, and the helpers that press, type and read.
 
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import type { ServerResponse } from 'node:http';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { pathToFileURL } from 'node:url';
 import { en, registerTranslation } from 'react-native-paper-dates';
 
-import { installNodePhotoReader } from '../../../../api/__tests__/helpers/node_photo_reader';
-import { setPhotoFileReader } from '../../../../api/photo_file_reader';
-import { DatabaseHelper } from '../../../../offline/db';
-import { removeTestDatabase, testDatabase } from '../../offline/__tests__/helpers/device_db_mock';
+import { removeTestDatabase } from '../../offline/__tests__/helpers/device_db_mock';
 import { renderRouteTable, settle, stackNames } from '../../../../test_utils/test_stack';
-import {
-  parseMultipart,
-  reply,
-  startRecordingServer,
-  type RecordedRequest,
-  type RecordingServer,
-} from '../../../../test_utils/recording_server';
+import { parseMultipart, reply, type RecordedRequest } from '../../../../test_utils/recording_server';
 // Loaded before the fake clock replaces Date: the zone-aware date class extends the Date it finds when it loads,
 // and the route table loads the screen only when it is first shown.
 import '../../timesheet_other';
-import { allowConsoleLine, CALLBACK_PARAMS_WARNING } from '../../../../test_utils/console_lines';
+import {
+  allowConsoleLine,
+  CALLBACK_PARAMS_WARNING,
+  quietConsoleLog,
+} from '../../../../test_utils/console_lines';
 import { fakeClockOnly } from '../../../../test_utils/fake_clock';
+import { recordingServerForTests } from '../../../../test_utils/backend_for_tests';
+import * as camera from '../../../../test_utils/fake_camera';
+import { BACK_AND_FRONT, fakeCameras } from '../../../../test_utils/fake_camera';
+import * as location from '../../../../test_utils/fake_location';
+import { photoFileForTests } from '../../../../test_utils/photo_files';
+import { signInWithEmptyStore } from '../../offline/__tests__/helpers/empty_store';
+import { takeCameraPicture } from '../../../../test_utils/fake_image_picker';
 
 jest.mock('../../../../offline/open_device_db', () =>
   jest.requireActual('../../offline/__tests__/helpers/device_db_mock'),
 );
 // A request the server holds fails within seconds rather than the real time-out.
-jest.mock('../../../../config', () => ({
-  ...jest.requireActual('../../../../config'),
-  ...jest.requireActual('../../../../test_utils/failing_submission').SHORT_TIMEOUTS,
-}));
-jest.mock('../../../../platform/location', () => ({
-  requestLocationPermission: jest.fn(),
-  getCurrentPosition: jest.fn(),
-}));
+jest.mock('../../../../config', () =>
+  jest.requireActual('../../../../test_utils/failing_submission').configWithShortTimeouts(),
+);
+jest.mock('../../../../platform/location', () => jest.requireActual('../../../../test_utils/fake_location'));
 jest.mock('../../../../platform/last_known_position', () => ({ lastKnownPosition: jest.fn() }));
-jest.mock('../../../../platform/image_picker', () => ({
-  takeCameraPicture: jest.fn(),
-  takePendingCameraPicture: jest.fn(async () => null),
-}));
+jest.mock('../../../../platform/image_picker', () =>
+  jest.requireActual('../../../../test_utils/fake_image_picker'),
+);
 jest.mock('../../../../ui/toast', () => ({ showToast: jest.fn() }));
-jest.mock('../../../../platform/camera', () => {
-  const { createElement } = jest.requireActual<typeof import('react')>('react');
-  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  return {
-    availableCameras: jest.fn(),
-    createCameraController: jest.fn(),
-    CameraPreview: ({ testID }: { testID?: string }) => createElement(View, { testID }),
-  };
-});
+jest.mock('../../../../platform/camera', () => jest.requireActual('../../../../test_utils/fake_camera'));
 
 registerTranslation('en', en);
 
-export const location = jest.requireMock('../../../../platform/location') as {
-  requestLocationPermission: jest.Mock;
-  getCurrentPosition: jest.Mock;
-};
+export { camera, location, takeCameraPicture };
 export const { lastKnownPosition } = jest.requireMock('../../../../platform/last_known_position') as {
   lastKnownPosition: jest.Mock;
-};
-export const { takeCameraPicture } = jest.requireMock('../../../../platform/image_picker') as {
-  takeCameraPicture: jest.Mock;
 };
 export const { showToast } = jest.requireMock('../../../../ui/toast') as { showToast: jest.Mock };
 export const { openAppSettings } = jest.requireMock('../../../../platform/permissions') as {
   openAppSettings: jest.Mock;
-};
-export const camera = jest.requireMock('../../../../platform/camera') as {
-  availableCameras: jest.Mock;
-  createCameraController: jest.Mock;
 };
 
 export const HIDDEN = { includeHiddenElements: true };
@@ -85,7 +59,7 @@ export const CITY_PATH = '/application/API_V2/getCity.php';
 export const OPENED_AT = Date.UTC(2024, 4, 10, 2, 15, 30, 123);
 export const JPEG_START = Uint8Array.from([0xff, 0xd8, 0xff, 0xe0]);
 
-export let server: RecordingServer;
+export const server = recordingServerForTests();
 /**
  * What the back end answers to a timesheet, and a promise it waits for before answering when set; a test may change
  * both for itself, each test starts from the defaults.
@@ -94,29 +68,17 @@ export const answers: { timesheet: { status: number; body: string }; held: Promi
   timesheet: { status: 200, body: 'Successfully Record Timesheet' },
   held: null,
 };
-let photoDir: string;
-export let photo: { uri: string; bytes: Buffer };
-let log: jest.SpyInstance;
+export const photo = photoFileForTests(
+  'timesheet-photos-',
+  'TS_0001.jpg',
+  Buffer.from([0xff, 0xd8, 0xff, 0x01, 0x00, 0x0d, 0x0a, 0xd9]),
+);
+const consoleLog = quietConsoleLog();
 
 // The dialogs and sheets opened here get their callbacks through route params.
 beforeEach(() => allowConsoleLine('warn', CALLBACK_PARAMS_WARNING));
 
-beforeAll(async () => {
-  server = await startRecordingServer();
-  installNodePhotoReader();
-  photoDir = mkdtempSync(join(tmpdir(), 'timesheet-photos-'));
-  const path = join(photoDir, 'TS_0001.jpg');
-  const bytes = Buffer.from([0xff, 0xd8, 0xff, 0x01, 0x00, 0x0d, 0x0a, 0xd9]);
-  writeFileSync(path, bytes);
-  photo = { uri: pathToFileURL(path).href, bytes };
-});
-
-afterAll(async () => {
-  setPhotoFileReader(null);
-  rmSync(photoDir, { recursive: true, force: true });
-  await server.close();
-  removeTestDatabase();
-});
+afterAll(() => removeTestDatabase());
 
 beforeEach(async () => {
   jest.clearAllMocks();
@@ -147,13 +109,7 @@ beforeEach(async () => {
     }
     reply(404, '')(req, res);
   });
-  await AsyncStorage.clear();
-  await AsyncStorage.multiSet([
-    ['email', '101-00001'],
-    ['username', 'Budi Santoso'],
-  ]);
-  await DatabaseHelper.instance.initDatabase();
-  testDatabase().raw.exec('DELETE FROM attendance_test');
+  await signInWithEmptyStore('101-00001');
 
   location.requestLocationPermission.mockResolvedValue(true);
   location.getCurrentPosition.mockResolvedValue({ latitude: -6.2, longitude: 106.8 });
@@ -164,27 +120,15 @@ beforeEach(async () => {
     height: 300,
     bytes: JPEG_START,
   });
-  camera.availableCameras.mockResolvedValue([
-    { id: '1', lensDirection: 'front' },
-    { id: '0', lensDirection: 'back' },
-  ]);
-  camera.createCameraController.mockImplementation((description: object) => ({
-    description,
-    initialize: jest.fn(async () => undefined),
-    takePicture: jest.fn(async () => ({ uri: photo.uri })),
-    dispose: jest.fn(),
-  }));
-  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  // The front camera listed first: the screen must still pick the rear one.
+  fakeCameras({ every: photo.uri }, [...BACK_AND_FRONT].reverse());
 });
 
 afterEach(() => {
-  log.mockRestore();
   jest.useRealTimers();
 });
 
-export function logged(): string[] {
-  return log.mock.calls.map((call) => call.map(String).join(' '));
-}
+export const logged = consoleLog.lines;
 
 export async function openScreen() {
   await renderRouteTable('/timesheetOther');

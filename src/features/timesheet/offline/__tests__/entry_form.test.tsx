@@ -1,4 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { navigationRef } from '../../../../navigation/navigation';
@@ -10,22 +9,17 @@ import { ALREADY_SAVED_MESSAGE } from '../offline_picture';
 import { removeTestDatabase, testDatabase } from './helpers/device_db_mock';
 import { renderRouteTable } from '../../../../test_utils/test_stack';
 import { allowConsoleLine, CALLBACK_PARAMS_WARNING } from '../../../../test_utils/console_lines';
+import { signInWithEmptyStore } from './helpers/empty_store';
+import { takeCameraPicture, takePendingCameraPicture } from '../../../../test_utils/fake_image_picker';
 
 jest.mock('../../../../offline/open_device_db', () => jest.requireActual('./helpers/device_db_mock'));
-jest.mock('../../../../platform/image_picker', () => ({
-  takeCameraPicture: jest.fn(),
-  takePendingCameraPicture: jest.fn(async () => null),
-}));
+jest.mock('../../../../platform/image_picker', () =>
+  jest.requireActual('../../../../test_utils/fake_image_picker'),
+);
 jest.mock('../../../../platform/last_known_position', () => ({ lastKnownPosition: jest.fn() }));
 // The shell opened by the back arrow starts the dashboard; its device services answer plainly.
 // The route table holds the attendance screens, whose map has no native module under Jest.
 
-const { takeCameraPicture, takePendingCameraPicture } = jest.requireMock(
-  '../../../../platform/image_picker',
-) as {
-  takeCameraPicture: jest.Mock;
-  takePendingCameraPicture: jest.Mock;
-};
 const { lastKnownPosition } = jest.requireMock('../../../../platform/last_known_position') as {
   lastKnownPosition: jest.Mock;
 };
@@ -43,13 +37,7 @@ beforeAll(async () => {
 });
 
 beforeEach(async () => {
-  await AsyncStorage.clear();
-  await AsyncStorage.multiSet([
-    ['email', '101-00001'],
-    ['username', 'Budi Santoso'],
-  ]);
-  await DatabaseHelper.instance.initDatabase();
-  testDatabase().raw.exec('DELETE FROM attendance_test');
+  await signInWithEmptyStore('101-00001');
   jest.spyOn(Date, 'now').mockReturnValue(OPENED_AT);
   lastKnownPosition.mockResolvedValue({ latitude: -6.2, longitude: 106.8 });
   takeCameraPicture.mockResolvedValue({

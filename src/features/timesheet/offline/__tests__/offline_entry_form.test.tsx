@@ -1,4 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { DatabaseHelper } from '../../../../offline/db';
@@ -6,16 +5,17 @@ import { allowConsoleLine, CALLBACK_PARAMS_WARNING } from '../../../../test_util
 import { refusedPort } from '../../../../test_utils/recording_server';
 import { flush, stackNames } from '../../../../test_utils/render_app';
 import { CLEANING_AREA_OPTIONS } from '../../activity_checklists';
-import { removeTestDatabase, testDatabase } from './helpers/device_db_mock';
+import { removeTestDatabase } from './helpers/device_db_mock';
 import { renderRouteTable } from '../../../../test_utils/test_stack';
+import { signInWithEmptyStore } from './helpers/empty_store';
+import { takeCameraPicture } from '../../../../test_utils/fake_image_picker';
 
 // The same form is drawn by the offline timesheet screen and by the area timesheet's Offline tab.
 
 jest.mock('../../../../offline/open_device_db', () => jest.requireActual('./helpers/device_db_mock'));
-jest.mock('../../../../platform/image_picker', () => ({
-  takeCameraPicture: jest.fn(),
-  takePendingCameraPicture: jest.fn(async () => null),
-}));
+jest.mock('../../../../platform/image_picker', () =>
+  jest.requireActual('../../../../test_utils/fake_image_picker'),
+);
 jest.mock('../../../../platform/last_known_position', () => ({ lastKnownPosition: jest.fn() }));
 jest.mock('../../../../platform/location', () => ({
   requestLocationPermission: jest.fn(async () => true),
@@ -31,9 +31,6 @@ jest.mock('../../../../platform/camera', () => {
   };
 });
 
-const { takeCameraPicture } = jest.requireMock('../../../../platform/image_picker') as {
-  takeCameraPicture: jest.Mock;
-};
 const { lastKnownPosition } = jest.requireMock('../../../../platform/last_known_position') as {
   lastKnownPosition: jest.Mock;
 };
@@ -50,13 +47,7 @@ beforeAll(async () => {
 });
 
 beforeEach(async () => {
-  await AsyncStorage.clear();
-  await AsyncStorage.multiSet([
-    ['email', '101-00001'],
-    ['username', 'Budi Santoso'],
-  ]);
-  await DatabaseHelper.instance.initDatabase();
-  testDatabase().raw.exec('DELETE FROM attendance_test');
+  await signInWithEmptyStore('101-00001');
   jest.spyOn(Date, 'now').mockReturnValue(OPENED_AT);
   lastKnownPosition.mockResolvedValue({ latitude: -6.2, longitude: 106.8 });
   takeCameraPicture.mockResolvedValue({ width: 400, height: 300, bytes: Uint8Array.from([0xff, 0xd8]) });

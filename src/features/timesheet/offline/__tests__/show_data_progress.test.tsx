@@ -2,7 +2,6 @@
 // so the alert is seen mid-upload. Node has no XMLHttpRequest: a test one over node:http stands in for the
 // browser's and reports what the connection took.
 
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { DatabaseHelper, type OfflineRowInput } from '../../../../offline/db';
@@ -10,7 +9,9 @@ import { startHalfwayServer } from '../../../../test_utils/halfway_server';
 import { installNodeXhr } from '../../../../test_utils/node_xhr';
 import { flush, stackNames } from '../../../../test_utils/render_app';
 import { renderRouteTable } from '../../../../test_utils/test_stack';
-import { testDatabase } from './helpers/device_db_mock';
+
+import { signInWithEmptyStore } from './helpers/empty_store';
+import { offlineRow } from './helpers/offline_row';
 
 jest.mock('../../../../platform/image_picker', () => ({
   takeCameraPicture: jest.fn(async () => null),
@@ -39,27 +40,11 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  await AsyncStorage.clear();
-  await AsyncStorage.multiSet([
-    ['email', ME],
-    ['username', 'Budi Santoso'],
-  ]);
-  await DatabaseHelper.instance.initDatabase();
-  testDatabase().raw.exec('DELETE FROM attendance_test');
+  await signInWithEmptyStore(ME);
 });
 
 function entry(createddate: string): OfflineRowInput {
-  return {
-    empno: ME,
-    name: 'Budi Santoso',
-    createddate,
-    worklocation: 'Gedung A',
-    timesheet: 'Toilet',
-    timesheetdetail: 'Urinoir Toilet',
-    lat: '-6.2',
-    long: '106.8',
-    image: PHOTO,
-  };
+  return offlineRow({ empno: ME, createddate, image: PHOTO });
 }
 
 function shownPercent(): number {

@@ -1,4 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Image } from 'react-native';
 import { readFileSync } from 'node:fs';
@@ -8,19 +7,17 @@ import type { ServerResponse } from 'node:http';
 
 import { navigationRef } from '../../../../navigation/navigation';
 import { captureBackHandlers } from '../../../../test_utils/back_press';
-import {
-  refusedPort,
-  reply,
-  startRecordingServer,
-  type RecordingServer,
-} from '../../../../test_utils/recording_server';
+import { refusedPort, reply } from '../../../../test_utils/recording_server';
+import { recordingServerForTests } from '../../../../test_utils/backend_for_tests';
 import { flush, stackNames } from '../../../../test_utils/render_app';
 import { NO_DATA_SVG } from '../../../../ui/no_data_picture';
 import { DatabaseHelper, type OfflineListRow, type OfflineRowInput } from '../../../../offline/db';
 import { photoDataUri } from '../base64';
 import { STILL_READING_MESSAGE } from '../show_data_screen';
-import { removeTestDatabase, testDatabase } from './helpers/device_db_mock';
+import { removeTestDatabase } from './helpers/device_db_mock';
 import { renderRouteTable } from '../../../../test_utils/test_stack';
+import { signInWithEmptyStore } from './helpers/empty_store';
+import { offlineRow } from './helpers/offline_row';
 
 jest.mock('../../../../offline/open_device_db', () => jest.requireActual('./helpers/device_db_mock'));
 jest.mock('../../../../platform/image_picker', () => ({
@@ -41,15 +38,8 @@ const ME = '101-00001';
 const OTHER = '101-00002';
 const UPLOAD_PATH = '/application/API_V2/addAttOffline.php';
 
-let server: RecordingServer;
-
-beforeAll(async () => {
-  server = await startRecordingServer();
-});
-afterAll(async () => {
-  await server.close();
-  removeTestDatabase();
-});
+const server = recordingServerForTests();
+afterAll(() => removeTestDatabase());
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -58,13 +48,7 @@ beforeEach(async () => {
   server.requests.length = 0;
   answerUpload(200, '{"accepted":2}');
   isNetworkAvailable.mockResolvedValue(true);
-  await AsyncStorage.clear();
-  await AsyncStorage.multiSet([
-    ['email', ME],
-    ['username', 'Budi Santoso'],
-  ]);
-  await DatabaseHelper.instance.initDatabase();
-  testDatabase().raw.exec('DELETE FROM attendance_test');
+  await signInWithEmptyStore(ME);
 });
 
 /** The upload gets this answer; everything else (the shell's requests) is not found. */
@@ -75,18 +59,7 @@ function answerUpload(status: number, body: string) {
 }
 
 function entry(overrides: Partial<OfflineRowInput> = {}): OfflineRowInput {
-  return {
-    empno: ME,
-    name: 'Budi Santoso',
-    createddate: '2024-01-02 08:00:00',
-    worklocation: 'Gedung A',
-    timesheet: 'Toilet',
-    timesheetdetail: 'Urinoir Toilet',
-    lat: '-6.2',
-    long: '106.8',
-    image: '/9j/4A==',
-    ...overrides,
-  };
+  return offlineRow({ empno: ME, ...overrides });
 }
 
 async function seedThree() {
