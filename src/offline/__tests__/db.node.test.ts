@@ -1,24 +1,10 @@
-import { mkdtempSync, readdirSync, readFileSync, rmSync, truncateSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readdirSync, readFileSync, truncateSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { DatabaseHelper, LIST_QUERY, type OfflineRowInput } from '../db';
-import { directoryOpener } from './helpers/better_sqlite_db';
+import { storeForEachTest } from './helpers/store_for_each_test';
 
-let dir: string;
-let opener: ReturnType<typeof directoryOpener>;
-let helper: DatabaseHelper;
-
-beforeEach(() => {
-  dir = mkdtempSync(join(tmpdir(), 'offline-store-'));
-  opener = directoryOpener(dir);
-  helper = new DatabaseHelper(opener);
-});
-
-afterEach(() => {
-  for (const db of opener.opened) if (db.raw.open) db.close();
-  rmSync(dir, { recursive: true, force: true });
-});
+const temp = storeForEachTest('offline-store-');
 
 function row(overrides: Partial<OfflineRowInput> = {}): OfflineRowInput {
   return {
@@ -37,9 +23,9 @@ function row(overrides: Partial<OfflineRowInput> = {}): OfflineRowInput {
 
 describe('opening', () => {
   test('a fresh file has both tables, schema version 1 and no records', async () => {
-    const db = await helper.initDatabase();
-    expect(opener.names).toEqual(['hrisoffline_10.db']);
-    await expect(helper.getCountOfRecords()).resolves.toBe(0);
+    const db = await temp.store.initDatabase();
+    expect(temp.opener.names).toEqual(['hrisoffline_10.db']);
+    await expect(temp.store.getCountOfRecords()).resolves.toBe(0);
     const tables = await db.getAllAsync<{ name: string }>(
       "SELECT name FROM sqlite_master WHERE type = 'table' AND name IN ('attendance_test', 'worklocation') ORDER BY name",
       [],
@@ -65,21 +51,21 @@ describe('opening', () => {
   });
 
   test('opening twice, even at once, gives the same connection', async () => {
-    const [a, b] = await Promise.all([helper.initDatabase(), helper.initDatabase()]);
+    const [a, b] = await Promise.all([temp.store.initDatabase(), temp.store.initDatabase()]);
     expect(a).toBe(b);
-    await expect(helper.database).resolves.toBe(a);
-    expect(opener.opened).toHaveLength(1);
+    await expect(temp.store.database).resolves.toBe(a);
+    expect(temp.opener.opened).toHaveLength(1);
   });
 
   test('database opens the file on first use', async () => {
-    const db = await helper.database;
-    expect(db).toBe(opener.opened[0]);
+    const db = await temp.store.database;
+    expect(db).toBe(temp.opener.opened[0]);
   });
 
   test('reopening the file keeps the rows and does not recreate the tables', async () => {
-    await helper.insertData(row());
-    opener.opened[0].close();
-    const again = new DatabaseHelper(opener);
+    await temp.store.insertData(row());
+    temp.opener.opened[0].close();
+    const again = new DatabaseHelper(temp.opener);
     await expect(again.getAllData()).resolves.toEqual([{ id: 1, ...row() }]);
     await expect(again.insertData(row())).resolves.toBe(2);
   });
@@ -88,9 +74,9 @@ describe('opening', () => {
   function countingOpener() {
     const calls: string[] = [];
     const files = {
-      ...opener,
+      ...temp.opener,
       async open(fileName: string) {
-        const db = await opener.open(fileName);
+        const db = await temp.opener.open(fileName);
         const counted = {} as typeof db;
         for (const name of ['execAsync', 'runAsync', 'getAllAsync', 'getFirstAsync'] as const) {
           counted[name] = ((...args: unknown[]) => {
@@ -109,8 +95,8 @@ describe('opening', () => {
     ['a store with its tables and index opens in one call', true, 1],
   ])('%s', async (_name, existing, expected) => {
     if (existing) {
-      await helper.initDatabase();
-      opener.opened[0].close();
+      await temp.store.initDatabase();
+      temp.opener.opened[0].close();
     }
     const { files, calls } = countingOpener();
     await new DatabaseHelper(files).initDatabase();
@@ -118,13 +104,13 @@ describe('opening', () => {
   });
 
   test('opening a store that has its tables writes nothing to its file', async () => {
-    await helper.insertData(row());
-    opener.opened[0].close();
-    const path = join(dir, 'hrisoffline_10.db');
+    await temp.store.insertData(row());
+    temp.opener.opened[0].close();
+    const path = join(temp.dir, 'hrisoffline_10.db');
     const before = readFileSync(path);
-    const again = new DatabaseHelper(opener);
+    const again = new DatabaseHelper(temp.opener);
     await again.initDatabase();
-    opener.opened[1].close();
+    temp.opener.opened[1].close();
     // Any write transaction would at least bump the header's change counter.
     expect(readFileSync(path).equals(before)).toBe(true);
   });
@@ -132,11 +118,11 @@ describe('opening', () => {
   test('a failed opening may be retried', async () => {
     let calls = 0;
     const flaky = new DatabaseHelper({
-      ...opener,
+      ...temp.opener,
       open: async (name) => {
         calls += 1;
         if (calls === 1) throw new Error('disk I/O error');
-        return opener.open(name);
+        return temp.opener.open(name);
       },
     });
     await expect(flaky.initDatabase()).rejects.toThrow('disk I/O error');
@@ -153,36 +139,36 @@ describe('rows', () => {
       worklocation: "O'Neil; DROP TABLE x",
     });
     const newer = row({ createddate: '2024-01-06 07:00:00', image: 'A'.repeat(200_000) + '==' });
-    await expect(helper.insertData(older)).resolves.toBe(1);
-    await expect(helper.insertData(newer)).resolves.toBe(2);
-    await expect(helper.getAllData()).resolves.toEqual([
+    await expect(temp.store.insertData(older)).resolves.toBe(1);
+    await expect(temp.store.insertData(newer)).resolves.toBe(2);
+    await expect(temp.store.getAllData()).resolves.toEqual([
       { id: 2, ...newer },
       { id: 1, ...older },
     ]);
-    await expect(helper.getCountOfRecords()).resolves.toBe(2);
+    await expect(temp.store.getCountOfRecords()).resolves.toBe(2);
   });
 
   test('the photo is stored as text despite the BLOB column', async () => {
-    const db = await helper.initDatabase();
-    await helper.insertData(row());
+    const db = await temp.store.initDatabase();
+    await temp.store.insertData(row());
     await expect(db.getFirstAsync('SELECT typeof(image) AS t FROM attendance_test', [])).resolves.toEqual({
       t: 'text',
     });
   });
 
   test('two rows with the same createddate are both returned', async () => {
-    await helper.insertData(row({ timesheet: 'Lobby' }));
-    await helper.insertData(row({ timesheet: 'Toilet' }));
-    const rows = await helper.getAllData();
+    await temp.store.insertData(row({ timesheet: 'Lobby' }));
+    await temp.store.insertData(row({ timesheet: 'Toilet' }));
+    const rows = await temp.store.getAllData();
     expect(rows.map((r) => r.timesheet).sort()).toEqual(['Lobby', 'Toilet']);
   });
 });
 
 describe('reading for the list and the upload', () => {
   test('the list reads every column but the photo, newest first, along an index', async () => {
-    await helper.insertData(row({ createddate: '2024-01-05 08:00:00', timesheet: 'Lobby' }));
-    await helper.insertData(row({ createddate: '2024-01-06 08:00:00', timesheet: 'Toilet' }));
-    const listed = await helper.getListedData();
+    await temp.store.insertData(row({ createddate: '2024-01-05 08:00:00', timesheet: 'Lobby' }));
+    await temp.store.insertData(row({ createddate: '2024-01-06 08:00:00', timesheet: 'Toilet' }));
+    const listed = await temp.store.getListedData();
     expect(listed.map((r) => r.timesheet)).toEqual(['Toilet', 'Lobby']);
     expect(Object.keys(listed[0])).toEqual([
       'id',
@@ -195,7 +181,7 @@ describe('reading for the list and the upload', () => {
       'lat',
       'long',
     ]);
-    const plan = opener.opened[0].raw.prepare(`EXPLAIN QUERY PLAN ${LIST_QUERY}`).all() as {
+    const plan = temp.opener.opened[0].raw.prepare(`EXPLAIN QUERY PLAN ${LIST_QUERY}`).all() as {
       detail: string;
     }[];
     expect(plan.map((step) => step.detail).join('; ')).toMatch(/USING INDEX attendance_test_createddate/);
@@ -203,12 +189,12 @@ describe('reading for the list and the upload', () => {
   });
 
   test('a store made before the index gets it on opening, rows kept', async () => {
-    await helper.insertData(row());
-    opener.opened[0].raw.exec('DROP INDEX attendance_test_createddate');
-    opener.opened[0].close();
-    const again = new DatabaseHelper(opener);
+    await temp.store.insertData(row());
+    temp.opener.opened[0].raw.exec('DROP INDEX attendance_test_createddate');
+    temp.opener.opened[0].close();
+    const again = new DatabaseHelper(temp.opener);
     await again.initDatabase();
-    const indexes = opener.opened[1].raw
+    const indexes = temp.opener.opened[1].raw
       .prepare("SELECT name FROM sqlite_master WHERE type = 'index' AND tbl_name = 'attendance_test'")
       .all() as { name: string }[];
     expect(indexes.map((i) => i.name)).toContain('attendance_test_createddate');
@@ -216,13 +202,13 @@ describe('reading for the list and the upload', () => {
   });
 
   test('a store whose disk refuses the index still opens and lists its rows', async () => {
-    await helper.insertData(row());
-    opener.opened[0].raw.exec('DROP INDEX attendance_test_createddate');
-    opener.opened[0].close();
+    await temp.store.insertData(row());
+    temp.opener.opened[0].raw.exec('DROP INDEX attendance_test_createddate');
+    temp.opener.opened[0].close();
     const readOnly = new DatabaseHelper({
-      ...opener,
+      ...temp.opener,
       async open(fileName) {
-        const db = await opener.open(fileName);
+        const db = await temp.opener.open(fileName);
         return {
           ...db,
           async execAsync(source: string) {
@@ -236,11 +222,11 @@ describe('reading for the list and the upload', () => {
   });
 
   test('photos and full rows are read by id, in the order asked, leaving out rows that are gone', async () => {
-    const a = await helper.insertData(row({ image: 'QUFB' }));
-    const b = await helper.insertData(row({ image: 'QkJC' }));
-    await expect(helper.getPhoto(b)).resolves.toBe('QkJC');
-    await expect(helper.getPhoto(999)).resolves.toBeNull();
-    const rows = await helper.getRowsById([b, 999, a]);
+    const a = await temp.store.insertData(row({ image: 'QUFB' }));
+    const b = await temp.store.insertData(row({ image: 'QkJC' }));
+    await expect(temp.store.getPhoto(b)).resolves.toBe('QkJC');
+    await expect(temp.store.getPhoto(999)).resolves.toBeNull();
+    const rows = await temp.store.getRowsById([b, 999, a]);
     expect(rows.map((r) => [r.id, r.image])).toEqual([
       [b, 'QkJC'],
       [a, 'QUFB'],
@@ -250,45 +236,45 @@ describe('reading for the list and the upload', () => {
 
 describe('deleteData', () => {
   test('deletes every row of the employee number and returns how many', async () => {
-    await helper.insertData(row());
-    await helper.insertData(row());
-    await helper.insertData(row({ empno: '0100-0002' }));
-    await expect(helper.deleteData('0100-0001')).resolves.toBe(2);
-    const left = await helper.getAllData();
+    await temp.store.insertData(row());
+    await temp.store.insertData(row());
+    await temp.store.insertData(row({ empno: '0100-0002' }));
+    await expect(temp.store.deleteData('0100-0001')).resolves.toBe(2);
+    const left = await temp.store.getAllData();
     expect(left.map((r) => r.empno)).toEqual(['0100-0002']);
   });
 
   test.each([['0100-9999'], [''], ["' OR '1'='1"]])(
     '%j owns no rows: 0 deleted, others kept',
     async (empno) => {
-      await helper.insertData(row());
-      await expect(helper.deleteData(empno)).resolves.toBe(0);
-      await expect(helper.getCountOfRecords()).resolves.toBe(1);
+      await temp.store.insertData(row());
+      await expect(temp.store.deleteData(empno)).resolves.toBe(0);
+      await expect(temp.store.getCountOfRecords()).resolves.toBe(1);
     },
   );
 });
 
 describe('deleteRows', () => {
   test('deletes only the listed ids of that employee', async () => {
-    const a = await helper.insertData(row());
-    const b = await helper.insertData(row());
-    const other = await helper.insertData(row({ empno: '0100-0002' }));
-    const later = await helper.insertData(row()); // recorded after the upload read its rows
-    await expect(helper.deleteRows('0100-0001', [a, b, other])).resolves.toBe(2);
-    const left = await helper.getAllData();
+    const a = await temp.store.insertData(row());
+    const b = await temp.store.insertData(row());
+    const other = await temp.store.insertData(row({ empno: '0100-0002' }));
+    const later = await temp.store.insertData(row()); // recorded after the upload read its rows
+    await expect(temp.store.deleteRows('0100-0001', [a, b, other])).resolves.toBe(2);
+    const left = await temp.store.getAllData();
     expect(left.map((r) => r.id).sort()).toEqual([other, later]);
   });
 
   test('an empty list deletes nothing', async () => {
-    await helper.insertData(row());
-    await expect(helper.deleteRows('0100-0001', [])).resolves.toBe(0);
-    await expect(helper.getCountOfRecords()).resolves.toBe(1);
+    await temp.store.insertData(row());
+    await expect(temp.store.deleteRows('0100-0001', [])).resolves.toBe(0);
+    await expect(temp.store.getCountOfRecords()).resolves.toBe(1);
   });
 
   test('ids that are not integers are refused before anything is deleted', async () => {
-    await helper.insertData(row());
-    await expect(helper.deleteRows('0100-0001', [1, 1.5])).rejects.toThrow(TypeError);
-    await expect(helper.getCountOfRecords()).resolves.toBe(1);
+    await temp.store.insertData(row());
+    await expect(temp.store.deleteRows('0100-0001', [1, 1.5])).rejects.toThrow(TypeError);
+    await expect(temp.store.getCountOfRecords()).resolves.toBe(1);
   });
 });
 
@@ -296,13 +282,13 @@ describe('a store that cannot be opened', () => {
   // 17:30:00 UTC on 1 January 2024.
   const AT = new Date(Date.UTC(2024, 0, 1, 17, 30, 0));
   const ASIDE = 'hrisoffline_10.broken-20240101T173000Z.db';
-  const storePath = () => join(dir, 'hrisoffline_10.db');
+  const storePath = () => join(temp.dir, 'hrisoffline_10.db');
 
   /** A real store with entries whose photos fill many pages, cut to half its length as an interrupted copy would. */
   async function halfTruncatedStore(): Promise<void> {
-    const writer = new DatabaseHelper(opener);
+    const writer = new DatabaseHelper(temp.opener);
     for (let i = 0; i < 12; i++) await writer.insertData(row({ image: 'QUJD'.repeat(5000) }));
-    opener.opened[0].close();
+    temp.opener.opened[0].close();
     const size = readFileSync(storePath()).length;
     truncateSync(storePath(), Math.floor(size / 2));
   }
@@ -319,12 +305,12 @@ describe('a store that cannot be opened', () => {
     async (_case, make) => {
       await make();
       const broken = readFileSync(storePath());
-      const store = new DatabaseHelper(opener, () => AT);
+      const store = new DatabaseHelper(temp.opener, () => AT);
 
       await store.initDatabase();
 
-      expect(readdirSync(dir).sort()).toEqual([ASIDE, 'hrisoffline_10.db'].sort());
-      expect(readFileSync(join(dir, ASIDE)).equals(broken)).toBe(true);
+      expect(readdirSync(temp.dir).sort()).toEqual([ASIDE, 'hrisoffline_10.db'].sort());
+      expect(readFileSync(join(temp.dir, ASIDE)).equals(broken)).toBe(true);
       await expect(store.getCountOfRecords()).resolves.toBe(0);
       await expect(store.insertData(row())).resolves.toBe(1);
       // Told once.
@@ -335,16 +321,16 @@ describe('a store that cannot be opened', () => {
 
   test('opening does not read the photos: a store whose photo pages are damaged opens and lists its entries', async () => {
     // One photo spread over many overflow pages; zeroing a stretch in the file's last quarter breaks only them.
-    await helper.insertData(row({ image: 'QUJD'.repeat(1000) }));
-    const big = await helper.insertData(
+    await temp.store.insertData(row({ image: 'QUJD'.repeat(1000) }));
+    const big = await temp.store.insertData(
       row({ createddate: '2024-01-06 08:00:00', image: 'QUJD'.repeat(50_000) }),
     );
-    opener.opened[0].close();
+    temp.opener.opened[0].close();
     const bytes = readFileSync(storePath());
     bytes.fill(0, Math.floor(bytes.length * 0.75), Math.floor(bytes.length * 0.75) + 8192);
     writeFileSync(storePath(), bytes);
 
-    const again = new DatabaseHelper(opener, () => AT);
+    const again = new DatabaseHelper(temp.opener, () => AT);
     await again.initDatabase();
 
     expect(again.takeSetAsideFile()).toBeNull();
@@ -354,49 +340,49 @@ describe('a store that cannot be opened', () => {
   });
 
   test('a readable store is left where it is and says nothing', async () => {
-    await helper.insertData(row());
-    opener.opened[0].close();
-    const again = new DatabaseHelper(opener, () => AT);
+    await temp.store.insertData(row());
+    temp.opener.opened[0].close();
+    const again = new DatabaseHelper(temp.opener, () => AT);
     await expect(again.getCountOfRecords()).resolves.toBe(1);
-    expect(readdirSync(dir)).toEqual(['hrisoffline_10.db']);
+    expect(readdirSync(temp.dir)).toEqual(['hrisoffline_10.db']);
     expect(again.takeSetAsideFile()).toBeNull();
   });
 
   test('an opening that fails for another reason moves nothing', async () => {
     garbageStore();
     const failing = new DatabaseHelper({
-      ...opener,
+      ...temp.opener,
       open: async () => Promise.reject(new Error('disk I/O error')),
     });
     await expect(failing.initDatabase()).rejects.toThrow('disk I/O error');
-    expect(readdirSync(dir)).toEqual(['hrisoffline_10.db']);
+    expect(readdirSync(temp.dir)).toEqual(['hrisoffline_10.db']);
   });
 
   test('a dated name already taken is never overwritten: nothing moves and the opening fails', async () => {
     garbageStore();
-    writeFileSync(join(dir, ASIDE), 'set aside before');
-    const store = new DatabaseHelper(opener, () => AT);
+    writeFileSync(join(temp.dir, ASIDE), 'set aside before');
+    const store = new DatabaseHelper(temp.opener, () => AT);
     await expect(store.initDatabase()).rejects.toThrow(/exists/);
-    expect(readFileSync(join(dir, ASIDE), 'utf8')).toBe('set aside before');
+    expect(readFileSync(join(temp.dir, ASIDE), 'utf8')).toBe('set aside before');
     expect(readFileSync(storePath()).subarray(0, 2).toString('latin1')).toBe('PK');
   });
 });
 
 test('a full disk on insert fails that insert and keeps every earlier row', async () => {
-  const db = await helper.initDatabase();
-  await helper.insertData(row({ timesheet: 'Lobby' }));
-  await helper.insertData(row({ timesheet: 'Toilet' }));
+  const db = await temp.store.initDatabase();
+  await temp.store.insertData(row({ timesheet: 'Lobby' }));
+  await temp.store.insertData(row({ timesheet: 'Toilet' }));
   // The file may not grow any more: as on a phone whose storage is full.
   const pages = (await db.getFirstAsync<{ page_count: number }>('PRAGMA page_count', []))!.page_count;
   await db.execAsync(`PRAGMA max_page_count = ${pages}`);
   await expect(db.getFirstAsync('PRAGMA max_page_count', [])).resolves.toEqual({ max_page_count: pages });
 
   // By message: when the screen tests ran first in this worker, SQLite's errors come from their realm.
-  await expect(helper.insertData(row({ image: 'QUJD'.repeat(50_000) }))).rejects.toHaveProperty(
+  await expect(temp.store.insertData(row({ image: 'QUJD'.repeat(50_000) }))).rejects.toHaveProperty(
     'message',
     expect.stringMatching(/full/),
   );
-  const rows = await helper.getAllData();
+  const rows = await temp.store.getAllData();
   expect(rows.map((r) => r.timesheet).sort()).toEqual(['Lobby', 'Toilet']);
 });
 

@@ -2,15 +2,11 @@
 // the store on real SQLite: what a refusal or a lost connection does to the body built ahead, when rows are deleted,
 // and what happens to rows removed or recorded while a request is out.
 
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
 import { reply, startRecordingServer, type RecordingServer } from '../../../../test_utils/recording_server';
-import { DatabaseHelper, type OfflineRowInput } from '../../../../offline/db';
-import { directoryOpener } from '../../../../offline/__tests__/helpers/better_sqlite_db';
+import type { OfflineRowInput } from '../../../../offline/db';
 import type { UploadBody } from '../upload_body';
 import { UploadInterruptedError, uploadOfflineRows } from '../offline_upload';
+import { storeForEachTest } from '../../../../offline/__tests__/helpers/store_for_each_test';
 
 interface WatchedBody {
   pieces: string[];
@@ -46,15 +42,14 @@ jest.mock('../upload_body', () => {
   };
 });
 
+const temp = storeForEachTest('offline-upload-ahead-');
+
 const ME = '101-00001';
 // Entries of about 1,100 bytes: two to a request. An upload that never writes ahead waits for an answer held until
 // it does; its time-out ends such a test.
 const SPLIT = { batchBytes: 2500, timeoutMs: 20_000 };
 
 let server: RecordingServer;
-let dir: string;
-let opener: ReturnType<typeof directoryOpener>;
-let store: DatabaseHelper;
 // A wait of a test that failed ends with it.
 let testEnded = false;
 
@@ -67,14 +62,9 @@ beforeEach(() => {
   process.env.EXPO_PUBLIC_BACKEND_URL = server.url;
   server.requests.length = 0;
   mockBodies.length = 0;
-  dir = mkdtempSync(join(tmpdir(), 'offline-upload-ahead-'));
-  opener = directoryOpener(dir);
-  store = new DatabaseHelper(opener);
 });
 afterEach(() => {
   testEnded = true;
-  for (const db of opener.opened) if (db.raw.open) db.close();
-  rmSync(dir, { recursive: true, force: true });
 });
 
 function entry(i: number): OfflineRowInput {
@@ -93,8 +83,8 @@ function entry(i: number): OfflineRowInput {
 
 /** Six entries, newest first as the list reads them: requests of [0, 1], [2, 3], [4, 5] of these ids. */
 async function sixEntries(): Promise<number[]> {
-  for (let i = 0; i < 6; i++) await store.insertData(entry(i));
-  return (await store.getListedData()).map((row) => row.id);
+  for (let i = 0; i < 6; i++) await temp.store.insertData(entry(i));
+  return (await temp.store.getListedData()).map((row) => row.id);
 }
 
 /** Resolves once `holds` does, asked at every turn of the event loop. */
@@ -128,7 +118,7 @@ describe.each([
     });
 
     const upload = uploadOfflineRows(
-      store,
+      temp.store,
       ids.map((id) => ({ id })),
       ME,
       SPLIT,
@@ -146,7 +136,7 @@ describe.each([
     expect(mockBodies).toHaveLength(failing + 1);
     expect(mockBodies[failing]).toMatchObject({ posted: false, disposed: true });
     expect(mockBodies.every((body) => body.disposed)).toBe(true);
-    expect((await store.getListedData()).map((row) => row.id)).toEqual(ids.slice(sentBefore));
+    expect((await temp.store.getListedData()).map((row) => row.id)).toEqual(ids.slice(sentBefore));
   });
 });
 
@@ -156,17 +146,17 @@ test("each request's rows are deleted after its own 200; an entry recorded meanw
   let recordedMeanwhile = 0;
   server.respond((req, res) => {
     void (async () => {
-      storedAtArrival.push(await store.storedIds(ids));
+      storedAtArrival.push(await temp.store.storedIds(ids));
       if (server.requests.length === 1) {
         await until(finished(1));
-        recordedMeanwhile = await store.insertData(entry(7));
+        recordedMeanwhile = await temp.store.insertData(entry(7));
       }
       reply(200, 'ok')(req, res);
     })();
   });
 
   const outcome = await uploadOfflineRows(
-    store,
+    temp.store,
     ids.map((id) => ({ id })),
     ME,
     SPLIT,
@@ -175,7 +165,7 @@ test("each request's rows are deleted after its own 200; an entry recorded meanw
   expect(outcome).toEqual({ accepted: true, deleted: 6, sent: 6 });
   expect(sentIds()).toEqual([ids.slice(0, 2), ids.slice(2, 4), ids.slice(4)]);
   expect(storedAtArrival).toEqual([ids, ids.slice(2), ids.slice(4)]);
-  expect((await store.getListedData()).map((row) => row.id)).toEqual([recordedMeanwhile]);
+  expect((await temp.store.getListedData()).map((row) => row.id)).toEqual([recordedMeanwhile]);
 });
 
 test.each([
@@ -196,7 +186,7 @@ test.each([
       void (async () => {
         if (server.requests.length === 1) {
           await until(finished(1));
-          await store.deleteRows(
+          await temp.store.deleteRows(
             ME,
             removed.map((i) => ids[i]),
           );
@@ -206,7 +196,7 @@ test.each([
     });
 
     const outcome = await uploadOfflineRows(
-      store,
+      temp.store,
       ids.map((id) => ({ id })),
       ME,
       SPLIT,
@@ -215,6 +205,6 @@ test.each([
     expect(sentIds()).toEqual(requests.map((request) => request.map((i) => ids[i])));
     expect(outcome).toEqual({ accepted: true, deleted: 6 - removed.length, sent: 6 - removed.length });
     expect(mockBodies.every((body) => body.disposed)).toBe(true);
-    expect(await store.getCountOfRecords()).toBe(0);
+    expect(await temp.store.getCountOfRecords()).toBe(0);
   },
 );

@@ -1,25 +1,20 @@
 // The offline upload's percentage, from real requests to a server on 127.0.0.1 and the store on real SQLite. Node has
 // no XMLHttpRequest: a test one over node:http stands in for the browser's, and reports what the connection took.
 
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
 import { sendingPercent, watchSendingPercent } from '../../../../api/upload_progress';
 import { installNodeXhr } from '../../../../test_utils/node_xhr';
 import { reply, startRecordingServer, type RecordingServer } from '../../../../test_utils/recording_server';
-import { DatabaseHelper, type OfflineRowInput } from '../../../../offline/db';
-import { directoryOpener } from '../../../../offline/__tests__/helpers/better_sqlite_db';
+import type { OfflineRowInput } from '../../../../offline/db';
 import { uploadOfflineRows } from '../offline_upload';
+import { storeForEachTest } from '../../../../offline/__tests__/helpers/store_for_each_test';
+
+const temp = storeForEachTest('offline-progress-');
 
 const ME = '101-00001';
 // Each entry's photo is larger than a write to the connection, so every request reports several steps.
 const PHOTO = 'A'.repeat(300 * 1024);
 
 let server: RecordingServer;
-let dir: string;
-let opener: ReturnType<typeof directoryOpener>;
-let store: DatabaseHelper;
 let removeXhr: () => void;
 
 beforeAll(async () => {
@@ -34,13 +29,6 @@ beforeEach(() => {
   process.env.EXPO_PUBLIC_BACKEND_URL = server.url;
   server.requests.length = 0;
   server.respond(reply(200, 'ok'));
-  dir = mkdtempSync(join(tmpdir(), 'offline-progress-'));
-  opener = directoryOpener(dir);
-  store = new DatabaseHelper(opener);
-});
-afterEach(() => {
-  for (const db of opener.opened) if (db.raw.open) db.close();
-  rmSync(dir, { recursive: true, force: true });
 });
 
 function entry(i: number): OfflineRowInput {
@@ -58,11 +46,11 @@ function entry(i: number): OfflineRowInput {
 }
 
 async function upload(count: number, batchBytes?: number) {
-  for (let i = 0; i < count; i++) await store.insertData(entry(i));
+  for (let i = 0; i < count; i++) await temp.store.insertData(entry(i));
   const shown: (number | null)[] = [];
   const stop = watchSendingPercent(() => shown.push(sendingPercent()));
   try {
-    const outcome = await uploadOfflineRows(store, await store.getListedData(), ME, { batchBytes });
+    const outcome = await uploadOfflineRows(temp.store, await temp.store.getListedData(), ME, { batchBytes });
     return { outcome, shown };
   } finally {
     stop();

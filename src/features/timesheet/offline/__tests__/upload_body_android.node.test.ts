@@ -1,25 +1,22 @@
 // The phone's upload body: written to a cache file piece by piece and sent from it. The file system module is
 // replaced by one on real files that sends the file's bytes over real HTTP, as the native upload does.
 
-import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { readdirSync, rmSync } from 'node:fs';
 
 import { cacheFolder, uploads } from './helpers/cache_file_system';
 import { reply, startRecordingServer, type RecordingServer } from '../../../../test_utils/recording_server';
-import { DatabaseHelper, type OfflineRowInput } from '../../../../offline/db';
-import { directoryOpener } from '../../../../offline/__tests__/helpers/better_sqlite_db';
+import type { OfflineRowInput } from '../../../../offline/db';
 import { uploadBody, uploadOfflineRows } from '../offline_upload';
 import { sendingPercent, watchSendingPercent } from '../../../../api/upload_progress';
+import { storeForEachTest } from '../../../../offline/__tests__/helpers/store_for_each_test';
 
 jest.mock('../upload_body', () => jest.requireActual('../upload_body.android'));
 jest.mock('expo-file-system', () => jest.requireActual('./helpers/cache_file_system'));
 
+const temp = storeForEachTest('offline-upload-android-');
+
 const ME = '101-00001';
 let server: RecordingServer;
-let dir: string;
-let opener: ReturnType<typeof directoryOpener>;
-let store: DatabaseHelper;
 
 beforeAll(async () => {
   server = await startRecordingServer();
@@ -33,13 +30,6 @@ beforeEach(() => {
   server.requests.length = 0;
   uploads.length = 0;
   server.respond(reply(200, 'ok'));
-  dir = mkdtempSync(join(tmpdir(), 'offline-upload-android-'));
-  opener = directoryOpener(dir);
-  store = new DatabaseHelper(opener);
-});
-afterEach(() => {
-  for (const db of opener.opened) if (db.raw.open) db.close();
-  rmSync(dir, { recursive: true, force: true });
 });
 
 function entry(i: number): OfflineRowInput {
@@ -57,10 +47,10 @@ function entry(i: number): OfflineRowInput {
 }
 
 test('the body sent from the cache file is the same JSON, byte for byte, and the file is gone afterwards', async () => {
-  for (let i = 0; i < 3; i++) await store.insertData(entry(i));
-  const full = await store.getAllData();
+  for (let i = 0; i < 3; i++) await temp.store.insertData(entry(i));
+  const full = await temp.store.getAllData();
 
-  const outcome = await uploadOfflineRows(store, await store.getListedData(), ME);
+  const outcome = await uploadOfflineRows(temp.store, await temp.store.getListedData(), ME);
 
   expect(outcome).toEqual({ accepted: true, deleted: 3, sent: 3 });
   expect(server.last().body.toString('utf8')).toBe(JSON.stringify(uploadBody(full)));
@@ -70,37 +60,40 @@ test('the body sent from the cache file is the same JSON, byte for byte, and the
 });
 
 test('split past the bound: one file per request, each deleted, rows deleted per accepted request', async () => {
-  for (let i = 0; i < 4; i++) await store.insertData(entry(i));
+  for (let i = 0; i < 4; i++) await temp.store.insertData(entry(i));
   let answered = 0;
   server.respond((req, res) => reply(++answered === 2 ? 503 : 200, 'ok')(req, res));
 
-  const outcome = await uploadOfflineRows(store, await store.getListedData(), ME, { batchBytes: 2500 });
+  const outcome = await uploadOfflineRows(temp.store, await temp.store.getListedData(), ME, {
+    batchBytes: 2500,
+  });
 
   expect(outcome).toEqual({ accepted: false, status: 503, sent: 2 });
   expect(new Set(uploads.map((u) => u.path)).size).toBe(2);
   expect(uploads.every((u) => u.size <= 2500)).toBe(true);
   expect(readdirSync(cacheFolder)).toEqual([]);
-  await expect(store.getCountOfRecords()).resolves.toBe(2);
+  await expect(temp.store.getCountOfRecords()).resolves.toBe(2);
 });
 
 test('a failed send still deletes the file and keeps every row', async () => {
-  await store.insertData(entry(1));
+  await temp.store.insertData(entry(1));
   server.respond(() => undefined); // never answers
 
   await expect(
-    uploadOfflineRows(store, await store.getListedData(), ME, { timeoutMs: 200 }),
+    uploadOfflineRows(temp.store, await temp.store.getListedData(), ME, { timeoutMs: 200 }),
   ).rejects.toThrow();
 
   expect(readdirSync(cacheFolder)).toEqual([]);
-  await expect(store.getCountOfRecords()).resolves.toBe(1);
+  await expect(temp.store.getCountOfRecords()).resolves.toBe(1);
 });
 
 test("the file system's upload progress is the percentage shown: up to 100 once, then nothing", async () => {
-  for (let i = 0; i < 3; i++) await store.insertData({ ...entry(i), image: String(i).repeat(200 * 1024) });
+  for (let i = 0; i < 3; i++)
+    await temp.store.insertData({ ...entry(i), image: String(i).repeat(200 * 1024) });
   const shown: (number | null)[] = [];
   const stop = watchSendingPercent(() => shown.push(sendingPercent()));
 
-  await uploadOfflineRows(store, await store.getListedData(), ME);
+  await uploadOfflineRows(temp.store, await temp.store.getListedData(), ME);
   stop();
 
   const percents = shown.filter((p): p is number => p !== null);
@@ -111,7 +104,7 @@ test("the file system's upload progress is the percentage shown: up to 100 once,
 });
 
 test('refused while the next request is written to its file: that file is never sent and goes too', async () => {
-  for (let i = 0; i < 6; i++) await store.insertData(entry(i));
+  for (let i = 0; i < 6; i++) await temp.store.insertData(entry(i));
   server.respond((req, res) => {
     // Answered once the next request's file is there.
     const answer = () =>
@@ -119,7 +112,7 @@ test('refused while the next request is written to its file: that file is never 
     answer();
   });
 
-  const outcome = await uploadOfflineRows(store, await store.getListedData(), ME, {
+  const outcome = await uploadOfflineRows(temp.store, await temp.store.getListedData(), ME, {
     batchBytes: 2500,
     timeoutMs: 20_000,
   });
@@ -127,20 +120,22 @@ test('refused while the next request is written to its file: that file is never 
   expect(outcome).toEqual({ accepted: false, status: 503, sent: 0 });
   expect(uploads).toHaveLength(1);
   expect(readdirSync(cacheFolder)).toEqual([]);
-  await expect(store.getCountOfRecords()).resolves.toBe(6);
+  await expect(temp.store.getCountOfRecords()).resolves.toBe(6);
 });
 
 test('a store that fails before the body is sent leaves no file behind and keeps every row', async () => {
-  for (let i = 0; i < 2; i++) await store.insertData(entry(i));
+  for (let i = 0; i < 2; i++) await temp.store.insertData(entry(i));
   const failing = {
-    readRowsById: (ids: readonly number[]) => store.readRowsById(ids),
+    readRowsById: (ids: readonly number[]) => temp.store.readRowsById(ids),
     storedIds: () => Promise.reject(new Error('disk I/O error')),
-    deleteRows: (empno: string, ids: readonly number[]) => store.deleteRows(empno, ids),
+    deleteRows: (empno: string, ids: readonly number[]) => temp.store.deleteRows(empno, ids),
   };
 
-  await expect(uploadOfflineRows(failing, await store.getListedData(), ME)).rejects.toThrow('disk I/O error');
+  await expect(uploadOfflineRows(failing, await temp.store.getListedData(), ME)).rejects.toThrow(
+    'disk I/O error',
+  );
 
   expect(uploads).toHaveLength(0);
   expect(readdirSync(cacheFolder)).toEqual([]);
-  await expect(store.getCountOfRecords()).resolves.toBe(2);
+  await expect(temp.store.getCountOfRecords()).resolves.toBe(2);
 });
