@@ -7,6 +7,7 @@ import type { OfflineRowInput } from '../../../../offline/db';
 import type { UploadBody } from '../upload_body';
 import { UploadInterruptedError, uploadOfflineRows } from '../offline_upload';
 import { storeForEachTest } from '../../../../offline/__tests__/helpers/store_for_each_test';
+import { numberedEntry } from './helpers/numbered_entry';
 
 interface WatchedBody {
   pieces: string[];
@@ -68,17 +69,7 @@ afterEach(() => {
 });
 
 function entry(i: number): OfflineRowInput {
-  return {
-    empno: ME,
-    name: 'Budi Santoso',
-    createddate: `2024-01-02 0${i}:00:00`,
-    worklocation: 'Gedung A',
-    timesheet: 'Lobby',
-    timesheetdetail: 'Mopping',
-    lat: '-6.2',
-    long: '106.8',
-    image: String(i).repeat(1000),
-  };
+  return numberedEntry(i, { empno: ME, name: 'Budi Santoso', image: String(i).repeat(1000) });
 }
 
 /** Six entries, newest first as the list reads them: requests of [0, 1], [2, 3], [4, 5] of these ids. */

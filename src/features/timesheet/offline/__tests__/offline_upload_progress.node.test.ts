@@ -7,6 +7,7 @@ import { reply, startRecordingServer, type RecordingServer } from '../../../../t
 import type { OfflineRowInput } from '../../../../offline/db';
 import { uploadOfflineRows } from '../offline_upload';
 import { storeForEachTest } from '../../../../offline/__tests__/helpers/store_for_each_test';
+import { numberedEntry } from './helpers/numbered_entry';
 
 const temp = storeForEachTest('offline-progress-');
 
@@ -32,17 +33,7 @@ beforeEach(() => {
 });
 
 function entry(i: number): OfflineRowInput {
-  return {
-    empno: ME,
-    name: 'Siti Rahmawati',
-    createddate: `2024-01-02 0${i}:00:00`,
-    worklocation: 'Gedung A',
-    timesheet: 'Lobby',
-    timesheetdetail: 'Mopping',
-    lat: '-6.2',
-    long: '106.8',
-    image: PHOTO,
-  };
+  return numberedEntry(i, { empno: ME, image: PHOTO });
 }
 
 async function upload(count: number, batchBytes?: number) {

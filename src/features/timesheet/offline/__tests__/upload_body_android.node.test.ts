@@ -9,6 +9,7 @@ import type { OfflineRowInput } from '../../../../offline/db';
 import { uploadBody, uploadOfflineRows } from '../offline_upload';
 import { sendingPercent, watchSendingPercent } from '../../../../api/upload_progress';
 import { storeForEachTest } from '../../../../offline/__tests__/helpers/store_for_each_test';
+import { numberedEntry } from './helpers/numbered_entry';
 
 jest.mock('../upload_body', () => jest.requireActual('../upload_body.android'));
 jest.mock('expo-file-system', () => jest.requireActual('./helpers/cache_file_system'));
@@ -32,18 +33,9 @@ beforeEach(() => {
   server.respond(reply(200, 'ok'));
 });
 
+// Text outside ASCII, so that byte counts and characters differ.
 function entry(i: number): OfflineRowInput {
-  return {
-    empno: ME,
-    name: 'Siti Rahmawati',
-    createddate: `2024-01-02 0${i}:00:00`,
-    worklocation: 'Gedung Ä – lantai 2',
-    timesheet: 'Lobby',
-    timesheetdetail: 'Mopping',
-    lat: '-6.2',
-    long: '',
-    image: String(i).repeat(800),
-  };
+  return numberedEntry(i, { empno: ME, worklocation: 'Gedung Ä – lantai 2', long: '' });
 }
 
 test('the body sent from the cache file is the same JSON, byte for byte, and the file is gone afterwards', async () => {

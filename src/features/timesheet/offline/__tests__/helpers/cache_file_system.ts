@@ -49,8 +49,7 @@ export class File {
     const size = statSync(this.path).size;
     uploads.push({ path: this.path, size, options });
     const onProgress = options.onProgress as
-      | ((progress: { bytesSent: number; totalBytes: number }) => void)
-      | undefined;
+      ((progress: { bytesSent: number; totalBytes: number }) => void) | undefined;
     let bytesSent = 0;
     const counted = createReadStream(this.path).pipe(
       new Transform({
