@@ -49,19 +49,26 @@ test("the Attendance tab shows the demo history on the calendar and the chosen d
   page,
 }) => {
   const history = await backend<CalendarDay[]>('cli_get_detail_attendance.php');
-  const yesterday = jakartaDay(-1);
-  const record = history.find((d) => d.dateforcheck.startsWith(yesterday));
-  expect(record, `demo history has ${yesterday}`).toBeDefined();
+  // The newest day of the demo history before today: yesterday, unless Jakarta's midnight has passed since the demo
+  // data was made (its own "today" then is yesterday, with no record yet for this employee).
+  const today = jakartaDay(0);
+  const record = history
+    .filter((d) => d.dateforcheck.slice(0, 10) < today)
+    .sort((a, b) => a.dateforcheck.localeCompare(b.dateforcheck))
+    .at(-1);
+  expect(record, `demo history has a day before ${today}`).toBeDefined();
+  const shownDay = record!.dateforcheck.slice(0, 10);
+  expect(shownDay >= jakartaDay(-2), `the newest demo day ${shownDay} is yesterday or the day before`).toBe(true);
 
   await logIn(page, EMPLOYEE);
   await page.getByTestId('tab-Attendance').click();
   await expect(page.getByText('Attendance Callendar', { exact: true })).toBeVisible();
 
-  // Yesterday may lie in the month before.
-  if (yesterday.slice(0, 7) !== jakartaDay(0).slice(0, 7)) {
+  // That day may lie in the month before.
+  if (shownDay.slice(0, 7) !== today.slice(0, 7)) {
     await page.getByTestId('attendanceCalendar.header.leftArrow').click();
   }
-  const day = page.getByTestId(`attendanceCalendar.day_${yesterday}`);
+  const day = page.getByTestId(`attendanceCalendar.day_${shownDay}`);
   await expect(day).toHaveAttribute('aria-label', /You have entries for this day/);
   await day.click();
 
