@@ -17,7 +17,14 @@ import { parseCoordinate } from '../geo';
 import { FIELD_LIMITS, HttpError, sendJson } from '../http/answers';
 import { jsonArrayElements, type ParsedElement } from '../http/json_array';
 import type { PhotoQuota } from '../photo_quota';
-import { dropPhotos, placePhotos, receivePhoto, stagePhoto, type StagedPhoto } from '../photos';
+import {
+  dropPhotos,
+  placePhotos,
+  receivePhoto,
+  stagePhoto,
+  syncStagedPhotos,
+  type StagedPhoto,
+} from '../photos';
 import { decodeBase64, PhotoSpool } from './offline_photos';
 import type { Settings } from '../settings';
 
@@ -64,13 +71,13 @@ function readRow(value: unknown, index: number): OfflineRow {
 interface SpooledText {
   /** In bytes, as UTF-8. */
   length: number;
-  chunks(): AsyncIterable<Buffer>;
+  chunks(): AsyncIterable<Buffer> | Iterable<Buffer>;
 }
 
 /**
  * Identity of a record: every member the phone sends, its row id and photo included. Texts are hashed as they are,
  * each behind its length, so no member can run into the next and the photo is not copied on the way; a spooled
- * photo is hashed from its file.
+ * photo is hashed from its pieces.
  */
 export async function recordHash(record: Record<string, unknown>, image?: SpooledText): Promise<string> {
   const hash = createHash('sha256');
@@ -105,6 +112,14 @@ function parseJsonString(text: string): string {
   } catch {
     throw new HttpError(400, 'Malformed JSON array');
   }
+}
+
+/** The photo of Base64 text held in memory; null when the text is not Base64 (the record is kept without it). */
+async function decodeWhole(text: AsyncIterable<Buffer> | Iterable<Buffer>): Promise<Buffer | null> {
+  const decoding = { valid: true };
+  const pieces: Buffer[] = [];
+  for await (const piece of decodeBase64(text, decoding)) pieces.push(piece);
+  return decoding.valid ? Buffer.concat(pieces) : null;
 }
 
 function coordinateText(text: string, limit: 90 | 180): string {
@@ -246,7 +261,11 @@ class OfflineUpload {
     // The entry is kept even when its photo is unreadable: the phone deletes it after this answer.
     let photo: StagedPhoto | null;
     let photoBytes: number;
-    if (spooled) {
+    if (spooled?.inMemory) {
+      const decoded = await decodeWhole(spooled.chunks());
+      photo = decoded && (await stagePhoto(this.settings.dataDir, 'ts', decoded));
+      photoBytes = decoded?.length ?? 0;
+    } else if (spooled) {
       const decoding = { valid: true };
       const received = await receivePhoto(this.settings.dataDir, decodeBase64(spooled.chunks(), decoding));
       if (!decoding.valid) received.extension = null;
@@ -280,6 +299,8 @@ class OfflineUpload {
     const now = jakartaDateTime();
     while (this.pending.length > 0) {
       const batch = this.pending.slice(0, BATCH);
+      // The rows about to be committed name these files: their names must survive a power cut as the rows do.
+      await syncStagedPhotos(batch.map((p) => p.photo));
       const inserted = this.db.transaction(() =>
         batch.map(
           ({ hash, row, visitAt, photo }) =>
