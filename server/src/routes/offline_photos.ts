@@ -96,7 +96,7 @@ export class PhotoSpool implements StreamedMember {
   }
 
   async remove(): Promise<void> {
-    this.held = [];
+    if (this.held !== null) this.held = [];
     if (this.file === null) return;
     await this.writing;
     await fs.promises.rm(this.file, { force: true });
