@@ -359,7 +359,7 @@ describe('offline upload: photos streamed out of the body', () => {
     ];
     for (const [what, length, inMemory] of cases) {
       it(`keeps ${what} ${inMemory ? 'in memory' : 'on disk'}, whole and in order, and leaves no file`, async () => {
-        for (const size of [4093, 65536, length]) {
+        for (const size of [7, 4093, 65536, length]) {
           const spool = new PhotoSpool(dataDir);
           for (const piece of chunksOf(text.subarray(0, length), size)) spool.write(piece);
           spool.end();

@@ -28,8 +28,11 @@ export class PhotoSpool implements StreamedMember {
   length = 0;
   /** Whether the text holds JSON escapes: then it must be read as JSON, not as it stands. */
   escaped = false;
-  /** The text so far while it is short enough; null once it went to the file. */
-  private held: Buffer[] | null = [];
+  /**
+   * The text so far while it is short enough, in one buffer grown as needed (however small the pieces it arrives
+   * in); null once it went to the file.
+   */
+  private held: Buffer | null = Buffer.alloc(0);
   private file: string | null = null;
   private handle: Promise<FileHandle> | null = null;
   private writing: Promise<void> = Promise.resolve();
@@ -53,20 +56,34 @@ export class PhotoSpool implements StreamedMember {
   }
 
   write(bytes: Buffer): void {
-    this.length += bytes.length;
     if (bytes.includes(BACKSLASH)) this.escaped = true;
-    if (this.held !== null && this.length <= HELD_TEXT_BYTES) {
-      // A copy: the piece may be a small part of a large chunk of the body.
-      this.held.push(Buffer.from(bytes));
-      return;
+    const at = this.length;
+    this.length += bytes.length;
+    if (this.held !== null) {
+      if (this.length <= HELD_TEXT_BYTES) {
+        this.hold(bytes, at);
+        return;
+      }
+      this.spill(at);
     }
-    if (this.held !== null) this.spill();
     this.writing = this.queue((handle) => handle.writeFile(bytes));
   }
 
-  /** Moves the text held so far to the spool file, which takes the rest. */
-  private spill(): void {
-    const earlier = Buffer.concat(this.held!);
+  /** Copies the piece (it may be a small part of a large chunk of the body) after the `at` bytes held. */
+  private hold(bytes: Buffer, at: number): void {
+    let held = this.held!;
+    if (at + bytes.length > held.length) {
+      const size = Math.min(HELD_TEXT_BYTES, Math.max(at + bytes.length, 2 * held.length, 64 * 1024));
+      const grown = Buffer.allocUnsafe(size);
+      held.copy(grown, 0, 0, at);
+      held = this.held = grown;
+    }
+    bytes.copy(held, at);
+  }
+
+  /** Moves the `heldBytes` held so far to the spool file, which takes the rest. */
+  private spill(heldBytes: number): void {
+    const earlier = this.held!.subarray(0, heldBytes);
     this.held = null;
     this.file = path.join(this.dataDir, FOLDERS.uploads, `.tmp-spool_${randomBytes(8).toString('hex')}`);
     this.handle = fs.promises.open(this.file, 'wx');
@@ -86,17 +103,21 @@ export class PhotoSpool implements StreamedMember {
   }
 
   chunks(): AsyncIterable<Buffer> | Iterable<Buffer> {
-    return this.held ?? fs.createReadStream(this.file!, { highWaterMark: READ_CHUNK });
+    if (this.held !== null) return [this.held.subarray(0, this.length)];
+    return fs.createReadStream(this.file!, { highWaterMark: READ_CHUNK });
   }
 
   async text(): Promise<string> {
-    if (this.held !== null) return Buffer.concat(this.held).toString('utf8');
+    if (this.held !== null) return this.held.toString('utf8', 0, this.length);
     await this.settled();
     return fs.promises.readFile(this.file!, 'utf8');
   }
 
   async remove(): Promise<void> {
-    if (this.held !== null) this.held = [];
+    if (this.held !== null) {
+      this.held = Buffer.alloc(0);
+      this.length = 0;
+    }
     if (this.file === null) return;
     await this.writing;
     await fs.promises.rm(this.file, { force: true });
