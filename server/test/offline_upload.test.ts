@@ -10,7 +10,7 @@ import { after, before, describe, it } from 'node:test';
 import { FIRST_SCHEMA, openDatabase, SCHEMA_VERSION } from '../src/db';
 import { HttpError } from '../src/http/answers';
 import { jsonArrayElements } from '../src/http/json_array';
-import { decodeBase64, HELD_TEXT_BYTES, PhotoSpool } from '../src/routes/offline_photos';
+import { decodeBase64, decodeHeld, HELD_TEXT_BYTES, PhotoSpool } from '../src/routes/offline_photos';
 import { recordHash } from '../src/routes/offline_upload';
 import {
   dayFrom,
@@ -332,6 +332,27 @@ describe('offline upload: photos streamed out of the body', () => {
         assert.ok(valid, `chunk ${size}`);
         assert.ok(bytes.equals(Buffer.from(text, 'base64')), `chunk ${size}`);
       }
+    });
+  }
+  // Held whole, the text is taken as decodeBase64 takes it: canonical or not (no padding, spare bits set).
+  for (const text of [
+    '',
+    'QQ==',
+    'QQ',
+    'QR==',
+    'QUI',
+    'QUJD',
+    'QQ=A',
+    'QQ===',
+    'QU JD',
+    'QUJD!',
+    'ÄÖÜ=',
+    'QQ=\n',
+  ]) {
+    it(`decodes "${text}" held whole exactly as decodeBase64 does`, async () => {
+      const whole = await decode(text, Math.max(1, text.length));
+      const held = await decodeHeld([Buffer.from(text, 'latin1')]);
+      assert.deepEqual(held && [...held], whole.valid ? [...whole.bytes] : null);
     });
   }
   for (const text of ['QQ=A', 'QQ===', 'QU JD', 'QUJD!', 'ÄÖÜ=']) {

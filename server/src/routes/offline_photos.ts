@@ -126,6 +126,22 @@ export class PhotoSpool implements StreamedMember {
   }
 }
 
+/**
+ * Decodes Base64 text held whole. Text that encodes back to itself is Base64 as the phone writes it, known valid
+ * without a character check; anything else is judged as decodeBase64 judges it.
+ */
+export async function decodeHeld(chunks: AsyncIterable<Buffer> | Iterable<Buffer>): Promise<Buffer | null> {
+  const pieces: Buffer[] = [];
+  for await (const piece of chunks) pieces.push(piece);
+  const text = Buffer.concat(pieces);
+  const bytes = Buffer.from(text.toString('latin1'), 'base64');
+  if (text.equals(Buffer.from(bytes.toString('base64'), 'latin1'))) return bytes;
+  const decoding = { valid: true };
+  const decoded: Buffer[] = [];
+  for await (const piece of decodeBase64([text], decoding)) decoded.push(piece);
+  return decoding.valid ? Buffer.concat(decoded) : null;
+}
+
 const ALPHABET = /^[A-Za-z0-9+/]*$/;
 const PADDING = /^=*$/;
 

@@ -25,7 +25,7 @@ import {
   syncStagedPhotos,
   type StagedPhoto,
 } from '../photos';
-import { decodeBase64, PhotoSpool } from './offline_photos';
+import { decodeBase64, decodeHeld, PhotoSpool } from './offline_photos';
 import type { Settings } from '../settings';
 
 const TEXT_MEMBERS = [
@@ -114,14 +114,6 @@ function parseJsonString(text: string): string {
   }
 }
 
-/** The photo of Base64 text held in memory; null when the text is not Base64 (the record is kept without it). */
-async function decodeWhole(text: AsyncIterable<Buffer> | Iterable<Buffer>): Promise<Buffer | null> {
-  const decoding = { valid: true };
-  const pieces: Buffer[] = [];
-  for await (const piece of decodeBase64(text, decoding)) pieces.push(piece);
-  return decoding.valid ? Buffer.concat(pieces) : null;
-}
-
 function coordinateText(text: string, limit: 90 | 180): string {
   return parseCoordinate(text, limit) === null ? '' : text.trim();
 }
@@ -176,13 +168,21 @@ class OfflineUpload {
     );
   }
 
+  /** An upload's rows are nearly all of one employee: each is looked up once per upload. */
+  private employees = new Map<string, ReturnType<typeof findEmployee>>();
+
+  private employee(empNo: string): ReturnType<typeof findEmployee> {
+    if (!this.employees.has(empNo)) this.employees.set(empNo, findEmployee(this.db, empNo));
+    return this.employees.get(empNo);
+  }
+
   private refusal(row: OfflineRow): string | null {
     // Stored, such a text would fill every list that shows it; kept aside, the phone may still delete its row.
     const long = TEXT_MEMBERS.some(
       (m) => m !== 'image' && Buffer.byteLength(row[m]) > FIELD_LIMITS.fieldBytes,
     );
     if (long) return REFUSAL.fieldTooLong;
-    const employee = findEmployee(this.db, row.empno);
+    const employee = this.employee(row.empno);
     if (!employee) return REFUSAL.unknownEmployee;
     if (!employee.timesheet_allowed) return REFUSAL.notAllowed;
     if (!parseDateText(row.createddate)) return REFUSAL.unreadableTime;
@@ -262,7 +262,8 @@ class OfflineUpload {
     let photo: StagedPhoto | null;
     let photoBytes: number;
     if (spooled?.inMemory) {
-      const decoded = await decodeWhole(spooled.chunks());
+      // Null when the text is not Base64: the record is kept without a photo.
+      const decoded = await decodeHeld(spooled.chunks());
       photo = decoded && (await stagePhoto(this.settings.dataDir, 'ts', decoded));
       photoBytes = decoded?.length ?? 0;
     } else if (spooled) {
