@@ -161,6 +161,12 @@ export async function dropPhotos(photos: readonly (StagedPhoto | null)[]): Promi
   await Promise.all(photos.map((p) => (p ? fs.promises.rm(p.temp, { force: true }) : undefined)));
 }
 
+/** Makes the names of staged photos durable, once for all of them, before their rows are committed. */
+export async function syncStagedPhotos(photos: readonly (StagedPhoto | null)[]): Promise<void> {
+  const staged = photos.find((p) => p !== null);
+  if (staged) await syncFolder(path.dirname(staged.temp));
+}
+
 async function syncFolder(folder: string): Promise<void> {
   const handle = await fs.promises.open(folder, 'r');
   try {

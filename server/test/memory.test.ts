@@ -67,12 +67,12 @@ function postStream(url: string, body: Readable, length: number): Promise<{ stat
  * An offline upload body of `count` records, as the phone writes it, made piece by piece. Every record carries the
  * same photo under its own id and detail, so each is a row of its own; the Base64 text is made once.
  */
-function offlineBody(count: number, photo: Buffer): { stream: Readable; length: number } {
+function offlineBody(count: number, photo: Buffer, day = DAY): { stream: Readable; length: number } {
   const image = Buffer.from(photo.toString('base64'));
   const head = (i: number) =>
     Buffer.from(
       `${i === 0 ? '[' : ','}{"id":${i + 1},"empno":"101-00001","name":"Budi Santoso",` +
-        `"createddate":"${DAY} 08:${String(i % 60).padStart(2, '0')}:00","worklocation":"Lobby Utama",` +
+        `"createddate":"${day} 08:${String(i % 60).padStart(2, '0')}:00","worklocation":"Lobby Utama",` +
         `"timesheet":"Lobby","timesheetdetail":"Record ${i}","lat":"-6.1865","long":"106.823","image":"`,
     );
   const tail = Buffer.from('"}');
@@ -131,39 +131,47 @@ describe('memory during a gigabyte offline upload', () => {
   before(async () => {
     sandbox = fs.mkdtempSync(path.join(os.tmpdir(), 'sorvane-gigabyte-'));
     dataDir = path.join(sandbox, 'data');
-    child = await startChildServer(dataDir);
+    // Two gigabytes of photos in one day: more than the default quota lets one employee send.
+    child = await startChildServer(dataDir, { env: { DAILY_PHOTO_QUOTA_MB: '4096' } });
   });
   after(async () => {
     await child.stop();
     fs.rmSync(sandbox, { recursive: true, force: true });
   });
 
-  it(
-    'grows by less than 200 MB over a 1 GB body, storing every record once',
-    { timeout: 240_000 },
-    async () => {
-      const photo = jpegOfSize(5 * MB, 1);
-      const count = Math.ceil(1e9 / Math.ceil((photo.length * 4) / 3));
-      const { stream, length } = offlineBody(count, photo);
-      assert.ok(length >= 1e9, `body of ${length} bytes`);
-      const growth = sampleGrowth(child);
-      const res = await postStream(`${child.api}addAttOffline.php`, stream, length);
-      const grown = growth.stop();
-      console.log(
-        `# RSS growth during a ${(length / 1e9).toFixed(2)} GB offline upload: ${grown.toFixed(1)} MB`,
-      );
-      assert.equal(res.status, 200, res.text);
-      assert.deepEqual(JSON.parse(res.text), { accepted: count, duplicates: 0, refused: 0 });
-      assert.ok(grown < 200, `RSS grew by ${grown.toFixed(1)} MB`);
-      assert.equal(
-        countRows(
-          dataDir,
-          `SELECT COUNT(*) AS n FROM timesheets WHERE kind = 'offline' AND visit_at LIKE '${DAY} %'`,
-        ),
-        count,
-      );
-    },
-  );
+  // Photo texts over the bound held in memory go through a spool file; a phone's photos are held.
+  const bodies: [string, number, string][] = [
+    ['5 MB photos', 5 * MB, DAY],
+    ['100 KB photos', 100 * 1024, dayFrom(-3)],
+  ];
+  for (const [what, photoBytes, day] of bodies)
+    it(
+      `grows by less than 200 MB over a 1 GB body of ${what}, storing every record once`,
+      { timeout: 240_000 },
+      async () => {
+        const photo = jpegOfSize(photoBytes, 1);
+        const count = Math.ceil(1e9 / Math.ceil((photo.length * 4) / 3));
+        const { stream, length } = offlineBody(count, photo, day);
+        assert.ok(length >= 1e9, `body of ${length} bytes`);
+        const rowsOfDay = () =>
+          countRows(
+            dataDir,
+            `SELECT COUNT(*) AS n FROM timesheets WHERE kind = 'offline' AND visit_at LIKE '${day} %'`,
+          );
+        // The demo data may hold offline entries of its own on the day.
+        const before = rowsOfDay();
+        const growth = sampleGrowth(child);
+        const res = await postStream(`${child.api}addAttOffline.php`, stream, length);
+        const grown = growth.stop();
+        console.log(
+          `# RSS growth during a ${(length / 1e9).toFixed(2)} GB offline upload of ${what}: ${grown.toFixed(1)} MB`,
+        );
+        assert.equal(res.status, 200, res.text);
+        assert.deepEqual(JSON.parse(res.text), { accepted: count, duplicates: 0, refused: 0 });
+        assert.ok(grown < 200, `RSS grew by ${grown.toFixed(1)} MB`);
+        assert.equal(rowsOfDay() - before, count);
+      },
+    );
 
   it('stores each of 1,000 records exactly once, and none again when the body is sent twice', async () => {
     const photo = jpegOfSize(20_000, 2);

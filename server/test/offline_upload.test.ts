@@ -10,9 +10,17 @@ import { after, before, describe, it } from 'node:test';
 import { FIRST_SCHEMA, openDatabase, SCHEMA_VERSION } from '../src/db';
 import { HttpError } from '../src/http/answers';
 import { jsonArrayElements } from '../src/http/json_array';
-import { decodeBase64 } from '../src/routes/offline_photos';
+import { decodeBase64, decodeHeld, HELD_TEXT_BYTES, PhotoSpool } from '../src/routes/offline_photos';
 import { recordHash } from '../src/routes/offline_upload';
-import { dayFrom, filesUnder, getJson, photoBytes, startServer, type TestServer } from './helpers';
+import {
+  dayFrom,
+  filesUnder,
+  getJson,
+  jpegOfSize,
+  photoBytes,
+  startServer,
+  type TestServer,
+} from './helpers';
 
 type Row = Record<string, string | number>;
 
@@ -326,11 +334,70 @@ describe('offline upload: photos streamed out of the body', () => {
       }
     });
   }
+  // Held whole, the text is taken as decodeBase64 takes it: canonical or not (no padding, spare bits set).
+  for (const text of [
+    '',
+    'QQ==',
+    'QQ',
+    'QR==',
+    'QUI',
+    'QUJD',
+    'QQ=A',
+    'QQ===',
+    'QU JD',
+    'QUJD!',
+    'ÄÖÜ=',
+    'QQ=\n',
+  ]) {
+    it(`decodes "${text}" held whole exactly as decodeBase64 does`, async () => {
+      const whole = await decode(text, Math.max(1, text.length));
+      const held = await decodeHeld([Buffer.from(text, 'latin1')]);
+      assert.deepEqual(held && [...held], whole.valid ? [...whole.bytes] : null);
+    });
+  }
   for (const text of ['QQ=A', 'QQ===', 'QU JD', 'QUJD!', 'ÄÖÜ=']) {
     it(`refuses "${text}" as Base64 at any chunk size`, async () => {
       for (const size of [1, 2, text.length]) assert.equal((await decode(text, size)).valid, false);
     });
   }
+
+  describe('a photo text held until its record ends', () => {
+    let dataDir: string;
+    before(() => {
+      dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'sorvane-spool-'));
+      fs.mkdirSync(path.join(dataDir, 'uploads'));
+    });
+    after(() => fs.rmSync(dataDir, { recursive: true, force: true }));
+
+    const text = Buffer.alloc(HELD_TEXT_BYTES + 5000);
+    for (let i = 0; i < text.length; i++)
+      text[i] = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/'.charCodeAt(i % 64);
+    const cases: [string, number, boolean][] = [
+      ['a short text', 1000, true],
+      ['a text of exactly the bound', HELD_TEXT_BYTES, true],
+      ['a text one byte over the bound', HELD_TEXT_BYTES + 1, false],
+      ['a text well over the bound', text.length, false],
+    ];
+    for (const [what, length, inMemory] of cases) {
+      it(`keeps ${what} ${inMemory ? 'in memory' : 'on disk'}, whole and in order, and leaves no file`, async () => {
+        for (const size of [7, 4093, 65536, length]) {
+          const spool = new PhotoSpool(dataDir);
+          for (const piece of chunksOf(text.subarray(0, length), size)) spool.write(piece);
+          spool.end();
+          await spool.settled();
+          assert.equal(spool.inMemory, inMemory, `chunk ${size}`);
+          assert.equal(spool.length, length);
+          assert.equal(filesUnder(path.join(dataDir, 'uploads')).length, inMemory ? 0 : 1);
+          const read: Buffer[] = [];
+          for await (const piece of spool.chunks()) read.push(piece);
+          assert.ok(Buffer.concat(read).equals(text.subarray(0, length)), `chunk ${size}`);
+          assert.equal(await spool.text(), text.subarray(0, length).toString('latin1'));
+          await spool.remove();
+          assert.deepEqual(filesUnder(path.join(dataDir, 'uploads')), []);
+        }
+      });
+    }
+  });
 
   describe('over HTTP', () => {
     let s: TestServer;
@@ -377,6 +444,46 @@ describe('offline upload: photos streamed out of the body', () => {
       assert.equal(res.status, 200);
       const [kept] = query(s, "SELECT record FROM offline_quarantine WHERE emp_no = '999-00073'");
       assert.deepEqual(JSON.parse(kept.record as string), record);
+    });
+
+    it('stores photos held in memory and photos spilled to disk byte for byte, once, under the same hash', async () => {
+      const day = dayFrom(-7);
+      // Base64 of 1.6 MB is over the bound held in memory; of 300 KB well under it.
+      const photos = [jpegOfSize(300 * 1024, 4), jpegOfSize(1.6 * 1024 * 1024, 5)];
+      assert.ok(Math.ceil(photos[1].length / 3) * 4 > HELD_TEXT_BYTES);
+      const records = photos.map((photo, i) =>
+        row(80 + i, {
+          createddate: `${day} 08:0${i}:00`,
+          timesheetdetail: `held ${i}`,
+          image: photo.toString('base64'),
+        }),
+      );
+      const before = filesUnder(path.join(s.dataDir, 'uploads'));
+      const res = await post(JSON.stringify(records));
+      assert.deepEqual(await res.json(), { accepted: 2, duplicates: 0, refused: 0 });
+      const stored = query(
+        s,
+        `SELECT photo, offline_hash FROM timesheets WHERE request_for LIKE 'held %' ORDER BY request_for`,
+      );
+      assert.equal(stored.length, 2);
+      for (const [i, r] of stored.entries()) {
+        const file = fs.readFileSync(path.join(s.dataDir, 'uploads', r.photo as string));
+        assert.ok(file.equals(photos[i]), `photo ${i}`);
+        assert.equal(r.offline_hash, await recordHash(records[i]));
+      }
+      const added = filesUnder(path.join(s.dataDir, 'uploads')).filter((f) => !before.includes(f));
+      assert.deepEqual(added.sort(), stored.map((r) => r.photo as string).sort());
+      const again = await post(JSON.stringify(records));
+      assert.deepEqual(await again.json(), { accepted: 0, duplicates: 2, refused: 0 });
+    });
+
+    it('keeps a record whose held photo text is not Base64, without a photo', async () => {
+      const day = dayFrom(-8);
+      const res = await post(JSON.stringify([row(90, { createddate: `${day} 08:00:00`, image: 'QU JD!' })]));
+      assert.deepEqual(await res.json(), { accepted: 1, duplicates: 0, refused: 0 });
+      assert.deepEqual(query(s, `SELECT photo FROM timesheets WHERE visit_at = '${day} 08:00:00'`), [
+        { photo: null },
+      ]);
     });
 
     it('answers 400 for a record that gives its photo twice, keeping nothing', async () => {

@@ -17,8 +17,15 @@ import { parseCoordinate } from '../geo';
 import { FIELD_LIMITS, HttpError, sendJson } from '../http/answers';
 import { jsonArrayElements, type ParsedElement } from '../http/json_array';
 import type { PhotoQuota } from '../photo_quota';
-import { dropPhotos, placePhotos, receivePhoto, stagePhoto, type StagedPhoto } from '../photos';
-import { decodeBase64, PhotoSpool } from './offline_photos';
+import {
+  dropPhotos,
+  placePhotos,
+  receivePhoto,
+  stagePhoto,
+  syncStagedPhotos,
+  type StagedPhoto,
+} from '../photos';
+import { decodeBase64, decodeHeld, PhotoSpool } from './offline_photos';
 import type { Settings } from '../settings';
 
 const TEXT_MEMBERS = [
@@ -64,13 +71,13 @@ function readRow(value: unknown, index: number): OfflineRow {
 interface SpooledText {
   /** In bytes, as UTF-8. */
   length: number;
-  chunks(): AsyncIterable<Buffer>;
+  chunks(): AsyncIterable<Buffer> | Iterable<Buffer>;
 }
 
 /**
  * Identity of a record: every member the phone sends, its row id and photo included. Texts are hashed as they are,
  * each behind its length, so no member can run into the next and the photo is not copied on the way; a spooled
- * photo is hashed from its file.
+ * photo is hashed from its pieces.
  */
 export async function recordHash(record: Record<string, unknown>, image?: SpooledText): Promise<string> {
   const hash = createHash('sha256');
@@ -161,13 +168,21 @@ class OfflineUpload {
     );
   }
 
+  /** An upload's rows are nearly all of one employee: each is looked up once per upload. */
+  private employees = new Map<string, ReturnType<typeof findEmployee>>();
+
+  private employee(empNo: string): ReturnType<typeof findEmployee> {
+    if (!this.employees.has(empNo)) this.employees.set(empNo, findEmployee(this.db, empNo));
+    return this.employees.get(empNo);
+  }
+
   private refusal(row: OfflineRow): string | null {
     // Stored, such a text would fill every list that shows it; kept aside, the phone may still delete its row.
     const long = TEXT_MEMBERS.some(
       (m) => m !== 'image' && Buffer.byteLength(row[m]) > FIELD_LIMITS.fieldBytes,
     );
     if (long) return REFUSAL.fieldTooLong;
-    const employee = findEmployee(this.db, row.empno);
+    const employee = this.employee(row.empno);
     if (!employee) return REFUSAL.unknownEmployee;
     if (!employee.timesheet_allowed) return REFUSAL.notAllowed;
     if (!parseDateText(row.createddate)) return REFUSAL.unreadableTime;
@@ -246,7 +261,12 @@ class OfflineUpload {
     // The entry is kept even when its photo is unreadable: the phone deletes it after this answer.
     let photo: StagedPhoto | null;
     let photoBytes: number;
-    if (spooled) {
+    if (spooled?.inMemory) {
+      // Null when the text is not Base64: the record is kept without a photo.
+      const decoded = await decodeHeld(spooled.chunks());
+      photo = decoded && (await stagePhoto(this.settings.dataDir, 'ts', decoded));
+      photoBytes = decoded?.length ?? 0;
+    } else if (spooled) {
       const decoding = { valid: true };
       const received = await receivePhoto(this.settings.dataDir, decodeBase64(spooled.chunks(), decoding));
       if (!decoding.valid) received.extension = null;
@@ -280,6 +300,8 @@ class OfflineUpload {
     const now = jakartaDateTime();
     while (this.pending.length > 0) {
       const batch = this.pending.slice(0, BATCH);
+      // The rows about to be committed name these files: their names must survive a power cut as the rows do.
+      await syncStagedPhotos(batch.map((p) => p.photo));
       const inserted = this.db.transaction(() =>
         batch.map(
           ({ hash, row, visitAt, photo }) =>
