@@ -254,19 +254,6 @@ export class DatabaseHelper {
     return row ? (row.image ?? '') : null;
   }
 
-  /** The listed rows in full, in the order of `ids`; rows that are gone are left out. */
-  async getRowsById(ids: readonly number[]): Promise<OfflineRow[]> {
-    checkIds(ids);
-    if (ids.length === 0) return [];
-    const db = await this.database;
-    const found = await db.getAllAsync<OfflineRow>(
-      `SELECT * FROM attendance_test WHERE id IN (${ids.map(() => '?').join(', ')})`,
-      [...ids],
-    );
-    const byId = new Map(found.map((row) => [row.id, row]));
-    return ids.flatMap((id) => byId.get(id) ?? []);
-  }
-
   /**
    * The rows of `ids` in full, one at a time in that order, through one prepared statement; rows that are gone are
    * left out. The next row is read while the caller works on the current one (in the browser each read is a round

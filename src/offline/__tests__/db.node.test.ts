@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync, truncateSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { DatabaseHelper, LIST_QUERY, type OfflineRowInput } from '../db';
+import { DatabaseHelper, LIST_QUERY, type OfflineRow, type OfflineRowInput } from '../db';
 import { storeForEachTest } from './helpers/store_for_each_test';
 
 const temp = storeForEachTest('offline-store-');
@@ -226,7 +226,8 @@ describe('reading for the list and the upload', () => {
     const b = await temp.store.insertData(row({ image: 'QkJC' }));
     await expect(temp.store.getPhoto(b)).resolves.toBe('QkJC');
     await expect(temp.store.getPhoto(999)).resolves.toBeNull();
-    const rows = await temp.store.getRowsById([b, 999, a]);
+    const rows: OfflineRow[] = [];
+    for await (const read of temp.store.readRowsById([b, 999, a])) rows.push(read);
     expect(rows.map((r) => [r.id, r.image])).toEqual([
       [b, 'QkJC'],
       [a, 'QUFB'],

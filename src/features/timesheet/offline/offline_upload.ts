@@ -4,13 +4,7 @@ import { offlineUploadBatchBytes, UPLOAD_TIMEOUT_MS } from '../../../config';
 import { ENDPOINTS, endpointUrl } from '../../../api/endpoints';
 import { startSending } from '../../../api/upload_progress';
 import type { DatabaseHelper, OfflineRow } from '../../../offline/db';
-import { BatchBuilder, uploadRecord, type Batch, type UploadRecord } from './upload_batches';
-
-export { uploadRecord, utf8Length, type UploadRecord } from './upload_batches';
-
-export function uploadBody(rows: readonly OfflineRow[]): UploadRecord[] {
-  return rows.map(uploadRecord);
-}
+import { BatchBuilder, type Batch } from './upload_batches';
 
 /** `sent`: entries the back end accepted, in earlier requests when the upload was split. */
 export type UploadOutcome =

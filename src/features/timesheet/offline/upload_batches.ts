@@ -13,6 +13,11 @@ export function uploadRecord(row: OfflineRow): UploadRecord {
   return record;
 }
 
+/** The entries of a whole body, in the order of `rows`. */
+export function uploadBody(rows: readonly OfflineRow[]): UploadRecord[] {
+  return rows.map(uploadRecord);
+}
+
 // Any character outside ASCII; the photos (Base64) have none, and a regular expression finds that fastest.
 const NON_ASCII = /[^\x00-\x7f]/;
 

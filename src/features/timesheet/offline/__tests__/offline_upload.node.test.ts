@@ -6,13 +6,8 @@ import {
   type RecordingServer,
 } from '../../../../test_utils/recording_server';
 import { type OfflineRow, type OfflineRowInput } from '../../../../offline/db';
-import {
-  ClearAfterUploadError,
-  UploadInterruptedError,
-  uploadBody,
-  uploadOfflineRows,
-  utf8Length,
-} from '../offline_upload';
+import { ClearAfterUploadError, UploadInterruptedError, uploadOfflineRows } from '../offline_upload';
+import { uploadBody, utf8Length } from '../upload_batches';
 import { storeForEachTest } from '../../../../offline/__tests__/helpers/store_for_each_test';
 
 const temp = storeForEachTest('offline-upload-');
