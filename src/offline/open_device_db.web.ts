@@ -33,9 +33,14 @@ class StoreWorker {
     });
   }
 
+  /** A new id for a request, a connection or a statement. */
+  newId(): number {
+    return ++this.lastId;
+  }
+
   request<T>(request: StoreRequest): Promise<T> {
     if (this.failure) return Promise.reject(this.failure);
-    const id = ++this.lastId;
+    const id = this.newId();
     return new Promise<T>((resolve, reject) => {
       this.waiting.set(id, { resolve: resolve as (result: unknown) => void, reject });
       this.worker.postMessage({ id, ...request });
@@ -78,16 +83,26 @@ function databaseOver(worker: StoreWorker, db: number): SqlDatabase {
     runAsync: (source, params) => worker.request({ op: 'run', db, source, params }),
     getAllAsync: (source, params) => worker.request({ op: 'all', db, source, params }),
     getFirstAsync: (source, params) => worker.request({ op: 'first', db, source, params }),
-    prepareAsync: async (source) =>
-      statementOver(worker, await worker.request<number>({ op: 'prepare', db, source })),
+    prepareAsync: async (source) => {
+      const statement = worker.newId();
+      await worker.request({ op: 'prepare', db, statement, source });
+      return statementOver(worker, statement);
+    },
     closeAsync: () => worker.request({ op: 'close', db }),
   };
 }
 
+/**
+ * The connection is handed out at once, and its first statement follows the opening without waiting for its answer:
+ * during start-up the page's thread is busy with the app's script, and each answer waits for it. A failed opening
+ * fails every statement of the connection with its own reason.
+ */
 export async function openDeviceDatabase(fileName: string): Promise<SqlDatabase> {
   const worker = theStoreWorker();
+  const db = worker.newId();
   // The path expo-sqlite gave the store in its default folder.
-  return databaseOver(worker, await worker.request<number>({ op: 'open', path: `./${fileName}` }));
+  worker.request({ op: 'open', db, path: `./${fileName}` }).catch(() => undefined);
+  return databaseOver(worker, db);
 }
 
 /** The browser's file pool has no way to rename a database: a broken one is reported, not moved. */

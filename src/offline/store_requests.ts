@@ -39,15 +39,17 @@ type Row = Record<string, unknown>;
 
 /** Answers requests strictly one at a time: the engine's calls must not interleave. */
 export function storeRequests(engine: SqliteEngine, vfsName: string): (request: StoreRequest) => Promise<unknown> {
+  // Keyed by the ids the app gives them, so that it need not wait for an opening before its first statement.
   const databases = new Map<number, number>();
+  const failedOpenings = new Map<number, unknown>();
   const statements = new Map<number, number>();
-  let lastId = 0;
   let queue: Promise<unknown> = Promise.resolve();
 
   const database = (id: number): number => {
     const pointer = databases.get(id);
-    if (pointer === undefined) throw new Error(`The store connection ${id} is not open`);
-    return pointer;
+    if (pointer !== undefined) return pointer;
+    // The statements sent after an opening that failed tell why it failed.
+    throw failedOpenings.get(id) ?? new Error(`The store connection ${id} is not open`);
   };
 
   const bind = (statement: number, params: readonly SqlValue[]): void => {
@@ -86,9 +88,16 @@ export function storeRequests(engine: SqliteEngine, vfsName: string): (request: 
   const answer = async (request: StoreRequest): Promise<unknown> => {
     switch (request.op) {
       case 'open': {
-        const pointer = await engine.open_v2(request.path, SQLITE_OPEN_READWRITE | SQLITE_OPEN_CREATE, vfsName);
-        databases.set(++lastId, pointer);
-        return lastId;
+        try {
+          databases.set(
+            request.db,
+            await engine.open_v2(request.path, SQLITE_OPEN_READWRITE | SQLITE_OPEN_CREATE, vfsName),
+          );
+        } catch (error) {
+          failedOpenings.set(request.db, error);
+          throw error;
+        }
+        return null;
       }
       case 'close': {
         const db = database(request.db);
@@ -118,8 +127,8 @@ export function storeRequests(engine: SqliteEngine, vfsName: string): (request: 
         const first = await iterator.next();
         await iterator.return?.();
         if (first.done || !first.value) throw new Error(`Nothing to prepare in: ${request.source}`);
-        statements.set(++lastId, first.value);
-        return lastId;
+        statements.set(request.statement, first.value);
+        return null;
       }
       case 'execute': {
         const statement = statements.get(request.statement);

@@ -2,14 +2,16 @@
 
 import type { SqlValue } from './sql_database';
 
+// Connections and statements carry ids the app chooses, so that a statement can follow its opening or preparing at
+// once: the worker answers strictly in order.
 export type StoreRequest =
-  | { op: 'open'; path: string }
+  | { op: 'open'; db: number; path: string }
   | { op: 'close'; db: number }
   | { op: 'exec'; db: number; source: string }
   | { op: 'run'; db: number; source: string; params: SqlValue[] }
   | { op: 'all'; db: number; source: string; params: SqlValue[] }
   | { op: 'first'; db: number; source: string; params: SqlValue[] }
-  | { op: 'prepare'; db: number; source: string }
+  | { op: 'prepare'; db: number; statement: number; source: string }
   | { op: 'execute'; statement: number; params: SqlValue[] }
   | { op: 'finalize'; statement: number };
 
