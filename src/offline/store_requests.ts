@@ -11,6 +11,8 @@ const SQLITE_OPEN_CREATE = 0x4;
 
 const INT32_MAX = 0x7fffffff;
 const INT32_MIN = -0x80000000;
+const INT64_MAX = 2 ** 63; // as a double: 2^63 - 1 rounds to it
+const INT64_MIN = -(2 ** 63);
 
 /** The engine's calls this worker makes: wa-sqlite's API, as expo-sqlite ships it. */
 export interface SqliteEngine {
@@ -42,7 +44,8 @@ export function storeRequests(engine: SqliteEngine, vfsName: string): (request: 
   // Keyed by the ids the app gives them, so that it need not wait for an opening before its first statement.
   const databases = new Map<number, number>();
   const failedOpenings = new Map<number, unknown>();
-  const statements = new Map<number, number>();
+  // Each with the connection it belongs to, which finalizes it on closing.
+  const statements = new Map<number, { pointer: number; db: number }>();
   let queue: Promise<unknown> = Promise.resolve();
 
   const database = (id: number): number => {
@@ -63,7 +66,8 @@ export function storeRequests(engine: SqliteEngine, vfsName: string): (request: 
   const rowOf = (statement: number, names: readonly string[]): Row => {
     const values = engine.row(statement);
     const row: Row = {};
-    names.forEach((name, i) => (row[name] = values[i]));
+    // The engine gives an integer past 2^53 as a BigInt, the phone as a number: the app's code (and JSON) expects one.
+    names.forEach((name, i) => (row[name] = typeof values[i] === 'bigint' ? Number(values[i]) : values[i]));
     return row;
   };
 
@@ -101,6 +105,12 @@ export function storeRequests(engine: SqliteEngine, vfsName: string): (request: 
       }
       case 'close': {
         const db = database(request.db);
+        // SQLite refuses to close a connection while a statement is left prepared on it; expo-sqlite finalizes them.
+        for (const [id, statement] of statements) {
+          if (statement.db !== request.db) continue;
+          statements.delete(id);
+          await engine.finalize(statement.pointer);
+        }
         databases.delete(request.db);
         await engine.close(db);
         return null;
@@ -127,21 +137,25 @@ export function storeRequests(engine: SqliteEngine, vfsName: string): (request: 
         const first = await iterator.next();
         await iterator.return?.();
         if (first.done || !first.value) throw new Error(`Nothing to prepare in: ${request.source}`);
-        statements.set(request.statement, first.value);
+        statements.set(request.statement, { pointer: first.value, db: request.db });
         return null;
       }
       case 'execute': {
-        const statement = statements.get(request.statement);
+        const statement = statements.get(request.statement)?.pointer;
         if (statement === undefined) throw new Error(`The statement ${request.statement} is finalized`);
-        await engine.reset(statement);
         engine.clear_bindings(statement);
-        bind(statement, request.params);
-        return readRows(statement);
+        try {
+          bind(statement, request.params);
+          return await readRows(statement);
+        } finally {
+          // A reset tells again the error of a failed run, which has reached its caller: it must not fail the next.
+          await engine.reset(statement).catch(() => undefined);
+        }
       }
       case 'finalize': {
         const statement = statements.get(request.statement);
         statements.delete(request.statement);
-        if (statement !== undefined) await engine.finalize(statement);
+        if (statement !== undefined) await engine.finalize(statement.pointer);
         return null;
       }
     }
@@ -155,11 +169,13 @@ export function storeRequests(engine: SqliteEngine, vfsName: string): (request: 
 }
 
 // As expo-sqlite binds them, so that the browser stores the same types as the phone: whole numbers as integers
-// (64-bit past 32), others as reals.
+// (64-bit past 32), others as reals. A whole number past 64 bits is kept as a real: the engine would bind nothing
+// (a null) in its place without an error.
 function bindValue(engine: SqliteEngine, statement: number, index: number, value: SqlValue): void {
   if (value === null) engine.bind_null(statement, index);
   else if (typeof value === 'number') {
-    if (!Number.isInteger(value)) engine.bind_double(statement, index, value);
+    const whole64 = Number.isInteger(value) && value < INT64_MAX && value >= INT64_MIN;
+    if (!whole64) engine.bind_double(statement, index, value);
     else if (value > INT32_MAX || value < INT32_MIN) engine.bind_int64(statement, index, BigInt(value));
     else engine.bind_int(statement, index, value);
   } else if (typeof value === 'string') engine.bind_text(statement, index, value);
