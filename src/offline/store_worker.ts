@@ -18,14 +18,20 @@ const POOL_FILES = 6;
 // What the pool says of a file of its folder that it does not know, before it takes the file in as an empty one.
 const UNKNOWN_FILE_WARNING = 'Disassociating file with bad digest.';
 
-/** Makes a new pool's files all at once (the pool makes them one after another); true when it made them. */
+/**
+ * Makes the pool's files that are missing, all at once (the pool itself makes them one after another, and only for
+ * an empty folder: a first start cut short would leave it too few to write with); true when it made any.
+ */
 async function makePoolFiles(): Promise<boolean> {
   const root = await navigator.storage.getDirectory();
   const folder = await root.getDirectoryHandle(POOL_NAME, { create: true });
-  for await (const _name of (folder as unknown as { keys(): AsyncIterable<string> }).keys()) return false;
+  let present = 0;
+  const entries = (folder as unknown as { values(): AsyncIterable<FileSystemHandle> }).values();
+  for await (const entry of entries) if (entry.kind === 'file') present += 1;
+  const missing = Math.max(0, POOL_FILES - present);
   const name = () => Math.random().toString(36).slice(2);
-  await Promise.all(Array.from({ length: POOL_FILES }, () => folder.getFileHandle(name(), { create: true })));
-  return true;
+  await Promise.all(Array.from({ length: missing }, () => folder.getFileHandle(name(), { create: true })));
+  return missing > 0;
 }
 
 async function openPool(module: unknown, filesJustMade: boolean): Promise<AccessHandlePoolVFS> {
