@@ -52,10 +52,18 @@ module.exports = {
       displayName: 'node',
       testEnvironment: 'node',
       testMatch: nodeTests,
-      // The colour library ships as ES modules only.
-      transformIgnorePatterns: [`/node_modules/(?!(@material/|${htmlReader}))`],
-      // Keep process.env reads as they are: Expo's dev rewrite imports an ESM-only virtual module that Node cannot load.
+      // The colour library ships as ES modules only, and so does the SQLite engine the browser's store worker runs,
+      // which the store's request tests boot in Node.
+      transformIgnorePatterns: [`/node_modules/(?!(@material/|${htmlReader}|expo-sqlite/web/wa-sqlite/))`],
       transform: {
+        // The engine tells its file system's waiting calls by their being native async functions: only its module
+        // syntax is rewritten, so that Babel's async rewrite does not hide them.
+        '/expo-sqlite/web/wa-sqlite/.+\\.js$': [
+          'babel-jest',
+          { babelrc: false, configFile: false, plugins: ['@babel/plugin-transform-modules-commonjs'] },
+        ],
+        // Keep process.env reads as they are: Expo's dev rewrite imports an ESM-only virtual module that Node cannot
+        // load.
         '^.+\\.[jt]sx?$': [
           'babel-jest',
           { presets: ['babel-preset-expo'], caller: { preserveEnvVars: true } },

@@ -28,15 +28,12 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (glyphs && trimmedGlyphs[glyphs[1]] && context.originModulePath.includes('@expo/vector-icons')) {
     return { type: 'sourceFile', filePath: trimmedGlyphs[glyphs[1]] };
   }
-  // In the browser the offline store opens from the page's first script, before the app's own (start_app.web.tsx).
-  // expo-sqlite takes its native-module helpers from the 'expo' package, whose index also brings the app's launcher
-  // and with it React DOM; the helpers themselves live in expo-modules-core, which is where 'expo' takes them from.
-  if (
-    platform === 'web' &&
-    moduleName === 'expo' &&
-    /[\\/]node_modules[\\/]expo-sqlite[\\/]/.test(context.originModulePath)
-  ) {
-    return (upstreamResolve ?? context.resolveRequest)(context, 'expo-modules-core', platform);
+  // The browser's store worker runs expo-sqlite's web engine itself (src/offline/store_worker.ts); the package lists
+  // no entry for its files, which Metro would otherwise warn about at every export.
+  const engineFile = /^expo-sqlite\/web\/wa-sqlite\/([\w.-]+)$/.exec(moduleName);
+  if (engineFile) {
+    const file = path.join(path.dirname(require.resolve('expo-sqlite/package.json')), 'web', 'wa-sqlite', engineFile[1]);
+    return (upstreamResolve ?? context.resolveRequest)(context, file, platform);
   }
   return (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
 };

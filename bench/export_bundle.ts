@@ -6,7 +6,7 @@ import { existsSync, mkdtempSync, readdirSync, readFileSync, symlinkSync } from 
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 
-import { preloadOfflineEngine } from '../scripts/web_preload';
+import { startOfflineEngineWithPage } from '../scripts/early_store_worker';
 
 export type Platform = 'android' | 'web';
 
@@ -76,7 +76,7 @@ export function exportBundle(
     },
   );
   if (result.status !== 0) throw new Error(`expo export (${platform}) failed in ${projectDir}`);
-  if (platform === 'web') preloadOfflineEngine(outDir);
+  if (platform === 'web') startOfflineEngineWithPage(outDir);
   const files = startFiles(outDir, platform).map((path) => ({ path, mapPath: `${path}.map` }));
   return { outDir, files };
 }

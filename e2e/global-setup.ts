@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { serveStatic } from '../scripts/static_server';
-import { preloadOfflineEngine } from '../scripts/web_preload';
+import { startOfflineEngineWithPage } from '../scripts/early_store_worker';
 
 const root = resolve(__dirname, '..');
 
@@ -79,7 +79,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     process.kill(-server.pid!, 'SIGTERM');
     throw new Error('The web export failed');
   }
-  preloadOfflineEngine(outDir);
+  startOfflineEngineWithPage(outDir);
 
   const web = await serveStatic(outDir, webPort);
   await waitFor(`${backendUrl}/application/API_V2/getCity.php`, 60_000);

@@ -5,7 +5,7 @@ import { resolve } from 'node:path';
 
 import { exportWeb } from './export_web';
 import { serveStatic } from './static_server';
-import { preloadOfflineEngine } from './web_preload';
+import { startOfflineEngineWithPage } from './early_store_worker';
 
 const root = resolve(__dirname, '..');
 const backendPort = process.env.PORT || '8090';
@@ -34,7 +34,7 @@ try {
   server.kill('SIGTERM');
   throw error;
 }
-preloadOfflineEngine(resolve(root, 'dist-web'));
+startOfflineEngineWithPage(resolve(root, 'dist-web'));
 
 serveStatic(resolve(root, 'dist-web'), webPort).then(() => {
   console.log(`

@@ -1,6 +1,6 @@
 // In the browser the app's modules come as a second script. The first one holds only what opens the offline store
-// (React DOM and the rest of the app are in the second), so that the store's worker is made early and boots while the
-// second script downloads: a worker cannot start while the page's thread is busy.
+// (React DOM and the rest of the app are in the second), so that the store's opening and first statement reach its
+// worker before the page's thread is taken by the second script, and wait there while the worker boots.
 
 // Plain data: the theme itself would bring the component library into this first script.
 import { colors } from './theme_colors';

@@ -4,6 +4,7 @@
 import { debugLog } from '../debug_log';
 import type { SqlDatabase } from './sql_database';
 import { setAsideName } from './store_files';
+import { noteStoreSetUp, storeNotedAsNew } from './store_note';
 
 // The SQL interface has a file of its own, so that each platform's opener can name it without importing the store.
 export type { SqlDatabase, SqlRunResult, SqlStatement, SqlValue } from './sql_database';
@@ -13,6 +14,12 @@ export interface DatabaseFiles {
   open(fileName: string): Promise<SqlDatabase>;
   /** Renames the file and its journals within their folder, keeping every byte; never overwrites. */
   moveAside(fileName: string, asideName: string): Promise<void>;
+  /**
+   * Where the platform keeps a note of the stores it made: false once the file was set up, true before. Without a
+   * note every store is first read as an existing one.
+   */
+  notedAsNew?(fileName: string): boolean;
+  noteSetUp?(fileName: string): void;
 }
 
 export const DATABASE_FILE = 'hrisoffline_10.db';
@@ -85,6 +92,8 @@ function device(): typeof import('./open_device_db') {
 const deviceFiles: DatabaseFiles = {
   open: (fileName) => device().openDeviceDatabase(fileName),
   moveAside: (fileName, asideName) => device().moveDeviceDatabaseAside(fileName, asideName),
+  notedAsNew: storeNotedAsNew,
+  noteSetUp: noteStoreSetUp,
 };
 
 // SQLite's own texts for a file that is no database or is damaged (result codes 26 and 11).
@@ -175,16 +184,31 @@ export class DatabaseHelper {
   }
 
   // In the browser each call is a round trip (or three) to the store's worker during start-up, so a store opens with
-  // one batch of statements, and a new one is set up with one more.
+  // one batch of statements, and a new one is set up with one more, or with that one alone where the platform noted
+  // it as new (the creation leaves what exists alone, so a wrong note costs one write, not a store).
   //
   // The check reads the file's header and its schema, not every page: a full integrity check reads every photo and
   // grows the start-up with the store. Reading page 1 is where SQLite refuses a file that is no database, and one
   // shorter than its header says (an interrupted copy); damage deeper in the file fails the read that meets it.
   private async prepare(db: SqlDatabase): Promise<SqlDatabase> {
+    await this.setUp(db);
+    this.files.noteSetUp?.(DATABASE_FILE);
+    return db;
+  }
+
+  private async setUp(db: SqlDatabase): Promise<void> {
+    if (this.files.notedAsNew?.(DATABASE_FILE)) {
+      try {
+        await this._createTable(db, SCHEMA_VERSION);
+        return;
+      } catch (error) {
+        if (isBrokenFile(error)) throw error;
+      }
+    }
     try {
       // Writes nothing to a store that has both tables and the index, so a start costs the phone no disk write.
       await db.execAsync(`${READ_BOTH_TABLES};\n${CREATE_CREATED_INDEX}`);
-      return db;
+      return;
     } catch (error) {
       if (isBrokenFile(error)) throw error;
     }
@@ -197,7 +221,6 @@ export class DatabaseHelper {
       await db.execAsync(READ_BOTH_TABLES);
       debugLog('The offline store works without its list index: ', error);
     }
-    return db;
   }
 
   /**

@@ -90,3 +90,4 @@ export async function moveDeviceDatabaseAside(fileName: string, asideName: strin
   const folder = await readyDirectory(fileName);
   await moveDatabaseFiles(deviceFiles, `${folder}/${fileName}`, `${folder}/${asideName}`);
 }
+

@@ -1,16 +1,10 @@
 // In the browser the store's engine (SQLite compiled to WebAssembly, in a worker of its own) takes a few hundred
-// milliseconds to boot. The store's own file is opened as soon as the page runs, so that the boot happens while the
-// app's modules load, and start-up's store step takes over that same opening.
-//
-// Nothing else may reach the engine before that opening is done: the worker sets itself up on the first request it
-// gets and fails any request that arrives while it is still doing so ("Invalid VFS state"). One opening, and every
-// later request only once it has finished, keeps it to one request at a time.
+// milliseconds to boot. The store's own file is opened as soon as the page runs, so that the opening waits in the
+// worker while the app's modules load, and start-up's store step takes over that same opening rather than making
+// a second one.
 
 import { DatabaseHelper, type SqlDatabase } from './db';
-
-// Kept for the tab's lifetime. After a reload, the previous page's worker may hold the store's files for a moment
-// longer, and an engine booted meanwhile fails for the whole page: there the store opens at its step of start-up.
-const OPENED_IN_THIS_TAB = 'sorvane.storeEngineBooted';
+import { OPENED_IN_THIS_TAB } from './store_worker_protocol';
 
 function openedInThisTabBefore(): boolean {
   try {

@@ -103,6 +103,50 @@ describe('opening', () => {
     expect(calls).toHaveLength(expected);
   });
 
+  /** A platform that keeps a note of the stores it set up, like the browser; `noted` says which it has. */
+  function notingFiles(noted: boolean) {
+    const notes: string[] = [];
+    const { files, calls } = countingOpener();
+    return {
+      files: { ...files, notedAsNew: () => !noted, noteSetUp: (name: string) => void notes.push(name) },
+      calls,
+      notes,
+    };
+  }
+
+  test.each([
+    ['a new file the platform has no note of is set up in one call', false, false, 1],
+    ['a store noted as set up opens in one call', true, true, 1],
+    ['a store whose note was lost is set up again in one call, its rows kept', true, false, 1],
+    ['a note of a store whose file was lost costs one more call', false, true, 2],
+  ])('%s', async (_name, existing, noted, expected) => {
+    if (existing) {
+      await temp.store.insertData(row());
+      temp.opener.opened[0].close();
+    }
+    const { files, calls, notes } = notingFiles(noted);
+    const store = new DatabaseHelper(files);
+    const db = await store.initDatabase();
+
+    expect(calls).toHaveLength(expected);
+    expect(notes).toEqual(['hrisoffline_10.db']);
+    await expect(store.getCountOfRecords()).resolves.toBe(existing ? 1 : 0);
+    await expect(db.getFirstAsync('PRAGMA user_version', [])).resolves.toEqual({ user_version: 1 });
+    await expect(store.insertData(row())).resolves.toBe(existing ? 2 : 1);
+  });
+
+  test('a store that fails to open is not noted as set up', async () => {
+    const { files, notes } = notingFiles(false);
+    const store = new DatabaseHelper({
+      ...files,
+      open: async () => {
+        throw new Error('disk I/O error');
+      },
+    });
+    await expect(store.initDatabase()).rejects.toThrow('disk I/O error');
+    expect(notes).toEqual([]);
+  });
+
   test('opening a store that has its tables writes nothing to its file', async () => {
     await temp.store.insertData(row());
     temp.opener.opened[0].close();
@@ -319,6 +363,17 @@ describe('a store that cannot be opened', () => {
       expect(store.takeSetAsideFile()).toBeNull();
     },
   );
+
+  test('a file that is no database is moved aside even where the platform has no note of it', async () => {
+    garbageStore();
+    const store = new DatabaseHelper({ ...temp.opener, notedAsNew: () => true, noteSetUp: () => undefined }, () => AT);
+
+    await store.initDatabase();
+
+    expect(readdirSync(temp.dir).sort()).toEqual([ASIDE, 'hrisoffline_10.db'].sort());
+    expect(store.takeSetAsideFile()).toBe(ASIDE);
+    await expect(store.insertData(row())).resolves.toBe(1);
+  });
 
   test('opening does not read the photos: a store whose photo pages are damaged opens and lists its entries', async () => {
     // One photo spread over many overflow pages; zeroing a stretch in the file's last quarter breaks only them.

@@ -1,0 +1,30 @@
+// The messages between the app and the browser's store worker.
+
+import type { SqlValue } from './sql_database';
+
+// Connections and statements carry ids the app chooses, so that a statement can follow its opening or preparing at
+// once: the worker answers strictly in order.
+export type StoreRequest =
+  | { op: 'open'; db: number; path: string }
+  | { op: 'close'; db: number }
+  | { op: 'exec'; db: number; source: string }
+  | { op: 'run'; db: number; source: string; params: SqlValue[] }
+  | { op: 'all'; db: number; source: string; params: SqlValue[] }
+  | { op: 'first'; db: number; source: string; params: SqlValue[] }
+  | { op: 'prepare'; db: number; statement: number; source: string }
+  | { op: 'execute'; statement: number; params: SqlValue[] }
+  | { op: 'finalize'; statement: number };
+
+export type StoreRequestMessage = StoreRequest & { id: number };
+
+export type StoreAnswerMessage = { id: number; result: unknown } | { id: number; error: string };
+
+/** Where the page's first script leaves the worker it made (scripts/early_store_worker.ts writes that script). */
+export const EARLY_WORKER_GLOBAL = 'sorvaneStoreWorker';
+
+/**
+ * Set in the tab's session storage once a page of the app opened the store. After a reload the previous page's
+ * worker may hold the store's files for a moment longer, and an engine booted meanwhile fails for the whole page:
+ * a reloaded page makes its worker at start-up's store step instead.
+ */
+export const OPENED_IN_THIS_TAB = 'sorvane.storeEngineBooted';
