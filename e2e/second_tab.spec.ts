@@ -17,3 +17,12 @@ test('a second tab of the app says the store is in use, and starts once the firs
   await second.getByText('Try again', { exact: true }).click();
   expect(await startUpOutcome(second)).toBe('login');
 });
+
+// As after a reload, when the last page's worker lets go of the files a moment after the new page started.
+test('a tab started while the first one is closing starts once the files are let go', async ({ page, context }) => {
+  await openApp(page);
+  const second = await context.newPage();
+  await second.goto(webUrl());
+  await page.close();
+  expect(await startUpOutcome(second)).toBe('login');
+});

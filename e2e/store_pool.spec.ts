@@ -22,3 +22,13 @@ test('a store whose first start was cut short after one pool file starts and set
   expect(files).toHaveLength(6);
   expect(files).toContain('left0from0a0cut0start');
 });
+
+// A reload starts a new page while the last one's worker may still hold the store's files for a moment.
+test('reload after reload, each start opens the store and shows the login screen', async ({ page }) => {
+  await page.goto(webUrl());
+  expect(await startUpOutcome(page)).toBe('login');
+  for (let i = 0; i < 5; i++) {
+    await page.reload();
+    expect(await startUpOutcome(page)).toBe('login');
+  }
+});

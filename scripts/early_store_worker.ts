@@ -1,12 +1,12 @@
 // The offline store's web engine (a worker script and the WebAssembly file it loads) takes a few hundred
 // milliseconds to boot. The page makes its worker from an inline script in its head, before the app's own scripts
 // have even been fetched, so that the engine boots while they load; the worker's name carries a content hash, so it
-// is known only after the export. A reloaded tab leaves it to the app (store_worker_protocol.ts says why).
+// is known only after the export.
 
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 
-import { EARLY_WORKER_GLOBAL, OPENED_IN_THIS_TAB } from '../src/offline/store_worker_protocol';
+import { EARLY_WORKER_GLOBAL } from '../src/offline/store_worker_protocol';
 
 function findFiles(dir: string, test: (name: string) => boolean): string[] {
   if (!existsSync(dir)) return [];
@@ -21,11 +21,10 @@ function publicPath(outDir: string, file: string): string {
   return '/' + relative(outDir, file).split(sep).join('/');
 }
 
-/** The inline script that makes the store's worker; storage the page may not read leaves it to the app. */
+/** The inline script that makes the store's worker; where it cannot, the app makes one at its store step. */
 export function earlyWorkerScript(workerPath: string): string {
-  const tab = JSON.stringify(OPENED_IN_THIS_TAB);
   const made = `window[${JSON.stringify(EARLY_WORKER_GLOBAL)}]=new Worker(${JSON.stringify(workerPath)})`;
-  return `<script>try{if(sessionStorage.getItem(${tab})===null)${made}}catch(e){}</script>`;
+  return `<script>try{${made}}catch(e){}</script>`;
 }
 
 /** Makes the exported index.html start the store's worker from its head; returns the worker's path, or null. */

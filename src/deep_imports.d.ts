@@ -21,7 +21,9 @@ declare module 'expo-sqlite/web/wa-sqlite/sqlite-api' {
 }
 declare module 'expo-sqlite/web/wa-sqlite/AccessHandlePoolVFS' {
   export class AccessHandlePoolVFS {
-    static create(name: string, module: unknown): Promise<AccessHandlePoolVFS>;
+    constructor(name: string, module: unknown);
+    /** Takes the pool's files (once). */
+    isReady(): Promise<boolean>;
     close(): Promise<void>;
   }
 }

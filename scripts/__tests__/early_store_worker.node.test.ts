@@ -36,29 +36,22 @@ test('leaves the page as it is when the export has no store worker', () => {
   expect(readFileSync(join(out, 'index.html'), 'utf8')).toBe(PAGE);
 });
 
-// The inline script run as the page runs it: a new tab makes the worker; a reloaded tab, or one whose storage
-// throws, leaves it to the app.
+// The inline script run as the page runs it: it makes the worker, and where the page cannot make one it leaves that to
+// the app without an error.
 test.each([
-  ['a new tab', () => null, [WORKER]],
-  ['a reloaded tab', () => '1', []],
-  [
-    'a tab whose storage cannot be read',
-    () => {
-      throw new Error('SecurityError');
-    },
-    [],
-  ],
-])('%s', (_tab, getItem, made) => {
+  ['a page that makes workers', true],
+  ['a page that refuses to', false],
+])('%s', (_page, allowed) => {
   const workers: string[] = [];
   const window: Record<string, unknown> = {};
   const code = earlyWorkerScript(WORKER).replace(/^<script>|<\/script>$/g, '');
   runInNewContext(code, {
     window,
-    sessionStorage: { getItem },
     Worker: function Worker(this: object, url: string) {
+      if (!allowed) throw new Error('SecurityError');
       workers.push(url);
     },
   });
-  expect(workers).toEqual(made);
-  expect('sorvaneStoreWorker' in window).toBe(made.length > 0);
+  expect(workers).toEqual(allowed ? [WORKER] : []);
+  expect('sorvaneStoreWorker' in window).toBe(allowed);
 });

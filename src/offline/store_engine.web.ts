@@ -4,22 +4,11 @@
 // a second one.
 
 import { DatabaseHelper, type SqlDatabase } from './db';
-import { OPENED_IN_THIS_TAB } from './store_worker_protocol';
-
-function openedInThisTabBefore(): boolean {
-  try {
-    if (sessionStorage.getItem(OPENED_IN_THIS_TAB) !== null) return true;
-    sessionStorage.setItem(OPENED_IN_THIS_TAB, '1');
-    return false;
-  } catch {
-    return true; // unknown: the step's own time is the safe one
-  }
-}
 
 let early: Promise<SqlDatabase> | null = null;
 
 export function openStoreEarly(): void {
-  if (early || openedInThisTabBefore()) return;
+  if (early) return;
   early = DatabaseHelper.instance.initDatabase();
   early.catch(() => undefined); // the store step reports it
 }

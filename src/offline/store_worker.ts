@@ -34,15 +34,41 @@ async function makePoolFiles(): Promise<boolean> {
   return missing > 0;
 }
 
+// After a reload the previous page's worker may hold the pool's files for a moment longer, and another tab of the app
+// holds them until it is closed; the pool is then refused with this error. The first passes within a moment.
+const HELD_ELSEWHERE = 'NoModificationAllowedError';
+const HELD_RETRY_MS = 50;
+const HELD_GIVE_UP_MS = 2000;
+
 async function openPool(module: unknown, filesJustMade: boolean): Promise<AccessHandlePoolVFS> {
-  if (!filesJustMade) return AccessHandlePoolVFS.create(POOL_NAME, module);
+  const started = Date.now();
+  for (;;) {
+    const pool = new AccessHandlePoolVFS(POOL_NAME, module);
+    try {
+      await takeFiles(pool, filesJustMade);
+      return pool;
+    } catch (error) {
+      // The files the pool took before it was refused are let go once the ones it was still asking for have come.
+      await new Promise((resolve) => setTimeout(resolve, HELD_RETRY_MS));
+      await pool.close();
+      const held = error instanceof DOMException && error.name === HELD_ELSEWHERE;
+      if (!held || Date.now() - started > HELD_GIVE_UP_MS) throw error;
+    }
+  }
+}
+
+async function takeFiles(pool: AccessHandlePoolVFS, filesJustMade: boolean): Promise<void> {
+  if (!filesJustMade) {
+    await pool.isReady();
+    return;
+  }
   // The new files are meant to be taken in that way: the pool's warning about each would only mislead.
   const warn = console.warn;
   console.warn = (...args: unknown[]) => {
     if (args[0] !== UNKNOWN_FILE_WARNING) warn(...args);
   };
   try {
-    return await AccessHandlePoolVFS.create(POOL_NAME, module);
+    await pool.isReady();
   } finally {
     console.warn = warn;
   }

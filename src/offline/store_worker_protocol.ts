@@ -22,9 +22,3 @@ export type StoreAnswerMessage = { id: number; result: unknown } | { id: number;
 /** Where the page's first script leaves the worker it made (scripts/early_store_worker.ts writes that script). */
 export const EARLY_WORKER_GLOBAL = 'sorvaneStoreWorker';
 
-/**
- * Set in the tab's session storage once a page of the app opened the store. After a reload the previous page's
- * worker may hold the store's files for a moment longer, and an engine booted meanwhile fails for the whole page:
- * a reloaded page makes its worker at start-up's store step instead.
- */
-export const OPENED_IN_THIS_TAB = 'sorvane.storeEngineBooted';

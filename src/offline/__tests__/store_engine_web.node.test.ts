@@ -27,15 +27,6 @@ function fakeEngine() {
   };
 }
 
-/** A tab's session storage; `reloaded` is a tab whose page ran before. */
-function tabStorage(reloaded: boolean): Storage {
-  const items = new Map<string, string>(reloaded ? [['sorvane.storeEngineBooted', '1']] : []);
-  return {
-    getItem: (key: string) => items.get(key) ?? null,
-    setItem: (key: string, value: string) => void items.set(key, value),
-  } as Storage;
-}
-
 // A fresh page: new modules (one store instance, no opening begun) and a new engine.
 function load(): { engine: StoreEngine; db: Db } {
   jest.resetModules();
@@ -52,11 +43,9 @@ beforeEach(() => {
 afterEach(() => {
   for (const db of opened) if (db.raw.open) db.close();
   rmSync(dir, { recursive: true, force: true });
-  delete (globalThis as { sessionStorage?: Storage }).sessionStorage;
 });
 
 test('the store step takes over the early opening, which stays the only one', async () => {
-  globalThis.sessionStorage = tabStorage(false);
   const { engine, db } = load();
   engine.openStoreEarly();
   // Start-up reaches its store step while the engine still boots.
@@ -68,7 +57,6 @@ test('the store step takes over the early opening, which stays the only one', as
 });
 
 test('a failed early opening is reported with its own reason, and the next try opens the store again', async () => {
-  globalThis.sessionStorage = tabStorage(false);
   const { engine } = load();
   openDeviceDatabase.mockRejectedValueOnce(new Error('disk I/O error'));
   engine.openStoreEarly();
@@ -78,7 +66,6 @@ test('a failed early opening is reported with its own reason, and the next try o
 });
 
 test('another page holding the store is named as such', async () => {
-  globalThis.sessionStorage = tabStorage(false);
   const { engine } = load();
   openDeviceDatabase.mockRejectedValueOnce(
     new Error(
@@ -90,7 +77,6 @@ test('another page holding the store is named as such', async () => {
 });
 
 test('an engine that never answers ends the store step with a message after its time-out', async () => {
-  globalThis.sessionStorage = tabStorage(false);
   const { engine } = load();
   openDeviceDatabase.mockReturnValueOnce(new Promise(() => undefined));
   jest.useFakeTimers();
@@ -103,25 +89,4 @@ test('an engine that never answers ends the store step with a message after its 
   } finally {
     jest.useRealTimers();
   }
-});
-
-test.each([
-  ['after a reload in the same tab', () => tabStorage(true)],
-  [
-    'where the tab storage cannot be read',
-    () =>
-      ({
-        getItem: () => {
-          throw new Error('denied');
-        },
-      }) as unknown as Storage,
-  ],
-])('%s the store opens only at its step of start-up', async (_case, storage) => {
-  globalThis.sessionStorage = storage();
-  const { engine } = load();
-  engine.openStoreEarly();
-  await new Promise((resolve) => setImmediate(resolve));
-  expect(openDeviceDatabase).not.toHaveBeenCalled();
-  await engine.openStoreAtStartUp();
-  expect(openDeviceDatabase).toHaveBeenCalledTimes(1);
 });
