@@ -4,22 +4,13 @@
 // is known only after the export.
 
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { join, relative, sep } from 'node:path';
+import { join } from 'node:path';
 
 import { EARLY_WORKER_GLOBAL } from '../src/offline/store_worker_protocol';
 
-function findFiles(dir: string, test: (name: string) => boolean): string[] {
-  if (!existsSync(dir)) return [];
-  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    const path = join(dir, entry.name);
-    if (entry.isDirectory()) return findFiles(path, test);
-    return test(entry.name) ? [path] : [];
-  });
-}
-
-function publicPath(outDir: string, file: string): string {
-  return '/' + relative(outDir, file).split(sep).join('/');
-}
+// Where the export puts the web build's scripts, on disk and as the page asks for them.
+const SCRIPTS = '_expo/static/js/web';
+const WORKER_SCRIPT = /^store_worker-[0-9a-f]+\.js$/;
 
 /** The inline script that makes the store's worker; where it cannot, the app makes one at its store step. */
 export function earlyWorkerScript(workerPath: string): string {
@@ -29,9 +20,10 @@ export function earlyWorkerScript(workerPath: string): string {
 
 /** Makes the exported index.html start the store's worker from its head; returns the worker's path, or null. */
 export function startOfflineEngineWithPage(outDir: string): string | null {
-  const [worker] = findFiles(join(outDir, '_expo/static/js/web'), (name) => /^store_worker-[0-9a-f]+\.js$/.test(name));
+  const scripts = join(outDir, SCRIPTS);
+  const worker = existsSync(scripts) ? readdirSync(scripts).find((name) => WORKER_SCRIPT.test(name)) : undefined;
   if (!worker) return null;
-  const path = publicPath(outDir, worker);
+  const path = `/${SCRIPTS}/${worker}`;
   const script = earlyWorkerScript(path);
   const indexFile = join(outDir, 'index.html');
   const html = readFileSync(indexFile, 'utf8');

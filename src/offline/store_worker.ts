@@ -58,15 +58,13 @@ async function openPool(module: unknown, filesJustMade: boolean): Promise<Access
 }
 
 async function takeFiles(pool: AccessHandlePoolVFS, filesJustMade: boolean): Promise<void> {
-  if (!filesJustMade) {
-    await pool.isReady();
-    return;
-  }
-  // The new files are meant to be taken in that way: the pool's warning about each would only mislead.
   const warn = console.warn;
-  console.warn = (...args: unknown[]) => {
-    if (args[0] !== UNKNOWN_FILE_WARNING) warn(...args);
-  };
+  // The new files are meant to be taken in that way: the pool's warning about each would only mislead.
+  if (filesJustMade) {
+    console.warn = (...args: unknown[]) => {
+      if (args[0] !== UNKNOWN_FILE_WARNING) warn(...args);
+    };
+  }
   try {
     await pool.isReady();
   } finally {
